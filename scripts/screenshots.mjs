@@ -1,0 +1,66 @@
+// Screenshots of the built app at 390 x 844 in the four themes, for looking at a screen after changing it.
+// Usage: node scripts/screenshots.mjs <name> [--store file.json] [--time 2026-12-30T10:00:00+08:00]
+//        [--click selector]... [--wait ms]
+// Serve dist/ first (npm run build && npx vite preview --port 4399), or pass --url.
+import { chromium } from "@playwright/test";
+import { mkdirSync, readFileSync } from "node:fs";
+import { findChromium } from "./find-chromium.mjs";
+
+const THEMES = ["light", "black", "pink", "fresh-blue"];
+
+function parseArgs(argv) {
+  const options = { name: argv[0] ?? "shot", clicks: [], store: null, time: null, wait: 700, url: "http://127.0.0.1:4399/" };
+  for (let i = 1; i < argv.length; i += 2) {
+    const [flag, value] = [argv[i], argv[i + 1]];
+    if (flag === "--click") options.clicks.push(value);
+    else if (flag === "--store") options.store = JSON.parse(readFileSync(value, "utf8"));
+    else if (flag === "--time") options.time = value;
+    else if (flag === "--wait") options.wait = Number(value);
+    else if (flag === "--url") options.url = value;
+  }
+  return options;
+}
+
+const options = parseArgs(process.argv.slice(2));
+mkdirSync("shots", { recursive: true });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+for (const theme of THEMES) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  const page = await context.newPage();
+  if (options.time) await page.clock.install({ time: new Date(options.time) });
+  const store = { ...(options.store ?? {}) };
+  const prefs = JSON.parse(store.appSettings ?? '{"showNavText":true,"enableSwipe":true,"enableQuickly":false,"subpageThemes":{}}');
+  store.appSettings = JSON.stringify({ ...prefs, currentTheme: theme });
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  page.on("pageerror", (error) => console.error(`[${theme}] page error:`, error.message));
+  await page.goto(options.url);
+  await page.waitForSelector("html[data-ready=true]");
+  for (const selector of options.clicks) {
+    if (/^\d+$/.test(selector)) {
+      if (options.time) await page.clock.runFor(Number(selector));
+      else await page.waitForTimeout(Number(selector));
+      continue;
+    }
+    await page.locator(selector).first().click();
+    if (options.time) await page.clock.runFor(700);
+    else await page.waitForTimeout(100);
+  }
+  if (options.time) await page.clock.runFor(options.wait);
+  else await page.waitForTimeout(options.wait);
+  const file = `shots/${options.name}-${theme}.png`;
+  await page.screenshot({ path: file });
+  console.log(file);
+  await context.close();
+}
+await browser.close();

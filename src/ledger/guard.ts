@@ -1,0 +1,28 @@
+/** The entry guard: the entry screen opens only when the current mode has the rates its pay needs. */
+import { closeSubpage, openSubpage, subpageStack } from "../shell/screens";
+import { showToast } from "../shell/toast";
+import { hasRatesForMode, MODE_NAMES } from "./pay";
+import { AppData, type WorkMode } from "./state";
+
+export const SETUP_DELAY_MS = 1000;
+
+export function checkSalarySettings(): boolean {
+  return hasRatesForMode(AppData.settings);
+}
+
+function modeFullName(mode: string): string {
+  return Object.hasOwn(MODE_NAMES, mode) ? MODE_NAMES[mode as WorkMode].full : "当前模式";
+}
+
+export function showSalarySetupAlert(): void {
+  showToast(`请先设置${modeFullName(AppData.settings.mode)}的薪资参数`);
+  if (subpageStack.includes("subpage1")) closeSubpage("subpage1");
+  setTimeout(() => openSubpage("subpage4"), SETUP_DELAY_MS);
+}
+
+/** Passes when the rates are set; otherwise asks for them and keeps the entry screen closed. */
+export function entryGuard(): boolean {
+  if (checkSalarySettings()) return true;
+  showSalarySetupAlert();
+  return false;
+}

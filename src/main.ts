@@ -1,0 +1,22 @@
+import "./assets/styles/app.css";
+import { mountScreens } from "./assets/screens";
+import { entryGuard } from "./ledger/guard";
+import { startLedger } from "./ledger/startup";
+import { lockPortrait } from "./shell/bridge";
+import { init as initPreferences } from "./shell/preferences";
+import { initScreens, setOpenGuard } from "./shell/screens";
+
+function boot(): void {
+  const root = document.getElementById("app");
+  if (!root) return;
+  mountScreens(root);
+  setOpenGuard("subpage1", entryGuard);
+  initPreferences();
+  initScreens();
+  lockPortrait();
+  // the screens are ready from here on
+  startLedger();
+  document.documentElement.dataset.ready = "true";
+}
+
+boot();

@@ -1,0 +1,56 @@
+/** The preferences record and its stored form; kept apart from the ledger under its own key. */
+
+export const PREFERENCES_KEY = "appSettings";
+
+export interface AppSettings {
+  showNavText: boolean;
+  enableSwipe: boolean;
+  enableQuickly: boolean;
+  /** Run-time only: the home swipe may open the entry screen now. Never stored. */
+  allowSwipeToOpen: boolean;
+  currentTheme: string;
+  subpageThemes: Record<string, string>;
+}
+
+export type StoredPreferences = Omit<AppSettings, "allowSwipeToOpen">;
+
+export function defaultPreferences(): StoredPreferences {
+  return { showNavText: true, enableSwipe: true, enableQuickly: false, currentTheme: "light", subpageThemes: {} };
+}
+
+export const appSettings: AppSettings = { ...defaultPreferences(), allowSwipeToOpen: true };
+
+function readThemeMap(value: unknown): Record<string, string> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
+  const map: Record<string, string> = {};
+  for (const [id, role] of Object.entries(value)) {
+    if (typeof role === "string") map[id] = role;
+  }
+  return map;
+}
+
+/**
+ * Member by member: the two switches that default on are off only for a stored false,
+ * quick record is on only for a stored true, a missing or empty theme means light.
+ */
+export function readPreferences(stored: Record<string, unknown>): StoredPreferences {
+  const theme = stored.currentTheme;
+  return {
+    showNavText: stored.showNavText !== false,
+    enableSwipe: stored.enableSwipe !== false,
+    enableQuickly: stored.enableQuickly === true,
+    currentTheme: typeof theme === "string" && theme !== "" ? theme : "light",
+    subpageThemes: readThemeMap(stored.subpageThemes),
+  };
+}
+
+/** The stored text: exactly these five members, in this order, without blanks. */
+export function serializePreferences(settings: StoredPreferences): string {
+  return JSON.stringify({
+    showNavText: settings.showNavText,
+    enableSwipe: settings.enableSwipe,
+    enableQuickly: settings.enableQuickly,
+    currentTheme: settings.currentTheme,
+    subpageThemes: settings.subpageThemes,
+  });
+}

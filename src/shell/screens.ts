@@ -1,0 +1,163 @@
+/**
+ * Screens and navigation: the three main pages under the tab bar, the twelve subpages
+ * above them with their stack, the back action, and the home-page swipe.
+ */
+import { appSettings } from "./app-settings";
+import { updateStatusAndNavColors } from "./bar-colors";
+
+export const SUBPAGE_COUNT = 12;
+export const CLOSE_MS = 300;
+export const SWIPE_DISTANCE = 200;
+const ENTRY_SCREEN = "subpage1";
+
+/** Ids of the open subpages in the order of opening; the last is the top. */
+export const subpageStack: string[] = [];
+
+let startY = 0;
+const openGuards = new Map<string, () => boolean>();
+const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+let ownBackPending = false;
+
+interface BackStepState {
+  subpage: true;
+}
+
+function isBackStep(state: unknown): state is BackStepState {
+  return typeof state === "object" && state !== null && (state as Partial<BackStepState>).subpage === true;
+}
+
+/** A check that runs before a subpage opens; when it gives false the subpage stays closed. */
+export function setOpenGuard(id: string, guard: () => boolean): void {
+  openGuards.set(id, guard);
+}
+
+function subpage(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function topOfStack(): string | undefined {
+  return subpageStack[subpageStack.length - 1];
+}
+
+export function isHomePageActive(): boolean {
+  return document.getElementById("home-page")?.classList.contains("active") ?? false;
+}
+
+export function updateSwipePermission(): void {
+  appSettings.allowSwipeToOpen = subpageStack.every((id) => id === ENTRY_SCREEN);
+}
+
+function pushBackStep(): void {
+  const state: BackStepState = { subpage: true };
+  history.pushState(state, "");
+}
+
+function cancelClose(id: string): boolean {
+  const timer = closeTimers.get(id);
+  if (timer === undefined) return false;
+  clearTimeout(timer);
+  closeTimers.delete(id);
+  return true;
+}
+
+export function openSubpage(id: string): void {
+  const guard = openGuards.get(id);
+  if (guard && !guard()) return;
+  const page = subpage(id);
+  if (!page) return;
+  // A subpage is on the stack once: opening it again (the swipe above an open entry
+  // screen) would leave an entry behind that no close ever takes away.
+  if (subpageStack.includes(id)) {
+    if (cancelClose(id)) page.classList.remove("closing");
+    return;
+  }
+  page.classList.add("active");
+  subpageStack.push(id);
+  if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
+  updateStatusAndNavColors(id);
+  if (subpageStack.length === 1) pushBackStep();
+}
+
+function finishClose(id: string): void {
+  closeTimers.delete(id);
+  subpage(id)?.classList.remove("active", "closing");
+  const at = subpageStack.indexOf(id);
+  if (at !== -1) subpageStack.splice(at, 1);
+  updateSwipePermission();
+  updateStatusAndNavColors(topOfStack());
+  if (subpageStack.length === 0 && isBackStep(history.state)) {
+    ownBackPending = true;
+    history.back();
+  }
+}
+
+export function closeSubpage(id: string): void {
+  const page = subpage(id);
+  if (!page || closeTimers.has(id)) return;
+  page.classList.add("closing");
+  closeTimers.set(id, setTimeout(() => finishClose(id), CLOSE_MS));
+}
+
+/** The phone's back action: the top subpage closes at once, without its animation. */
+export function handleSystemBack(): void {
+  const id = subpageStack.pop();
+  if (id === undefined) return;
+  cancelClose(id);
+  subpage(id)?.classList.remove("active", "closing");
+  updateSwipePermission();
+  updateStatusAndNavColors(topOfStack());
+  if (subpageStack.length > 0) pushBackStep();
+}
+
+function onPopState(): void {
+  if (ownBackPending) {
+    ownBackPending = false;
+    return;
+  }
+  handleSystemBack();
+}
+
+function showPage(tab: HTMLElement): void {
+  const pageId = tab.dataset.page;
+  if (!pageId) return;
+  document.querySelectorAll(".page.active, #navtabs .tab.active").forEach((el) => el.classList.remove("active"));
+  document.getElementById(pageId)?.classList.add("active");
+  tab.classList.add("active");
+  updateStatusAndNavColors();
+}
+
+function swipeMayOpen(): boolean {
+  return isHomePageActive() && appSettings.enableSwipe && appSettings.allowSwipeToOpen;
+}
+
+function onTouchStart(event: TouchEvent): void {
+  const touch = event.touches[0];
+  if (touch && swipeMayOpen()) startY = touch.clientY;
+}
+
+function onTouchEnd(event: TouchEvent): void {
+  const touch = event.changedTouches[0];
+  if (!touch || !swipeMayOpen()) return;
+  if (Math.abs(touch.clientY - startY) > SWIPE_DISTANCE) openSubpage(ENTRY_SCREEN);
+}
+
+function bindSubpageButtons(): void {
+  for (let n = 1; n <= SUBPAGE_COUNT; n += 1) {
+    const id = `subpage${n}`;
+    document.getElementById(`btn-subpage${n}`)?.addEventListener("click", () => openSubpage(id));
+    document.getElementById(`back-btn${n}`)?.addEventListener("click", () => closeSubpage(id));
+  }
+}
+
+export function initScreens(): void {
+  document.querySelectorAll<HTMLElement>("#navtabs .tab").forEach((tab) => {
+    tab.addEventListener("click", () => showPage(tab));
+  });
+  subpageStack.length = 0;
+  document.addEventListener("touchstart", onTouchStart, { passive: true });
+  document.addEventListener("touchend", onTouchEnd, { passive: true });
+  bindSubpageButtons();
+  // A reload while a subpage was open leaves our back-step as the current entry, with no subpage behind it.
+  if (isBackStep(history.state)) history.replaceState(null, "");
+  window.addEventListener("popstate", onPopState);
+}

@@ -1,0 +1,212 @@
+/**
+ * The payroll statistics' rules: reading the stored records and indices, the counted
+ * records of a month, the chart input and figures, and the cells of the month calendar.
+ */
+import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/dates";
+import { isObject, num, text, dayKey } from "../ledger/state";
+import { formatAmount } from "../views/format";
+
+export type ChartKind = "pie" | "bar" | "line";
+
+export const CHART_TYPES: readonly ChartKind[] = ["pie", "bar", "line"];
+export const CHART_TEXTS: Readonly<Record<ChartKind, string>> = { pie: "饼图", bar: "柱状", line: "折线" };
+export const WORK_MODES: readonly string[] = ["regular", "temp", "piecework"];
+export const MODE_TEXTS: readonly string[] = ["正式工", "临时工", "计件工"];
+
+export const SERIES_NAME = "每日薪资";
+export const SERIES_COLOUR = "#4a90e2";
+
+/** The fields of a work record that the statistics read. */
+export interface StatsRecord {
+  date: string;
+  mode: string;
+  totalPay: number;
+}
+
+export interface MonthStats {
+  total: number;
+  days: number;
+  avgPerDay: number;
+  max: number;
+  min: number;
+  recordsCount: number;
+}
+
+export interface ChartDataset {
+  label?: string;
+  data: number[];
+  backgroundColor: string | string[];
+  borderColor?: string;
+  borderWidth: number;
+  tension?: number;
+  fill?: boolean;
+}
+
+export interface ChartInput {
+  labels: string[];
+  datasets: ChartDataset[];
+}
+
+/**
+ * The stored records list, or null when nothing is stored. A text that is not JSON or
+ * not a list counts as an empty list; entries that are not objects are left out; a
+ * date-and-time text becomes the local calendar day of its moment.
+ */
+export function readStoredRecords(raw: string | null): StatsRecord[] | null {
+  if (raw === null || raw === "") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(isObject).map((record) => ({
+    date: text(repairStoredDate(record.date)),
+    mode: text(record.mode),
+    totalPay: num(record.totalPay),
+  }));
+}
+
+/** A stored index: its leading digits when they give 0, 1 or 2, else 0; null when absent. */
+export function readStoredIndex(raw: string | null): number | null {
+  if (raw === null) return null;
+  const digits = /^\d+/.exec(raw.trim());
+  const value = digits ? Number(digits[0]) : NaN;
+  return value === 0 || value === 1 || value === 2 ? value : 0;
+}
+
+export function monthPrefix(year: number, month: number): string {
+  return formatYmd(year, month, 1).slice(0, -3);
+}
+
+export function countedRecords(records: readonly StatsRecord[], year: number, month: number, mode: string): StatsRecord[] {
+  const prefix = monthPrefix(year, month);
+  return records.filter((record) => record.date.startsWith(prefix) && record.mode === mode);
+}
+
+/** Day sums in the order in which each day was first met. */
+export function daySums(records: readonly StatsRecord[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const record of records) {
+    const key = dayKey(record.date);
+    sums.set(key, (sums.get(key) ?? 0) + record.totalPay);
+  }
+  return sums;
+}
+
+export function prepareChartData(
+  records: readonly StatsRecord[],
+  kind: ChartKind,
+  colours: (count: number) => string[],
+): { chartData: ChartInput; stats: MonthStats } {
+  const sums = daySums(records);
+  const stats: MonthStats = { total: 0, days: sums.size, avgPerDay: 0, max: 0, min: Infinity, recordsCount: records.length };
+  for (const record of records) stats.total += record.totalPay;
+  for (const sum of sums.values()) {
+    stats.max = Math.max(stats.max, sum);
+    stats.min = Math.min(stats.min, sum);
+  }
+  stats.avgPerDay = stats.total / stats.days;
+
+  if (kind === "pie") {
+    const labels = [...sums.keys()];
+    return {
+      chartData: {
+        labels,
+        datasets: [{ data: labels.map((day) => sums.get(day) ?? 0), backgroundColor: colours(labels.length), borderWidth: 1 }],
+      },
+      stats,
+    };
+  }
+  const labels = [...sums.keys()].sort();
+  return {
+    chartData: {
+      labels,
+      datasets: [
+        {
+          label: SERIES_NAME,
+          data: labels.map((day) => sums.get(day) ?? 0),
+          backgroundColor: SERIES_COLOUR,
+          borderColor: SERIES_COLOUR,
+          borderWidth: 2,
+          tension: 0.1,
+          fill: false,
+        },
+      ],
+    },
+    stats,
+  };
+}
+
+/** A slice colour for each of `count` days, new at every call. */
+export function generateColors(count: number, random: () => number = Math.random): string[] {
+  return Array.from({ length: count }, () => `hsl(${Math.floor(random() * 360)}, 70%, 60%)`);
+}
+
+/** The hover line of a chart item: the plain day sum, not the rounded amount text. */
+export function tooltipLine(seriesName: string | undefined, value: unknown): string {
+  const prefix = seriesName ? `${seriesName}: ` : "";
+  return `${prefix}${String(value)}¥`;
+}
+
+export interface StatRow {
+  label: string;
+  value: string;
+}
+
+export function statRows(stats: MonthStats, modeText: string): StatRow[] {
+  return [
+    { label: `${modeText} 月总计`, value: `${formatAmount(stats.total)}¥` },
+    { label: "工作天数", value: `${stats.days}天` },
+    { label: "日均薪资", value: `${formatAmount(stats.avgPerDay)}¥` },
+    { label: "最高单日", value: `${formatAmount(stats.max)}¥` },
+    { label: "最低单日", value: `${formatAmount(stats.min)}¥` },
+    { label: "记录条数", value: `${stats.recordsCount}条` },
+  ];
+}
+
+export interface DayCell {
+  day: number;
+  weekend: boolean;
+  future: boolean;
+  worked: boolean;
+  absent: boolean;
+}
+
+export interface MonthCalendar {
+  /** Blank cells before day 1, the weekday of the first (Sunday 0). */
+  blanks: number;
+  days: DayCell[];
+  worked: number;
+  absent: number;
+}
+
+/** The cells of a month (1 to 12); a future day is neither worked nor absent, whatever is recorded on it. */
+export function calendarCells(year: number, month: number, workedDates: ReadonlySet<string>, today: Date): MonthCalendar {
+  const dayNumber = (y: number, m: number, d: number): number => (y * 100 + m) * 100 + d;
+  const todayNumber = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  const blanks = localDate(year, month - 1, 1).getDay();
+  const days: DayCell[] = [];
+  let worked = 0;
+  let absent = 0;
+  for (let day = 1; day <= daysInMonth(year, month - 1); day++) {
+    const weekday = (blanks + day - 1) % 7;
+    const weekend = weekday === 0 || weekday === 6;
+    const future = dayNumber(year, month, day) > todayNumber;
+    const isWorked = !future && workedDates.has(formatYmd(year, month, day));
+    const isAbsent = !future && !isWorked && !weekend;
+    if (isWorked) worked++;
+    if (isAbsent) absent++;
+    days.push({ day, weekend, future, worked: isWorked, absent: isAbsent });
+  }
+  return { blanks, days, worked, absent };
+}
+
+export function summaryText(worked: number, absent: number): string {
+  return `工作: ${worked}天 | 缺席: ${absent}天`;
+}
+
+export function monthLabel(year: number, month: number): string {
+  return `${year}年${month}月`;
+}

@@ -1,0 +1,276 @@
+/**
+ * The payroll statistics screen: a chart of the daily pay of one month and mode, the
+ * month's calendar and its figures. Reads the stored records once, at launch.
+ */
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PieController,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+} from "chart.js";
+import { formatDateForStorage } from "../ledger/dates";
+import { RECORDS_KEY, readStoredText, writeStoredText } from "../ledger/store";
+import { dayKey } from "../ledger/state";
+import { formatAmount } from "../views/format";
+import {
+  CHART_TEXTS,
+  CHART_TYPES,
+  MODE_TEXTS,
+  WORK_MODES,
+  calendarCells,
+  countedRecords,
+  generateColors,
+  monthLabel,
+  prepareChartData,
+  readStoredIndex,
+  readStoredRecords,
+  statRows,
+  summaryText,
+  tooltipLine,
+  type ChartInput,
+  type ChartKind,
+  type MonthStats,
+  type StatsRecord,
+} from "./stats-data";
+
+export const MODE_INDEX_KEY = "tjiWorkModeIndex";
+export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
+
+export interface TooltipContext {
+  dataset: { label?: string };
+  raw: unknown;
+}
+
+/** What the tool hands to the chart component: only these settings are used. */
+export interface ChartSpec {
+  type: ChartKind;
+  data: ChartInput;
+  options: {
+    responsive: true;
+    maintainAspectRatio: false;
+    animation: false;
+    color?: string;
+    plugins: {
+      legend: { position: "bottom" };
+      tooltip: { callbacks: { label: (context: TooltipContext) => string } };
+    };
+  };
+}
+
+export interface ChartHandle {
+  destroy(): void;
+}
+
+export type ChartFactory = (canvas: HTMLCanvasElement, spec: ChartSpec) => ChartHandle;
+
+let registered = false;
+
+export const createChartJs: ChartFactory = (canvas, spec) => {
+  if (!registered) {
+    Chart.register(
+      PieController, BarController, LineController,
+      ArcElement, BarElement, LineElement, PointElement,
+      CategoryScale, LinearScale, Legend, Tooltip,
+    );
+    registered = true;
+  }
+  return new Chart(canvas, spec as unknown as ChartConfiguration);
+};
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`未找到元素: #${id}`);
+  return element as T;
+}
+
+export const tji = {
+  chart: null as ChartHandle | null,
+  chartTypes: CHART_TYPES,
+  workModes: WORK_MODES,
+  modeTexts: MODE_TEXTS,
+  currentModeIndex: 0,
+  currentTypeIndex: 0,
+  records: [] as StatsRecord[],
+  currentMonth: new Date().getMonth() + 1,
+  currentYear: new Date().getFullYear(),
+  /** Every chart is made here, so a test can draw without a canvas. */
+  createChart: createChartJs as ChartFactory,
+
+  init(): void {
+    const now = new Date();
+    this.currentMonth = now.getMonth() + 1;
+    this.currentYear = now.getFullYear();
+    this.loadSettings();
+    this.loadData();
+    this.updateToggleButtons();
+    this.updateMonthDisplay();
+    this.setupEventListeners();
+  },
+
+  loadSettings(): void {
+    const mode = readStoredIndex(readStoredText(MODE_INDEX_KEY));
+    if (mode !== null) this.currentModeIndex = mode;
+    const type = readStoredIndex(readStoredText(CHART_TYPE_INDEX_KEY));
+    if (type !== null) this.currentTypeIndex = type;
+  },
+
+  loadData(): void {
+    const records = readStoredRecords(readStoredText(RECORDS_KEY));
+    if (records === null) {
+      this.records = [];
+      byId("tji-no-data").hidden = false;
+      return;
+    }
+    this.records = records;
+    this.renderChart();
+    this.renderCalendar();
+  },
+
+  setupEventListeners(): void {
+    byId("tji-chart-toggle").addEventListener("click", () => {
+      this.currentTypeIndex = (this.currentTypeIndex + 1) % 3;
+      writeStoredText(CHART_TYPE_INDEX_KEY, String(this.currentTypeIndex));
+      this.updateToggleButtons();
+      this.renderChart();
+    });
+    byId("tji-mode-toggle").addEventListener("click", () => {
+      this.currentModeIndex = (this.currentModeIndex + 1) % 3;
+      writeStoredText(MODE_INDEX_KEY, String(this.currentModeIndex));
+      this.updateToggleButtons();
+      this.renderChart();
+      this.renderCalendar();
+    });
+    byId("tji-prev-month").addEventListener("click", () => this.stepMonth(-1));
+    byId("tji-next-month").addEventListener("click", () => this.stepMonth(1));
+  },
+
+  stepMonth(delta: -1 | 1): void {
+    this.currentMonth += delta;
+    if (this.currentMonth < 1) {
+      this.currentMonth = 12;
+      this.currentYear -= 1;
+    } else if (this.currentMonth > 12) {
+      this.currentMonth = 1;
+      this.currentYear += 1;
+    }
+    this.updateMonthDisplay();
+    this.renderChart();
+    this.renderCalendar();
+  },
+
+  updateToggleButtons(): void {
+    const kind = this.chartTypes[this.currentTypeIndex] ?? "pie";
+    byId("tji-chart-toggle").textContent = CHART_TEXTS[kind];
+    byId("tji-mode-toggle").textContent = this.modeTexts[this.currentModeIndex] ?? "";
+  },
+
+  updateMonthDisplay(): void {
+    byId("tji-current-month").textContent = monthLabel(this.currentYear, this.currentMonth);
+  },
+
+  destroyChart(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  },
+
+  renderChart(): void {
+    const counted = this.getCurrentMonthRecords();
+    const noData = byId("tji-no-data");
+    if (counted.length === 0) {
+      this.destroyChart();
+      noData.hidden = false;
+      byId("tji-stats").replaceChildren();
+      return;
+    }
+    noData.hidden = true;
+    const { chartData, stats } = this.prepareChartData(counted);
+    this.destroyChart();
+    const canvas = byId<HTMLCanvasElement>("tji-chart");
+    // The chart's texts take the statistics text colour of the current theme.
+    const color = getComputedStyle(canvas).color;
+    this.chart = this.createChart(canvas, {
+      type: this.chartTypes[this.currentTypeIndex] ?? "pie",
+      data: chartData,
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: false,
+        ...(color ? { color } : {}),
+        plugins: {
+          legend: { position: "bottom" },
+          tooltip: { callbacks: { label: (context) => tooltipLine(context.dataset.label, context.raw) } },
+        },
+      },
+    });
+    this.renderStats(stats);
+  },
+
+  getCurrentMonthRecords(): StatsRecord[] {
+    return countedRecords(this.records, this.currentYear, this.currentMonth, this.workModes[this.currentModeIndex] ?? "");
+  },
+
+  prepareChartData(records: readonly StatsRecord[]): { chartData: ChartInput; stats: MonthStats } {
+    return prepareChartData(records, this.chartTypes[this.currentTypeIndex] ?? "pie", (count) => this.generateColors(count));
+  },
+
+  renderStats(stats: MonthStats): void {
+    const fragment = document.createDocumentFragment();
+    for (const row of statRows(stats, this.modeTexts[this.currentModeIndex] ?? "")) {
+      const item = document.createElement("div");
+      item.className = "tji-stat-row";
+      const label = document.createElement("span");
+      label.className = "tji-stat-label";
+      label.textContent = row.label;
+      const value = document.createElement("span");
+      value.className = "tji-stat-value";
+      value.textContent = row.value;
+      item.append(label, value);
+      fragment.append(item);
+    }
+    byId("tji-stats").replaceChildren(fragment);
+  },
+
+  renderCalendar(): void {
+    const worked = new Set(this.getCurrentMonthRecords().map((record) => dayKey(record.date)));
+    const month = calendarCells(this.currentYear, this.currentMonth, worked, new Date());
+    const fragment = document.createDocumentFragment();
+    for (let i = 0; i < month.blanks; i++) {
+      const blank = document.createElement("div");
+      blank.className = "tji-blank";
+      fragment.append(blank);
+    }
+    for (const cell of month.days) {
+      const day = document.createElement("div");
+      day.className = "tji-day";
+      day.classList.toggle("weekend", cell.weekend);
+      day.classList.toggle("future", cell.future);
+      day.classList.toggle("worked", cell.worked);
+      day.classList.toggle("absent", cell.absent);
+      day.textContent = String(cell.day);
+      fragment.append(day);
+    }
+    byId("tji-calendar-days").replaceChildren(fragment);
+    byId("tji-calendar-summary").textContent = summaryText(month.worked, month.absent);
+  },
+
+  generateColors(count: number): string[] {
+    return generateColors(count);
+  },
+
+  formatAmount(amount: number): string {
+    return formatAmount(amount);
+  },
+
+  formatDateForStorage(date: Date): string {
+    return formatDateForStorage(date);
+  },
+};

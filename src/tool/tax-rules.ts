@@ -1,0 +1,89 @@
+/** The monthly income-tax estimate: brackets, the figures of one salary, and their number text. */
+import { readFieldNumber } from "../ledger/numbers";
+
+export interface TaxBracket {
+  /** Annual yuan; a bracket covers amounts above `min` up to and including `max`. */
+  min: number;
+  max: number;
+  rate: number;
+  quickDeduction: number;
+}
+
+export const TAX_BRACKETS: readonly TaxBracket[] = [
+  { min: 0, max: 36000, rate: 0.03, quickDeduction: 0 },
+  { min: 36000, max: 144000, rate: 0.1, quickDeduction: 2520 },
+  { min: 144000, max: 300000, rate: 0.2, quickDeduction: 16920 },
+  { min: 300000, max: 420000, rate: 0.25, quickDeduction: 31920 },
+  { min: 420000, max: 660000, rate: 0.3, quickDeduction: 52920 },
+  { min: 660000, max: 960000, rate: 0.35, quickDeduction: 85920 },
+  { min: 960000, max: Infinity, rate: 0.45, quickDeduction: 181920 },
+];
+
+/** Monthly basic deduction. */
+export const TAX_THRESHOLD = 5000;
+
+export const MAX_FIELD_LENGTH = 10;
+
+export interface TaxFigures {
+  salary: number;
+  socialSecurity: number;
+  otherDeductions: number;
+  taxable: number;
+  tax: number;
+  afterTax: number;
+  netIncome: number;
+}
+
+/** Tax on an annual amount, bracket by bracket; the last bracket takes whatever remains. */
+export function annualTax(annual: number): number {
+  let remaining = annual;
+  let tax = 0;
+  for (let i = 0; i < TAX_BRACKETS.length && remaining > 0; i++) {
+    const bracket = TAX_BRACKETS[i] as TaxBracket;
+    const last = i === TAX_BRACKETS.length - 1;
+    const part = last ? remaining : Math.min(remaining, bracket.max - bracket.min);
+    tax += part * bracket.rate;
+    remaining -= part;
+  }
+  return tax;
+}
+
+export function calculateTaxFigures(salaryText: string, socialSecurityText: string, otherDeductionsText: string): TaxFigures {
+  const salary = readFieldNumber(salaryText);
+  const socialSecurity = readFieldNumber(socialSecurityText);
+  const otherDeductions = readFieldNumber(otherDeductionsText);
+  const taxable = Math.max(0, salary - TAX_THRESHOLD - socialSecurity - otherDeductions);
+  const tax = taxable === 0 ? 0 : annualTax(taxable * 12) / 12;
+  const afterTax = salary - tax;
+  const netIncome = afterTax - socialSecurity - otherDeductions;
+  return { salary, socialSecurity, otherDeductions, taxable, tax, afterTax, netIncome };
+}
+
+/** Cents, halves towards positive infinity; no sign, no grouping; "12.50" is written 12.5. */
+export function formatValue(value: number): string {
+  // Math.round rounds halves up, which is the rule, and is exact where floor(x + 0.5) is not.
+  const rounded = Math.round(value * 100) / 100;
+  if (Number.isInteger(rounded)) return String(rounded);
+  const fixed = rounded.toFixed(2);
+  if (fixed.endsWith(".00")) return fixed.slice(0, -3);
+  return fixed.endsWith("0") ? fixed.slice(0, -1) : fixed;
+}
+
+/**
+ * The text of a field after an editing key ("0"…"9", ".", "backspace", "clear"),
+ * or null when the key breaks the field's rules and is ignored.
+ */
+export function editFieldText(text: string, value: string): string | null {
+  if (value === "backspace") return text.slice(0, -1);
+  if (value === "clear") return "";
+  if (value === ".") {
+    if (text.includes(".")) return null;
+    return appendCharacter(text === "" ? "0" : text, ".");
+  }
+  if (/^[0-9]$/.test(value)) return appendCharacter(text, value);
+  return null;
+}
+
+function appendCharacter(text: string, character: string): string | null {
+  return text.length >= MAX_FIELD_LENGTH ? null : text + character;
+}

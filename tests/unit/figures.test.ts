@@ -1,0 +1,173 @@
+import { describe, expect, it } from "vitest";
+import type { WorkRecord } from "../../src/ledger/state";
+import { monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/views/figures";
+
+let nextId = 1;
+function rec(fields: Omit<Partial<WorkRecord>, "date"> & { date: unknown }): WorkRecord {
+  return { id: nextId++, totalPay: 0, isWeekend: false, mode: "regular", ...fields } as WorkRecord;
+}
+
+describe("recordsOfMonth", () => {
+  const april30 = rec({ date: "2025-04-30", mode: "temp" });
+  const april1Moment = rec({ date: "2025-04-01T08:00:00.000Z", mode: "piecework" });
+  const april7 = rec({ date: "2025-04-07" });
+  const records = [
+    april30,
+    rec({ date: "2024-04-30" }),
+    april1Moment,
+    rec({ date: "2025-05-01" }),
+    rec({ date: "2025-4-05" }),
+    rec({ date: 20250407 }),
+    rec({ date: null }),
+    april7,
+  ];
+
+  it("takes the month's records of every mode in list order", () => {
+    expect(recordsOfMonth(records, 2025, 4)).toEqual([april30, april1Moment, april7]);
+  });
+
+  it("pads the month to two digits", () => {
+    const december = rec({ date: "2025-12-01" });
+    const january = rec({ date: "2025-01-15" });
+    expect(recordsOfMonth([december, january, rec({ date: "2025-11-30" })], 2025, 12)).toEqual([december]);
+    expect(recordsOfMonth([december, january], 2025, 1)).toEqual([january]);
+  });
+
+  it("gives an empty list for a month without records", () => {
+    expect(recordsOfMonth(records, 2025, 6)).toEqual([]);
+  });
+});
+
+describe("monthFigures", () => {
+  it("sums a regular month, counting one day for records of the same date", () => {
+    const records = [
+      rec({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
+      rec({ date: "2025-04-07", regularHours: 0, overtimeHours: 1.5, totalPay: 64.665, allowance: 20 }),
+      rec({ date: "2025-04-08T01:00:00.000Z", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+      rec({ date: "2025-04-08", regularHours: 4, overtimeHours: 0, totalPay: 114.96, allowance: 0 }),
+    ];
+    expect(monthFigures(records, "regular")).toEqual({
+      pay: 316.14 + 64.665 + 229.92 + 114.96,
+      count: 4,
+      dayCount: 2,
+      firstSum: 20,
+      secondSum: 3.5,
+      allowanceSum: 20,
+    });
+  });
+
+  it("leaves records of other modes out", () => {
+    const records = [
+      rec({ date: "2025-04-07", mode: "temp", regularHours: 8, totalPay: 160 }),
+      rec({ date: "2025-04-09", mode: "piecework", quantity: 100, totalPay: 50 }),
+      rec({ date: "2025-04-10", regularHours: 8, totalPay: 200 }),
+    ];
+    expect(monthFigures(records, "temp")).toEqual({ pay: 160, count: 1, dayCount: 1, firstSum: 8, secondSum: 0, allowanceSum: 0 });
+  });
+
+  it("sums piecework quantities unrounded", () => {
+    const records = [
+      rec({ date: "2025-04-07", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5 }),
+      rec({ date: "2025-04-08", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100 }),
+    ];
+    expect(monthFigures(records, "piecework")).toMatchObject({ firstSum: 300.5, pay: 200.5, count: 2, dayCount: 2, secondSum: 0 });
+  });
+
+  it("counts missing and non-number figures as 0", () => {
+    const records = [
+      rec({ date: "2025-04-07", totalPay: "50" as unknown as number, regularHours: "8" as unknown as number, allowance: Number.NaN }),
+      rec({ date: "2025-04-08", totalPay: 10, overtimeHours: undefined }),
+    ];
+    expect(monthFigures(records, "regular")).toEqual({ pay: 10, count: 2, dayCount: 2, firstSum: 0, secondSum: 0, allowanceSum: 0 });
+  });
+
+  it("gives zeros for a month without records", () => {
+    expect(monthFigures([], "regular")).toEqual({ pay: 0, count: 0, dayCount: 0, firstSum: 0, secondSum: 0, allowanceSum: 0 });
+  });
+});
+
+describe("monthListTotals", () => {
+  it("adds the hours of a temp month", () => {
+    const records = [
+      rec({ date: "2025-04-07", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+      rec({ date: "2025-04-08", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+      rec({ date: "2025-04-08", regularHours: 8, overtimeHours: 2, totalPay: 300 }),
+    ];
+    expect(monthListTotals(records, "temp")).toEqual({ pay: 350, hours: 17.5, allowance: 0 });
+  });
+
+  it("adds regular and overtime hours and the allowances of a regular month", () => {
+    const records = [
+      rec({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 336, allowance: 20 }),
+      rec({ date: "2025-04-08", regularHours: 8, overtimeHours: 1.5, totalPay: 300 }),
+    ];
+    expect(monthListTotals(records, "regular")).toEqual({ pay: 636, hours: 19.5, allowance: 20 });
+  });
+
+  it("gives no hours to piecework, even from stray hour fields", () => {
+    const records = [rec({ date: "2025-04-07", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, regularHours: 8 })];
+    expect(monthListTotals(records, "piecework")).toEqual({ pay: 50, hours: 0, allowance: 0 });
+  });
+});
+
+describe("yearTotal and monthCardFigures", () => {
+  const records = [
+    rec({ date: "2025-01-03", totalPay: 100 }),
+    rec({ date: "2025-01-20", totalPay: 50.5 }),
+    rec({ date: "2025-04-30", totalPay: 200 }),
+    rec({ date: "2025-12-31T10:00:00.000Z", totalPay: 10 }),
+    rec({ date: "2024-04-30", totalPay: 1000 }),
+    rec({ date: "2026-01-01", totalPay: 1000 }),
+    rec({ date: "2025-04-10", mode: "temp", totalPay: 1000 }),
+    rec({ date: "2025-13-01", totalPay: 1000 }),
+    rec({ date: "2025-00-15", totalPay: 1000 }),
+    rec({ date: "20250-01-01", totalPay: 1000 }),
+    rec({ date: 20250101, totalPay: 1000 }),
+  ];
+
+  it("counts and sums each month of the mode", () => {
+    const cards = monthCardFigures(records, "regular", 2025);
+    expect(cards.map((card) => card.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(cards[0]).toEqual({ month: 1, count: 2, pay: 150.5 });
+    expect(cards[3]).toEqual({ month: 4, count: 1, pay: 200 });
+    expect(cards[11]).toEqual({ month: 12, count: 1, pay: 10 });
+    expect(cards.filter((card) => card.count === 0)).toHaveLength(9);
+  });
+
+  it("totals the year over its twelve months only", () => {
+    expect(yearTotal(records, "regular", 2025)).toBe(360.5);
+    expect(yearTotal(records, "temp", 2025)).toBe(1000);
+  });
+
+  it("gives twelve empty months for a year without records of the mode", () => {
+    expect(monthCardFigures(records, "piecework", 2025)).toEqual(Array.from({ length: 12 }, (_, i) => ({ month: i + 1, count: 0, pay: 0 })));
+    expect(yearTotal(records, "regular", 2023)).toBe(0);
+  });
+
+  it("gives a year total equal to the month cards added in month order", () => {
+    // in list order 0.1 + 0.1 + 1.1 is 1.3; month by month it is 1.2000000000000002 + 0.1
+    const uneven = [rec({ date: "2025-01-01", totalPay: 0.1 }), rec({ date: "2025-02-01", totalPay: 0.1 }), rec({ date: "2025-01-02", totalPay: 1.1 })];
+    const cardSum = monthCardFigures(uneven, "regular", 2025).reduce((sum, card) => sum + card.pay, 0);
+    expect(yearTotal(uneven, "regular", 2025)).toBe(cardSum);
+  });
+
+  it("reads each of 10,000 records once", () => {
+    const many = Array.from({ length: 10000 }, (_, i) =>
+      rec({ date: `2025-${String((i % 12) + 1).padStart(2, "0")}-15`, mode: i % 3 === 0 ? "temp" : "regular", totalPay: 1 }),
+    );
+    let reads = 0;
+    const counted = new Proxy(many, {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const cards = monthCardFigures(counted, "regular", 2025);
+    expect(reads).toBe(10000);
+    expect(cards.reduce((sum, card) => sum + card.count, 0)).toBe(6666);
+
+    reads = 0;
+    expect(yearTotal(counted, "regular", 2025)).toBe(6666);
+    expect(reads).toBe(10000);
+  });
+});

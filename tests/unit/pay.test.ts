@@ -1,0 +1,424 @@
+import { describe, expect, it } from "vitest";
+import {
+  buildRecord,
+  entryPay,
+  entryTextOfRecord,
+  hasRatesForMode,
+  isAcceptedEntry,
+  MODE_NAMES,
+  nextMode,
+  previewAmount,
+  proposeRates,
+  readEntryText,
+  rebuildRecord,
+} from "../../src/ledger/pay";
+import { defaultSettings, type Settings, type WorkRecord } from "../../src/ledger/state";
+import { formatAmount } from "../../src/views/format";
+
+function rates(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...defaultSettings(),
+    baseSalary: 5000,
+    regularHourlyRate: 28.74,
+    overtimeRate: 43.11,
+    weekendRate: 57.48,
+    holidayRate: 114.96,
+    tempRegularRate: 20,
+    tempWeekendRate: 30,
+    ...overrides,
+  };
+}
+
+const MONDAY = new Date(2025, 3, 7, 21, 15);
+const SATURDAY = new Date(2025, 3, 5, 9, 0);
+const SUNDAY = new Date(2025, 3, 6, 9, 0);
+const ID = 1743984000000;
+
+describe("isAcceptedEntry", () => {
+  it.each([
+    ["regular", "8"],
+    ["regular", "8-2"],
+    ["regular", "7.5-1.5"],
+    ["regular", "0"],
+    ["regular", " 8-2 "],
+    ["temp", "8"],
+    ["temp", "8.5"],
+    ["piecework", "100-1"],
+    ["piecework", "100-0.5"],
+  ])("%s takes %j", (mode, text) => {
+    expect(isAcceptedEntry(mode, text)).toBe(true);
+  });
+
+  const refusedEverywhere = [".5", "8.", "8-", "-2", "8-2-1", "1e3", "8 -2", "8- 2", "8..5", "+8", "", "   ", "-", "８"];
+  it.each(["regular", "temp", "piecework"].flatMap((mode) => refusedEverywhere.map((text) => [mode, text])))(
+    "%s refuses %j",
+    (mode, text) => {
+      expect(isAcceptedEntry(mode, text)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["temp", "8-2"],
+    ["piecework", "100"],
+    ["hourly", "8"],
+    ["", "8"],
+    ["toString", "8"],
+  ])("%s refuses %j", (mode, text) => {
+    expect(isAcceptedEntry(mode, text)).toBe(false);
+  });
+});
+
+describe("readEntryText", () => {
+  it.each([
+    ["8-2", 8, 2, true],
+    [" 7.5-1.5 ", 7.5, 1.5, true],
+    ["8-", 8, 0, true],
+    ["-2", 0, 2, true],
+    ["-", 0, 0, true],
+    ["8-2-5", 8, 2, true],
+    ["1.2.3-4", NaN, 4, true],
+    ["8-1.2.3", 8, NaN, true],
+    ["8", 8, 0, false],
+    ["8.5.5", 8.5, 0, false],
+    [".", NaN, 0, false],
+    ["abc", NaN, 0, false],
+    ["", NaN, 0, false],
+  ])("%j reads as %d and %d", (text, first, second, hasDash) => {
+    expect(readEntryText(text)).toEqual({ first, second, hasDash });
+  });
+});
+
+describe("entryPay", () => {
+  it.each([
+    ["regular weekday", "regular", "8-2", false, 8 * 28.74 + 2 * 43.11],
+    ["regular weekday without overtime", "regular", "8", false, 8 * 28.74],
+    ["regular weekend", "regular", "8-2", true, 8 * 57.48 + 2 * 57.48],
+    ["temp weekday", "temp", "8", false, 8 * 20],
+    ["temp weekend", "temp", "8", true, 8 * 30],
+    ["piecework", "piecework", "100-0.5", false, 50],
+    ["piecework on a weekend", "piecework", "100-0.5", true, 50],
+  ])("%s", (_label, mode, text, isWeekend, expected) => {
+    expect(entryPay(mode, text, rates(), isWeekend)).toBe(expected);
+  });
+
+  it("adds regular and overtime pay at the weekend rate instead of multiplying the summed hours", () => {
+    const pay = entryPay("regular", "7-3.5", rates({ weekendRate: 10.01 }), true);
+    expect(pay).toBe(7 * 10.01 + 3.5 * 10.01);
+    // (7 + 3.5) × 10.01 is 105.105 and would show one cent more
+    expect(formatAmount(pay)).toBe("105.10");
+  });
+
+  it.each([
+    ["0", 0, 8 * 20],
+    ["negative", -5, 8 * 20],
+    ["not a number", "30", 8 * 20],
+  ])("temp on a weekend with a %s weekend rate pays the weekday rate", (_label, weekendRate, expected) => {
+    expect(entryPay("temp", "8", rates({ tempWeekendRate: weekendRate as number }), true)).toBe(expected);
+  });
+
+  it("counts a missing or non-number stored rate as 0", () => {
+    const stored = rates({ regularHourlyRate: "28.74" as unknown as number, overtimeRate: undefined as unknown as number });
+    expect(entryPay("regular", "8-2", stored, false)).toBe(0);
+  });
+
+  it("gives NaN for an unknown mode", () => {
+    expect(entryPay("hourly", "8", rates(), false)).toBeNaN();
+  });
+});
+
+describe("previewAmount", () => {
+  it.each([
+    ["an empty text", "regular", ""],
+    ["blanks", "regular", "   "],
+    ["a point alone", "regular", "."],
+    ["piecework without a dash", "piecework", "100"],
+    ["an unreadable piece", "regular", "1.2.3-4"],
+    ["an unknown mode", "hourly", "8"],
+    ["hours too large for a number", "regular", "9".repeat(400)],
+  ])("shows 0 for %s", (_label, mode, text) => {
+    expect(previewAmount(mode, text, rates(), false)).toBe(0);
+  });
+
+  it("reads a text the submit would refuse", () => {
+    expect(previewAmount("regular", "8-2-5", rates(), false)).toBe(8 * 28.74 + 2 * 43.11);
+  });
+
+  it("leaves the allowance out", () => {
+    expect(previewAmount("regular", "8-2", rates({ allowance: 20 }), false)).toBe(8 * 28.74 + 2 * 43.11);
+  });
+});
+
+describe("buildRecord", () => {
+  it("builds a regular weekday record in stored field order, without an allowance field", () => {
+    const record = buildRecord("regular", "8-2", rates(), MONDAY, ID);
+    expect(record).toStrictEqual({
+      id: ID,
+      date: "2025-04-07",
+      regularHours: 8,
+      overtimeHours: 2,
+      regularPay: 8 * 28.74,
+      overtimePay: 2 * 43.11,
+      totalPay: 8 * 28.74 + 2 * 43.11,
+      isWeekend: false,
+      mode: "regular",
+    });
+    expect(Object.keys(record ?? {})).toEqual(["id", "date", "regularHours", "overtimeHours", "regularPay", "overtimePay", "totalPay", "isWeekend", "mode"]);
+    expect(formatAmount(record?.totalPay ?? NaN)).toBe("316.14");
+  });
+
+  it("pays every hour of a Saturday at the weekend rate", () => {
+    expect(buildRecord("regular", "8-2", rates(), SATURDAY, ID)).toMatchObject({
+      date: "2025-04-05",
+      regularPay: 8 * 57.48,
+      overtimePay: 2 * 57.48,
+      totalPay: 8 * 57.48 + 2 * 57.48,
+      isWeekend: true,
+    });
+  });
+
+  it("adds a positive allowance as the last field and into the total", () => {
+    const settings = rates({ allowance: 20 });
+    const record = buildRecord("regular", "8-2", settings, MONDAY, ID);
+    expect(Object.keys(record ?? {}).at(-1)).toBe("allowance");
+    expect(record?.allowance).toBe(20);
+    expect(record?.totalPay).toBe(previewAmount("regular", "8-2", settings, false) + 20);
+  });
+
+  it.each([0, -5, "20"])("adds no allowance for a stored allowance of %j", (allowance) => {
+    const record = buildRecord("regular", "8-2", rates({ allowance: allowance as number }), MONDAY, ID);
+    expect(record).not.toHaveProperty("allowance");
+    expect(record?.totalPay).toBe(8 * 28.74 + 2 * 43.11);
+  });
+
+  it("gives 0 overtime for a text without a dash", () => {
+    expect(buildRecord("regular", "8", rates(), MONDAY, ID)).toMatchObject({ regularHours: 8, overtimeHours: 0, overtimePay: 0, totalPay: 8 * 28.74 });
+  });
+
+  it("builds a temp record with no overtime and no allowance", () => {
+    const record = buildRecord("temp", "8.5", rates({ allowance: 20 }), MONDAY, ID);
+    expect(record).toStrictEqual({
+      id: ID,
+      date: "2025-04-07",
+      regularHours: 8.5,
+      overtimeHours: 0,
+      regularPay: 8.5 * 20,
+      overtimePay: 0,
+      totalPay: 8.5 * 20,
+      isWeekend: false,
+      mode: "temp",
+    });
+    expect(Object.keys(record ?? {})).toEqual(["id", "date", "regularHours", "overtimeHours", "regularPay", "overtimePay", "totalPay", "isWeekend", "mode"]);
+  });
+
+  it("pays a temp Sunday at the weekday rate while the weekend rate is 0, still marking the weekend", () => {
+    expect(buildRecord("temp", "8", rates({ tempWeekendRate: 0 }), SUNDAY, ID)).toMatchObject({ totalPay: 8 * 20, isWeekend: true });
+  });
+
+  it("builds a piecework record in stored field order", () => {
+    const record = buildRecord("piecework", "100-0.5", rates({ pieceworkNote: "装箱" }), MONDAY, ID);
+    expect(record).toStrictEqual({ id: ID, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" });
+    expect(Object.keys(record ?? {})).toEqual(["id", "date", "quantity", "unitPrice", "totalPay", "isWeekend", "mode", "note"]);
+  });
+
+  it.each(["", 5, undefined])("labels piecework 计件 for a stored note of %j", (note) => {
+    expect(buildRecord("piecework", "100-0.5", rates({ pieceworkNote: note as string }), MONDAY, ID)?.note).toBe("计件");
+  });
+
+  it("dates the record by the local calendar day", () => {
+    expect(buildRecord("temp", "8", rates(), new Date(2025, 3, 30, 23, 59, 59), ID)?.date).toBe("2025-04-30");
+  });
+
+  it.each([
+    ["piecework", "100"],
+    ["regular", "8-2-5"],
+    ["temp", "8-2"],
+    ["regular", ""],
+    ["regular", ".5"],
+    ["hourly", "8"],
+  ])("refuses %s %j", (mode, text) => {
+    expect(buildRecord(mode, text, rates(), MONDAY, ID)).toBeNull();
+  });
+
+  it.each([
+    ["a pay beyond the largest number", "regular", "10", rates({ regularHourlyRate: 1e308 })],
+    ["hours beyond the largest number", "regular", "9".repeat(400), rates()],
+    ["such hours at a rate of 0", "temp", "9".repeat(400), rates({ tempRegularRate: 0 })],
+    ["a quantity beyond the largest number", "piecework", `${"9".repeat(400)}-1`, rates()],
+  ])("makes no record with %s", (_label, mode, text, settings) => {
+    expect(buildRecord(mode, text, settings, MONDAY, ID)).toBeNull();
+  });
+
+  it("makes no record for an invalid date", () => {
+    expect(buildRecord("regular", "8", rates(), new Date(NaN), ID)).toBeNull();
+  });
+});
+
+describe("rebuildRecord", () => {
+  const regularWithAllowance: WorkRecord = {
+    id: 1,
+    date: "2025-04-07",
+    regularHours: 8,
+    overtimeHours: 2,
+    regularPay: 8 * 20,
+    overtimePay: 2 * 30,
+    totalPay: 8 * 20 + 2 * 30 + 20,
+    isWeekend: false,
+    mode: "regular",
+    allowance: 20,
+  };
+
+  it("keeps the allowance of the record and adds it to the new total, keeping the field order", () => {
+    const record = rebuildRecord(regularWithAllowance, "regular", "8-3", rates());
+    expect(record).toStrictEqual({
+      ...regularWithAllowance,
+      overtimeHours: 3,
+      regularPay: 8 * 28.74,
+      overtimePay: 3 * 43.11,
+      totalPay: 8 * 28.74 + 3 * 43.11 + 20,
+    });
+    expect(Object.keys(record ?? {})).toEqual(Object.keys(regularWithAllowance));
+  });
+
+  it("gives no allowance to a record made without one", () => {
+    const plain: WorkRecord = { ...regularWithAllowance };
+    delete plain.allowance;
+    const record = rebuildRecord(plain, "regular", "8-3", rates({ allowance: 50 }));
+    expect(record).not.toHaveProperty("allowance");
+    expect(record?.totalPay).toBe(8 * 28.74 + 3 * 43.11);
+  });
+
+  it("prices a Saturday record at the weekend rate", () => {
+    const saturday = { ...regularWithAllowance, date: "2025-04-05", allowance: 0 };
+    expect(rebuildRecord(saturday, "regular", "8-2", rates())).toMatchObject({ totalPay: 8 * 57.48 + 2 * 57.48, isWeekend: true });
+  });
+
+  it("marks a weekday record moved off the weekend", () => {
+    const stale = { ...regularWithAllowance, isWeekend: true };
+    expect(rebuildRecord(stale, "regular", "8", rates())?.isWeekend).toBe(false);
+  });
+
+  it("reads an older date-and-time text as the moment in local time", () => {
+    // Friday 16:30 UTC is Saturday 00:30 in Shanghai
+    const old = { ...regularWithAllowance, date: "2025-04-04T16:30:00.000Z", allowance: 0 };
+    expect(rebuildRecord(old, "regular", "8", rates())).toMatchObject({ regularPay: 8 * 57.48, isWeekend: true, date: old.date });
+  });
+
+  it("keeps the overtime figures of a temp record", () => {
+    const temp: WorkRecord = { id: 2, date: "2025-04-06", regularHours: 8, overtimeHours: 1, regularPay: 160, overtimePay: 5, totalPay: 165, isWeekend: true, mode: "temp" };
+    expect(rebuildRecord(temp, "temp", "9.5", rates())).toStrictEqual({ ...temp, regularHours: 9.5, regularPay: 9.5 * 30, totalPay: 9.5 * 30 });
+  });
+
+  it("keeps the note of a piecework record, whatever the label now is", () => {
+    const piece: WorkRecord = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" };
+    expect(rebuildRecord(piece, "piecework", "120-0.6", rates({ pieceworkNote: "别的" }))).toStrictEqual({ ...piece, quantity: 120, unitPrice: 0.6, totalPay: 120 * 0.6 });
+  });
+
+  it("uses the current mode's rule but keeps the record's own mode and untouched fields", () => {
+    const piece: WorkRecord = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱", extra: "kept" };
+    const record = rebuildRecord(piece, "regular", "8-2", rates());
+    expect(record).toMatchObject({ mode: "piecework", note: "装箱", extra: "kept", quantity: 100, unitPrice: 0.5, regularHours: 8, overtimeHours: 2, totalPay: 8 * 28.74 + 2 * 43.11 });
+    expect(Object.keys(record ?? {})).toEqual([...Object.keys(piece), "regularHours", "overtimeHours", "regularPay", "overtimePay"]);
+  });
+
+  it("leaves the old record unchanged", () => {
+    const before = structuredClone(regularWithAllowance);
+    rebuildRecord(regularWithAllowance, "regular", "4-1", rates());
+    expect(regularWithAllowance).toStrictEqual(before);
+  });
+
+  it.each([
+    ["a text the current mode refuses", regularWithAllowance, "temp", "8-2", rates()],
+    ["an empty text", regularWithAllowance, "regular", "", rates()],
+    ["an unreadable date", { ...regularWithAllowance, date: "garbage" }, "regular", "8", rates()],
+    ["a date that is not text", { ...regularWithAllowance, date: 20250407 as unknown as string }, "regular", "8", rates()],
+    ["a day the month lacks", { ...regularWithAllowance, date: "2025-02-30" }, "regular", "8", rates()],
+    ["a pay beyond the largest number", regularWithAllowance, "regular", "10", rates({ regularHourlyRate: 1e308 })],
+  ])("gives null for %s", (_label, old, mode, text, settings) => {
+    expect(rebuildRecord(old, mode, text, settings)).toBeNull();
+  });
+});
+
+describe("entryTextOfRecord", () => {
+  const base = { id: 1, date: "2025-04-07", totalPay: 0, isWeekend: false };
+  it.each<[string, WorkRecord, string]>([
+    ["regular without overtime", { ...base, mode: "regular", regularHours: 8, overtimeHours: 0 }, "8"],
+    ["regular with overtime", { ...base, mode: "regular", regularHours: 8, overtimeHours: 2 }, "8-2"],
+    ["regular with halves", { ...base, mode: "regular", regularHours: 7.5, overtimeHours: 1.5 }, "7.5-1.5"],
+    ["regular missing its overtime", { ...base, mode: "regular", regularHours: 8 }, "8"],
+    ["temp, overtime ignored", { ...base, mode: "temp", regularHours: 8.5, overtimeHours: 2 }, "8.5"],
+    ["piecework", { ...base, mode: "piecework", quantity: 100, unitPrice: 0.5 }, "100-0.5"],
+    ["another mode", { ...base, mode: "hourly", regularHours: 8 }, ""],
+  ])("%s gives %j", (_label, record, expected) => {
+    expect(entryTextOfRecord(record)).toBe(expected);
+  });
+
+  it.each([
+    ["regular", "8-2"],
+    ["regular", "7.25"],
+    ["temp", "9.5"],
+    ["piecework", "120-0.35"],
+  ])("a %s record built from %j gives that text back", (mode, text) => {
+    const record = buildRecord(mode, text, rates(), MONDAY, ID);
+    expect(record).not.toBeNull();
+    expect(entryTextOfRecord(record as WorkRecord)).toBe(text);
+  });
+});
+
+describe("proposeRates", () => {
+  it.each([
+    ["5000", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
+    ["4000", { regular: "22.99", overtime: "34.48", weekend: "45.98", holiday: "91.96" }],
+    ["5000元", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
+    ["  5000", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
+    ["8700", { regular: "50.00", overtime: "75.00", weekend: "100.00", holiday: "200.00" }],
+    ["1", { regular: "0.01", overtime: "0.01", weekend: "0.02", holiday: "0.04" }],
+  ])("%j proposes %o", (base, expected) => {
+    expect(proposeRates(base)).toEqual(expected);
+  });
+
+  it("writes exactly two decimals however large the salary", () => {
+    const proposal = proposeRates("1e30");
+    for (const value of Object.values(proposal ?? {})) expect(value).toMatch(/^\d+\.\d{2}$/);
+  });
+
+  it.each(["", "abc", "0", "-100", "1e400"])("proposes nothing for %j", (base) => {
+    expect(proposeRates(base)).toBeNull();
+  });
+});
+
+describe("hasRatesForMode", () => {
+  it.each<[string, Partial<Settings>, boolean]>([
+    ["regular with both rates", { mode: "regular" }, true],
+    ["regular without a base salary", { mode: "regular", baseSalary: 0 }, false],
+    ["regular without an hourly rate", { mode: "regular", regularHourlyRate: 0 }, false],
+    ["regular with a negative hourly rate", { mode: "regular", regularHourlyRate: -1 }, false],
+    ["regular with a text rate", { mode: "regular", baseSalary: "5000" as unknown as number }, false],
+    ["regular with an endless salary", { mode: "regular", baseSalary: Infinity }, false],
+    ["temp with its rate", { mode: "temp" }, true],
+    ["temp without its rate, though regular has one", { mode: "temp", tempRegularRate: 0 }, false],
+    ["piecework with nothing set", { ...defaultSettings(), mode: "piecework" }, true],
+    ["an unknown mode", { mode: "hourly" }, false],
+  ])("%s: %s", (_label, overrides, expected) => {
+    expect(hasRatesForMode(rates(overrides))).toBe(expected);
+  });
+});
+
+describe("modes", () => {
+  it.each([
+    ["regular", "temp"],
+    ["temp", "piecework"],
+    ["piecework", "regular"],
+    ["hourly", "regular"],
+    ["", "regular"],
+  ])("%j steps to %j", (mode, next) => {
+    expect(nextMode(mode)).toBe(next);
+  });
+
+  it("names each mode", () => {
+    expect(MODE_NAMES).toEqual({
+      regular: { full: "正式工", short: "长期" },
+      temp: { full: "临时工", short: "临时" },
+      piecework: { full: "计件工", short: "计件" },
+    });
+  });
+});
