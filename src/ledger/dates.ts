@@ -78,7 +78,7 @@ export function daysInMonth(year: number, month0: number): number {
 /** Moves whole calendar months; a day the target month lacks becomes its last day (31 March back gives 28/29 February). */
 export function stepMonthKeepingDay(date: Date, delta: number): Date {
   const { year, month } = stepMonth(date.getFullYear(), date.getMonth() + 1, delta);
-  const day = date.getDate();
+  const day = Math.min(date.getDate(), daysInMonth(year, month - 1));
   const result = new Date(date.getTime());
   result.setFullYear(year, month - 1, day);
   return result;
