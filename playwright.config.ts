@@ -34,7 +34,7 @@ export default defineConfig({
   },
   projects: [{ name: "phone" }],
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
+    command: `node scripts/serve-dist.mjs ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -59,6 +59,7 @@ export interface ChartSpec {
     maintainAspectRatio: false;
     animation: false;
     color?: string;
+    scales?: Record<"x" | "y", { ticks: { color: string }; grid: { color: string } }>;
     plugins: {
       legend: { position: "bottom" };
       tooltip: { callbacks: { label: (context: TooltipContext) => string } };
@@ -85,6 +86,17 @@ export const createChartJs: ChartFactory = (canvas, spec) => {
   }
   return new Chart(canvas, spec as unknown as ChartConfiguration);
 };
+
+/** The chart's texts and grid lines take the statistics colours of the current theme. */
+function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartSpec["options"], "color" | "scales"> {
+  const style = getComputedStyle(canvas);
+  const color = style.color;
+  const line = style.getPropertyValue("--a-tj-box").trim();
+  if (!color) return {};
+  if (type === "pie" || !line) return { color };
+  const axis = { ticks: { color }, grid: { color: line } };
+  return { color, scales: { x: axis, y: axis } };
+}
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -195,16 +207,15 @@ export const tji = {
     const { chartData, stats } = this.prepareChartData(counted);
     this.destroyChart();
     const canvas = byId<HTMLCanvasElement>("tji-chart");
-    // The chart's texts take the statistics text colour of the current theme.
-    const color = getComputedStyle(canvas).color;
+    const type = this.chartTypes[this.currentTypeIndex] ?? "pie";
     this.chart = this.createChart(canvas, {
-      type: this.chartTypes[this.currentTypeIndex] ?? "pie",
+      type,
       data: chartData,
       options: {
         responsive: true,
         maintainAspectRatio: false,
         animation: false,
-        ...(color ? { color } : {}),
+        ...themeColours(canvas, type),
         plugins: {
           legend: { position: "bottom" },
           tooltip: { callbacks: { label: (context) => tooltipLine(context.dataset.label, context.raw) } },

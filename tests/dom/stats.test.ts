@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import markup from "../../src/assets/screens/subpage8.html?raw";
+import { RECORDS_KEY, readStoredText, writeStoredText } from "../../src/ledger/store";
+import type { ChartSpec } from "../../src/tool/stats";
+
+type StatsModule = typeof import("../../src/tool/stats");
+let tji: StatsModule["tji"];
+
+interface FakeChart {
+  spec: ChartSpec;
+  destroy: ReturnType<typeof vi.fn>;
+}
+let charts: FakeChart[];
+
+function mount(): void {
+  const parsed = new DOMParser().parseFromString(markup, "text/html");
+  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (node) => document.importNode(node, true)));
+}
+
+/** A fresh launch: new markup, a new `tji` reading the store, charts drawn by a recording fake. */
+async function launch(): Promise<void> {
+  vi.resetModules();
+  mount();
+  tji = (await import("../../src/tool/stats")).tji;
+  tji.createChart = (_canvas, spec) => {
+    const chart = { spec, destroy: vi.fn() };
+    charts.push(chart);
+    return chart;
+  };
+  tji.init();
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const tap = (id: string) => byId(id).click();
+const lastChart = () => charts[charts.length - 1];
+const statRows = () =>
+  Array.from(document.querySelectorAll(".tji-stat-row"), (row) => [
+    row.querySelector(".tji-stat-label")?.textContent,
+    row.querySelector(".tji-stat-value")?.textContent,
+  ]);
+const dayCell = (day: number) => Array.from(document.querySelectorAll(".tji-day"))[day - 1] as HTMLElement;
+const marksOf = (day: number) => ["weekend", "worked", "absent", "future"].filter((m) => dayCell(day).classList.contains(m));
+const tooltip = (spec: ChartSpec | undefined, index: number) =>
+  spec?.options.plugins.tooltip.callbacks.label({ dataset: spec.data.datasets[0] ?? {}, raw: spec.data.datasets[0]?.data[index] });
+
+const rec = (date: string, totalPay: number, mode = "regular") => ({ id: 1, date, mode, totalPay, isWeekend: false });
+// May 2024, out of date order, one day twice, plus a record of another mode and one of another month
+const MAY = [
+  rec("2024-05-10", 100),
+  rec("2024-05-03", 200),
+  rec("2024-05-10", 50.5),
+  rec("2024-05-07", 300),
+  rec("2024-05-06", 999, "temp"),
+  rec("2024-04-30", 80),
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2024, 4, 15, 12)); // Wednesday 15 May 2024, Shanghai
+  localStorage.clear();
+  charts = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("nothing stored", () => {
+  beforeEach(launch);
+
+  it("shows the no-data notice and leaves chart, figures and day grid empty", () => {
+    expect(byId("tji-no-data").hidden).toBe(false);
+    expect(charts).toHaveLength(0);
+    expect(byId("tji-stats").children).toHaveLength(0);
+    expect(byId("tji-calendar-days").children).toHaveLength(0);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 0天");
+    expect(byId("tji-current-month").textContent).toBe("2024年5月");
+    expect(byId("tji-chart-toggle").textContent).toBe("饼图");
+    expect(byId("tji-mode-toggle").textContent).toBe("正式工");
+  });
+
+  it("draws the calendar from an empty list once the month changes", () => {
+    tap("tji-next-month");
+    expect(byId("tji-current-month").textContent).toBe("2024年6月");
+    expect(document.querySelectorAll("#tji-calendar-days .tji-blank")).toHaveLength(6);
+    expect(document.querySelectorAll("#tji-calendar-days .tji-day")).toHaveLength(30);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 0天");
+    tap("tji-prev-month");
+    tap("tji-prev-month");
+    // every weekday of April 2024 is absent
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 22天");
+    expect(charts).toHaveLength(0);
+  });
+});
+
+describe("with records", () => {
+  beforeEach(async () => {
+    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    await launch();
+  });
+
+  it("draws a pie of the month's days in stored order with the chart settings", () => {
+    expect(byId("tji-no-data").hidden).toBe(true);
+    expect(charts).toHaveLength(1);
+    const spec = lastChart()?.spec;
+    expect(spec?.type).toBe("pie");
+    expect(spec?.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+    expect(spec?.data.datasets[0]?.data).toEqual([150.5, 200, 300]);
+    expect(spec?.data.datasets[0]?.backgroundColor).toHaveLength(3);
+    expect(spec?.options).toMatchObject({ responsive: true, maintainAspectRatio: false, plugins: { legend: { position: "bottom" } } });
+    expect(tooltip(spec, 0)).toBe("150.5¥");
+  });
+
+  it("lists the figures of the shown mode", () => {
+    expect(statRows()).toEqual([
+      ["正式工 月总计", "650.50¥"],
+      ["工作天数", "3天"],
+      ["日均薪资", "216.83¥"],
+      ["最高单日", "300¥"],
+      ["最低单日", "150.50¥"],
+      ["记录条数", "4条"],
+    ]);
+  });
+
+  it("marks the calendar up to today and sums it up", () => {
+    const grid = byId("tji-calendar-days");
+    expect(grid.querySelectorAll(".tji-blank")).toHaveLength(3); // 1 May 2024 is a Wednesday
+    expect(grid.querySelectorAll(".tji-day")).toHaveLength(31);
+    expect(marksOf(3)).toEqual(["worked"]);
+    expect(marksOf(4)).toEqual(["weekend"]);
+    expect(marksOf(6)).toEqual(["absent"]); // the temp record does not count here
+    expect(marksOf(10)).toEqual(["worked"]);
+    expect(marksOf(15)).toEqual(["absent"]);
+    expect(marksOf(16)).toEqual(["future"]);
+    expect(marksOf(18)).toEqual(["weekend", "future"]);
+    expect(dayCell(18).textContent).toBe("18");
+    // 11 weekdays up to today, 3 of them worked
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 3天 | 缺席: 8天");
+  });
+
+  it("steps the chart kind pie → bar → line → pie, storing each and redrawing", () => {
+    tap("tji-chart-toggle");
+    expect(byId("tji-chart-toggle").textContent).toBe("柱状");
+    expect(readStoredText("tjiChartTypeIndex")).toBe("1");
+    expect(charts[0]?.destroy).toHaveBeenCalledTimes(1);
+    const bar = lastChart()?.spec;
+    expect(bar?.type).toBe("bar");
+    expect(bar?.data.labels).toEqual(["2024-05-03", "2024-05-07", "2024-05-10"]);
+    expect(bar?.data.datasets[0]).toMatchObject({ label: "每日薪资", data: [200, 300, 150.5] });
+    expect(tooltip(bar, 2)).toBe("每日薪资: 150.5¥");
+
+    tap("tji-chart-toggle");
+    expect(byId("tji-chart-toggle").textContent).toBe("折线");
+    expect(lastChart()?.spec.type).toBe("line");
+    expect(readStoredText("tjiChartTypeIndex")).toBe("2");
+
+    tap("tji-chart-toggle");
+    expect(byId("tji-chart-toggle").textContent).toBe("饼图");
+    expect(lastChart()?.spec.type).toBe("pie");
+    expect(readStoredText("tjiChartTypeIndex")).toBe("0");
+    expect(charts.slice(0, -1).every((chart) => chart.destroy.mock.calls.length === 1)).toBe(true);
+    expect(lastChart()?.destroy).not.toHaveBeenCalled();
+  });
+
+  it("switches the mode, storing it, and counts only that mode's records", () => {
+    tap("tji-mode-toggle");
+    expect(byId("tji-mode-toggle").textContent).toBe("临时工");
+    expect(readStoredText("tjiWorkModeIndex")).toBe("1");
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-06"]);
+    expect(statRows()[0]).toEqual(["临时工 月总计", "999¥"]);
+    expect(marksOf(6)).toEqual(["worked"]);
+    expect(marksOf(3)).toEqual(["absent"]);
+
+    tap("tji-mode-toggle");
+    expect(byId("tji-mode-toggle").textContent).toBe("计件工");
+    expect(byId("tji-no-data").hidden).toBe(false);
+    expect(byId("tji-stats").children).toHaveLength(0);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 11天");
+  });
+
+  it("removes the chart and shows the notice for a month without records, and redraws on return", () => {
+    tap("tji-prev-month");
+    expect(byId("tji-current-month").textContent).toBe("2024年4月");
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-04-30"]);
+    tap("tji-prev-month");
+    expect(byId("tji-current-month").textContent).toBe("2024年3月");
+    expect(lastChart()?.destroy).toHaveBeenCalledTimes(1);
+    expect(tji.chart).toBeNull();
+    expect(byId("tji-no-data").hidden).toBe(false);
+    expect(byId("tji-stats").children).toHaveLength(0);
+    expect(document.querySelectorAll(".tji-day")).toHaveLength(31);
+    tap("tji-next-month");
+    tap("tji-next-month");
+    expect(byId("tji-no-data").hidden).toBe(true);
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+  });
+
+  it("never writes the records and reads them only at launch", () => {
+    const stored = readStoredText(RECORDS_KEY);
+    writeStoredText(RECORDS_KEY, JSON.stringify([rec("2024-05-01", 1)]));
+    tap("tji-mode-toggle");
+    tap("tji-mode-toggle");
+    tap("tji-mode-toggle");
+    tap("tji-next-month");
+    tap("tji-prev-month");
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+    expect(stored).toBe(JSON.stringify(MAY));
+    expect(readStoredText(RECORDS_KEY)).toBe(JSON.stringify([rec("2024-05-01", 1)]));
+  });
+});
+
+describe("across launches", () => {
+  it("restores the mode and chart kind, and starts at the current month", async () => {
+    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    await launch();
+    tap("tji-mode-toggle");
+    tap("tji-mode-toggle");
+    tap("tji-chart-toggle");
+    tap("tji-prev-month");
+    await launch();
+    expect(byId("tji-mode-toggle").textContent).toBe("计件工");
+    expect(byId("tji-chart-toggle").textContent).toBe("柱状");
+    expect(byId("tji-current-month").textContent).toBe("2024年5月");
+  });
+
+  it.each([
+    ["7", "x"],
+    ["-1", ""],
+    ["abc", "3"],
+  ])("starts at index 0 for stored indices %j and %j", async (mode, type) => {
+    writeStoredText("tjiWorkModeIndex", mode);
+    writeStoredText("tjiChartTypeIndex", type);
+    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    await launch();
+    expect(byId("tji-mode-toggle").textContent).toBe("正式工");
+    expect(byId("tji-chart-toggle").textContent).toBe("饼图");
+    expect(lastChart()?.spec.type).toBe("pie");
+  });
+});
+
+describe("stored records that cannot be trusted", () => {
+  it.each(["not json", "{\"date\": \"2024-05-01\"}", "42"])("%j starts with no records", async (raw) => {
+    writeStoredText(RECORDS_KEY, raw);
+    await expect(launch()).resolves.toBeUndefined();
+    expect(byId("tji-no-data").hidden).toBe(false);
+    expect(charts).toHaveLength(0);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 11天");
+  });
+
+  it("counts the sound entries of a list with broken ones", async () => {
+    writeStoredText(
+      RECORDS_KEY,
+      JSON.stringify([null, 5, "x", { date: 7, mode: "regular", totalPay: 1 }, { date: "2024-05-02", mode: "regular", totalPay: "9" }, rec("2024-05-03", 40)]),
+    );
+    await launch();
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-02", "2024-05-03"]);
+    expect(lastChart()?.spec.data.datasets[0]?.data).toEqual([0, 40]);
+    expect(statRows()[5]).toEqual(["记录条数", "2条"]);
+  });
+
+  it("counts a date-and-time record under its local day without writing the repair back", async () => {
+    const raw = JSON.stringify([rec("2024-05-03T20:00:00.000Z", 120)]);
+    writeStoredText(RECORDS_KEY, raw);
+    await launch();
+    // 20:00 UTC on 3 May is 04:00 on 4 May in Shanghai
+    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-04"]);
+    expect(marksOf(4)).toEqual(["weekend", "worked"]);
+    expect(readStoredText(RECORDS_KEY)).toBe(raw);
+  });
+});
+
+describe("month stepping", () => {
+  it("wraps from January back to December of the year before", async () => {
+    vi.setSystemTime(new Date(2024, 0, 10, 9));
+    await launch();
+    expect(byId("tji-current-month").textContent).toBe("2024年1月");
+    tap("tji-prev-month");
+    expect(byId("tji-current-month").textContent).toBe("2023年12月");
+  });
+
+  it("wraps from December on to January of the year after, where every day is future", async () => {
+    vi.setSystemTime(new Date(2024, 11, 10, 9));
+    await launch();
+    tap("tji-next-month");
+    expect(byId("tji-current-month").textContent).toBe("2025年1月");
+    expect(document.querySelectorAll(".tji-day.future")).toHaveLength(31);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 0天");
+  });
+});
