@@ -1,11 +1,14 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 
-const PORT = 4391;
+// Parallel runs on one machine each take their own port and build folder.
+const PORT = Number(process.env.E2E_PORT ?? 4391);
+const DIST = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
+  outputDir: process.env.E2E_OUT ?? "test-results",
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -34,7 +37,7 @@ export default defineConfig({
   },
   projects: [{ name: "phone" }],
   webServer: {
-    command: `node scripts/serve-dist.mjs ${PORT}`,
+    command: `node scripts/serve-dist.mjs ${PORT} ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

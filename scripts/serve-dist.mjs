@@ -1,11 +1,11 @@
 // A small static server for dist/, used by the browser tests and the screenshots.
-// Usage: node scripts/serve-dist.mjs [port]
+// Usage: node scripts/serve-dist.mjs [port] [folder]
 import { createServer } from "node:http";
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 
-const ROOT = resolve("dist");
 const PORT = Number(process.argv[2] ?? 4391);
+const ROOT = resolve(process.argv[3] ?? "dist");
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -30,4 +30,4 @@ createServer(async (request, response) => {
   } catch {
     response.writeHead(404).end("not found");
   }
-}).listen(PORT, "127.0.0.1", () => console.log(`serving dist/ at http://127.0.0.1:${PORT}/`));
+}).listen(PORT, "127.0.0.1", () => console.log(`serving ${ROOT} at http://127.0.0.1:${PORT}/`));

@@ -5,6 +5,7 @@ import { startLedger } from "./ledger/startup";
 import { lockPortrait } from "./shell/bridge";
 import { init as initPreferences } from "./shell/preferences";
 import { initScreens, setOpenGuard } from "./shell/screens";
+import { initTools } from "./tool";
 
 function boot(): void {
   const root = document.getElementById("app");
@@ -15,6 +16,7 @@ function boot(): void {
   initScreens();
   lockPortrait();
   // the screens are ready from here on
+  initTools();
   startLedger();
   document.documentElement.dataset.ready = "true";
 }

@@ -1,10 +1,28 @@
 /** The ledger's start-up, once the screens exist: every step in its fixed order. */
 import { jumpToQQ } from "../shell/bridge";
-import { afterMonthStepped } from "../views/redraws";
+import { initDatePicker } from "../views/date-picker";
+import { initYearMonthFunctions } from "../views/history";
 import { updateDateText } from "../views/month-label";
+import { initAttendancePeriodSettings } from "../views/period-picker";
+import { renderRecentRecords, renderRecords } from "../views/record-lists";
+import { afterMonthStepped, redrawCalendar } from "../views/redraws";
+import { updateMonthlyStats } from "../views/summary";
 import { stepMonth } from "./dates";
+import { initRecordActions } from "./editing";
+import { bindEntryFieldChanges, calculateInputAmount, initKeyboard, initRecordSubmit } from "./entry";
 import { loadSavedData } from "./load";
+import { bindPeriodFields } from "./period-choice";
+import { bindModeControls, bindModeStepButtons, initSettingsPage, updateModeDisplay, updateWorkModeUI } from "./settings";
 import { runState } from "./state";
+
+function loadAndShowMode(): void {
+  if (loadSavedData()) updateWorkModeUI();
+}
+
+function drawRecordLists(): void {
+  renderRecords();
+  renderRecentRecords();
+}
 
 function bindContactLinks(): void {
   document.querySelectorAll(".qqAddBtn").forEach((link) => link.addEventListener("click", jumpToQQ));
@@ -23,10 +41,25 @@ function bindMonthButtons(): void {
 }
 
 const STARTUP_STEPS: ReadonlyArray<readonly [string, () => void]> = [
-  ["loadSavedData", loadSavedData],
+  ["initSettingsPage", initSettingsPage],
+  ["initKeyboard", initKeyboard],
+  ["initRecordSubmit", initRecordSubmit],
+  ["loadSavedData", loadAndShowMode],
   ["updateDateText", updateDateText],
+  ["initDatePicker", () => initDatePicker(calculateInputAmount)],
+  ["generateCalendar", redrawCalendar],
+  ["renderRecords", drawRecordLists],
+  ["initRecordActions", initRecordActions],
+  ["initYearMonthFunctions", initYearMonthFunctions],
+  ["updateModeDisplay", updateModeDisplay],
+  ["updateMonthlyStats", updateMonthlyStats],
+  ["initAttendancePeriodSettings", initAttendancePeriodSettings],
+  ["bindModeControls", bindModeControls],
   ["bindContactLinks", bindContactLinks],
+  ["bindPeriodFields", bindPeriodFields],
   ["bindMonthButtons", bindMonthButtons],
+  ["bindEntryFieldChanges", bindEntryFieldChanges],
+  ["bindModeStepButtons", bindModeStepButtons],
 ];
 
 /** A step that fails is logged and the next one still runs, so one fault never leaves the app half-drawn. */

@@ -193,7 +193,7 @@ export function calendarCells(year: number, month: number, workedDates: Readonly
   for (let day = 1; day <= daysInMonth(year, month - 1); day++) {
     const weekday = (blanks + day - 1) % 7;
     const weekend = weekday === 0 || weekday === 6;
-    const future = dayNumber(year, month, day) >= todayNumber;
+    const future = dayNumber(year, month, day) > todayNumber;
     const isWorked = !future && workedDates.has(formatYmd(year, month, day));
     const isAbsent = !future && !isWorked && !weekend;
     if (isWorked) worked++;

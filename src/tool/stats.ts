@@ -51,7 +51,7 @@ export interface TooltipContext {
 }
 
 /** What the tool hands to the chart component: only these settings are used. */
-export interface ChartSpec {
+export interface ChartConfig {
   type: ChartKind;
   data: ChartInput;
   options: {
@@ -71,11 +71,11 @@ export interface ChartHandle {
   destroy(): void;
 }
 
-export type ChartFactory = (canvas: HTMLCanvasElement, spec: ChartSpec) => ChartHandle;
+export type ChartFactory = (canvas: HTMLCanvasElement, config: ChartConfig) => ChartHandle;
 
 let registered = false;
 
-export const createChartJs: ChartFactory = (canvas, spec) => {
+export const createChartJs: ChartFactory = (canvas, config) => {
   if (!registered) {
     Chart.register(
       PieController, BarController, LineController,
@@ -84,11 +84,11 @@ export const createChartJs: ChartFactory = (canvas, spec) => {
     );
     registered = true;
   }
-  return new Chart(canvas, spec as unknown as ChartConfiguration);
+  return new Chart(canvas, config as unknown as ChartConfiguration);
 };
 
 /** The chart's texts and grid lines take the statistics colours of the current theme. */
-function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartSpec["options"], "color" | "scales"> {
+function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartConfig["options"], "color" | "scales"> {
   const style = getComputedStyle(canvas);
   const color = style.color;
   const line = style.getPropertyValue("--a-tj-box").trim();

@@ -2,9 +2,61 @@
  * Which views each kind of change redraws, in order. Operations call these and never
  * import a view they do not own.
  */
+import { runState } from "../ledger/state";
+import { generateCalendar } from "./calendar";
+import { updateDateDisplay } from "./date-picker";
+import { generateMonthCards, updateYearTotalAmount } from "./history";
 import { updateDateText } from "./month-label";
+import { updatePeriodInputsDisplay } from "./period-picker";
+import { renderRecentRecords, renderRecords } from "./record-lists";
+import { updateMonthlyStats } from "./summary";
+
+export function redrawCalendar(): void {
+  generateCalendar(runState.currentYear, runState.currentMonth - 1);
+}
+
+/**
+ * A record was added, changed or deleted. The month cards also redraw the chosen month's
+ * list, so it is not drawn a second time here.
+ */
+export function afterRecordsChanged(): void {
+  renderRecords();
+  renderRecentRecords();
+  redrawCalendar();
+  updateYearTotalAmount(runState.currentDisplayYear);
+  updateMonthlyStats();
+  generateMonthCards(runState.currentDisplayYear);
+}
+
+/** What depends on the mode's records: the home summary and both record lists. */
+export function redrawModeViews(): void {
+  updateMonthlyStats();
+  renderRecords();
+  renderRecentRecords();
+}
+
+/** The work mode changed (after the mode's names and hints are shown). */
+export function afterModeChanged(): void {
+  redrawModeViews();
+  redrawCalendar();
+  generateMonthCards(runState.currentDisplayYear);
+  updateYearTotalAmount(runState.currentDisplayYear);
+  updatePeriodInputsDisplay();
+}
+
+/** The pay settings were saved (also after a period was chosen). */
+export function afterSettingsSaved(): void {
+  redrawCalendar();
+}
 
 /** The record page's month buttons stepped the month. */
 export function afterMonthStepped(): void {
   updateDateText();
+  redrawCalendar();
+  updateMonthlyStats();
+}
+
+/** The entry date changed by an operation (after a submit or when an edit starts). */
+export function afterEntryDateChanged(): void {
+  updateDateDisplay();
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
 import { RECORDS_KEY, readStoredText, writeStoredText } from "../../src/ledger/store";
-import type { ChartSpec } from "../../src/tool/stats";
+import type { ChartConfig } from "../../src/tool/stats";
 
 type StatsModule = typeof import("../../src/tool/stats");
 let tji: StatsModule["tji"];
 
 interface FakeChart {
-  spec: ChartSpec;
+  config: ChartConfig;
   destroy: ReturnType<typeof vi.fn>;
 }
 let charts: FakeChart[];
@@ -22,8 +22,8 @@ async function launch(): Promise<void> {
   vi.resetModules();
   mount();
   tji = (await import("../../src/tool/stats")).tji;
-  tji.createChart = (_canvas, spec) => {
-    const chart = { spec, destroy: vi.fn() };
+  tji.createChart = (_canvas, config) => {
+    const chart = { config, destroy: vi.fn() };
     charts.push(chart);
     return chart;
   };
@@ -40,8 +40,8 @@ const statRows = () =>
   ]);
 const dayCell = (day: number) => Array.from(document.querySelectorAll(".tji-day"))[day - 1] as HTMLElement;
 const marksOf = (day: number) => ["weekend", "worked", "absent", "future"].filter((m) => dayCell(day).classList.contains(m));
-const tooltip = (spec: ChartSpec | undefined, index: number) =>
-  spec?.options.plugins.tooltip.callbacks.label({ dataset: spec.data.datasets[0] ?? {}, raw: spec.data.datasets[0]?.data[index] });
+const tooltip = (config: ChartConfig | undefined, index: number) =>
+  config?.options.plugins.tooltip.callbacks.label({ dataset: config.data.datasets[0] ?? {}, raw: config.data.datasets[0]?.data[index] });
 
 const rec = (date: string, totalPay: number, mode = "regular") => ({ id: 1, date, mode, totalPay, isWeekend: false });
 // May 2024, out of date order, one day twice, plus a record of another mode and one of another month
@@ -102,13 +102,13 @@ describe("with records", () => {
   it("draws a pie of the month's days in stored order with the chart settings", () => {
     expect(byId("tji-no-data").hidden).toBe(true);
     expect(charts).toHaveLength(1);
-    const spec = lastChart()?.spec;
-    expect(spec?.type).toBe("pie");
-    expect(spec?.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
-    expect(spec?.data.datasets[0]?.data).toEqual([150.5, 200, 300]);
-    expect(spec?.data.datasets[0]?.backgroundColor).toHaveLength(3);
-    expect(spec?.options).toMatchObject({ responsive: true, maintainAspectRatio: false, plugins: { legend: { position: "bottom" } } });
-    expect(tooltip(spec, 0)).toBe("150.5¥");
+    const config = lastChart()?.config;
+    expect(config?.type).toBe("pie");
+    expect(config?.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+    expect(config?.data.datasets[0]?.data).toEqual([150.5, 200, 300]);
+    expect(config?.data.datasets[0]?.backgroundColor).toHaveLength(3);
+    expect(config?.options).toMatchObject({ responsive: true, maintainAspectRatio: false, plugins: { legend: { position: "bottom" } } });
+    expect(tooltip(config, 0)).toBe("150.5¥");
   });
 
   it("lists the figures of the shown mode", () => {
@@ -143,7 +143,7 @@ describe("with records", () => {
     expect(byId("tji-chart-toggle").textContent).toBe("柱状");
     expect(readStoredText("tjiChartTypeIndex")).toBe("1");
     expect(charts[0]?.destroy).toHaveBeenCalledTimes(1);
-    const bar = lastChart()?.spec;
+    const bar = lastChart()?.config;
     expect(bar?.type).toBe("bar");
     expect(bar?.data.labels).toEqual(["2024-05-03", "2024-05-07", "2024-05-10"]);
     expect(bar?.data.datasets[0]).toMatchObject({ label: "每日薪资", data: [200, 300, 150.5] });
@@ -151,12 +151,12 @@ describe("with records", () => {
 
     tap("tji-chart-toggle");
     expect(byId("tji-chart-toggle").textContent).toBe("折线");
-    expect(lastChart()?.spec.type).toBe("line");
+    expect(lastChart()?.config.type).toBe("line");
     expect(readStoredText("tjiChartTypeIndex")).toBe("2");
 
     tap("tji-chart-toggle");
     expect(byId("tji-chart-toggle").textContent).toBe("饼图");
-    expect(lastChart()?.spec.type).toBe("pie");
+    expect(lastChart()?.config.type).toBe("pie");
     expect(readStoredText("tjiChartTypeIndex")).toBe("0");
     expect(charts.slice(0, -1).every((chart) => chart.destroy.mock.calls.length === 1)).toBe(true);
     expect(lastChart()?.destroy).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe("with records", () => {
     tap("tji-mode-toggle");
     expect(byId("tji-mode-toggle").textContent).toBe("临时工");
     expect(readStoredText("tjiWorkModeIndex")).toBe("1");
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-06"]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-06"]);
     expect(statRows()[0]).toEqual(["临时工 月总计", "999¥"]);
     expect(marksOf(6)).toEqual(["worked"]);
     expect(marksOf(3)).toEqual(["absent"]);
@@ -181,7 +181,7 @@ describe("with records", () => {
   it("removes the chart and shows the notice for a month without records, and redraws on return", () => {
     tap("tji-prev-month");
     expect(byId("tji-current-month").textContent).toBe("2024年4月");
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-04-30"]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-04-30"]);
     tap("tji-prev-month");
     expect(byId("tji-current-month").textContent).toBe("2024年3月");
     expect(lastChart()?.destroy).toHaveBeenCalledTimes(1);
@@ -192,7 +192,7 @@ describe("with records", () => {
     tap("tji-next-month");
     tap("tji-next-month");
     expect(byId("tji-no-data").hidden).toBe(true);
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
   });
 
   it("never writes the records and reads them only at launch", () => {
@@ -203,7 +203,7 @@ describe("with records", () => {
     tap("tji-mode-toggle");
     tap("tji-next-month");
     tap("tji-prev-month");
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
     expect(stored).toBe(JSON.stringify(MAY));
     expect(readStoredText(RECORDS_KEY)).toBe(JSON.stringify([rec("2024-05-01", 1)]));
   });
@@ -234,7 +234,7 @@ describe("across launches", () => {
     await launch();
     expect(byId("tji-mode-toggle").textContent).toBe("正式工");
     expect(byId("tji-chart-toggle").textContent).toBe("饼图");
-    expect(lastChart()?.spec.type).toBe("pie");
+    expect(lastChart()?.config.type).toBe("pie");
   });
 });
 
@@ -253,8 +253,8 @@ describe("stored records that cannot be trusted", () => {
       JSON.stringify([null, 5, "x", { date: 7, mode: "regular", totalPay: 1 }, { date: "2024-05-02", mode: "regular", totalPay: "9" }, rec("2024-05-03", 40)]),
     );
     await launch();
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-02", "2024-05-03"]);
-    expect(lastChart()?.spec.data.datasets[0]?.data).toEqual([0, 40]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-02", "2024-05-03"]);
+    expect(lastChart()?.config.data.datasets[0]?.data).toEqual([0, 40]);
     expect(statRows()[5]).toEqual(["记录条数", "2条"]);
   });
 
@@ -263,7 +263,7 @@ describe("stored records that cannot be trusted", () => {
     writeStoredText(RECORDS_KEY, raw);
     await launch();
     // 20:00 UTC on 3 May is 04:00 on 4 May in Shanghai
-    expect(lastChart()?.spec.data.labels).toEqual(["2024-05-04"]);
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-04"]);
     expect(marksOf(4)).toEqual(["weekend", "worked"]);
     expect(readStoredText(RECORDS_KEY)).toBe(raw);
   });

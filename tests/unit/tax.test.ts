@@ -67,6 +67,8 @@ describe("formatValue", () => {
     // the product as computed: 1.005 × 100 is 100.49999999999999
     [1.005, "1"],
     [0.1 + 0.2, "0.3"],
+    // × 100 gives 0.49999999999999994, just under a half, where floor(x + 0.5) would give 1
+    [0.004999999999999999, "0"],
   ];
 
   it.each(cases)("%d → %s", (value, textOf) => {

@@ -1,0 +1,3 @@
+/** The record calendar of the record page. */
+
+export function generateCalendar(_year: number, _month0: number): void {}
