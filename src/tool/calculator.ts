@@ -1,5 +1,5 @@
 /** The calculator screen: keypad, the two display lines and the history of this run. */
-import { displayOf, initialState, pressKey, recallEntry, type CalcState, type HistoryEntry } from "./calculator-rules";
+import { displayOf, initialState, pressKey, recallEntry, type HistoryEntry } from "./calculator-rules";
 
 export interface CalculatorElements {
   previousOperations: HTMLElement;
@@ -36,7 +36,7 @@ function playPress(button: HTMLElement): void {
 
 export const jsqCalculator = {
   elements: null as CalculatorElements | null,
-  state: initialState() as CalcState,
+  state: initialState(),
   /** Oldest first; the list on screen shows the newest first. */
   history: [] as HistoryEntry[],
   historyOpen: false,
