@@ -54,7 +54,8 @@ for (const theme of THEMES) {
     }
     await page.locator(selector).first().click();
     if (options.time) await page.clock.runFor(700);
-    else await page.waitForTimeout(100);
+    // the opening animations are CSS transitions and run in real time
+    await page.waitForTimeout(600);
   }
   if (options.time) await page.clock.runFor(options.wait);
   else await page.waitForTimeout(options.wait);
