@@ -1,0 +1,378 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import homePage from "../../src/assets/screens/home-page.html?raw";
+import recordPage from "../../src/assets/screens/record-page.html?raw";
+import subpage1 from "../../src/assets/screens/subpage1.html?raw";
+import subpage2 from "../../src/assets/screens/subpage2.html?raw";
+import subpage4 from "../../src/assets/screens/subpage4.html?raw";
+
+// The views are drawn by their own units; here only which redraw runs matters.
+vi.mock("../../src/views/redraws");
+
+type Settings = typeof import("../../src/ledger/settings");
+type State = typeof import("../../src/ledger/state");
+type Guard = typeof import("../../src/ledger/guard");
+type Redraws = typeof import("../../src/views/redraws");
+type Screens = typeof import("../../src/shell/screens");
+
+let settings: Settings;
+let state: State;
+let guard: Guard;
+let redraws: Redraws;
+let screens: Screens;
+
+function mount(...markups: string[]): void {
+  const parsed = new DOMParser().parseFromString(markups.join("\n"), "text/html");
+  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
+}
+
+const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const tap = (id: string) => byId(id).click();
+const storedSettings = () => JSON.parse(localStorage.getItem("workTimeSettings") ?? "null") as Record<string, unknown> | null;
+
+/** Types a text into a field one character at a time, as a keyboard does. */
+function type(id: string, value: string): void {
+  const input = field(id);
+  for (const ch of value) {
+    input.value += ch;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+}
+
+/** Replaces a field's whole text with one change. */
+function setField(id: string, value: string): void {
+  const input = field(id);
+  input.value = value;
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+const RATE_FIELDS = ["regularRateInput", "overtimeRateInput", "weekendRateInput", "holidayRateInput"];
+const rateTexts = () => RATE_FIELDS.map((id) => field(id).value);
+
+/** Box numbers 1 to 8 of the pay settings screen that are shown. */
+function shownBoxes(): number[] {
+  return Array.from(document.querySelectorAll<HTMLElement>("#subpage4 .set-box[data-box]"))
+    .filter((box) => !box.hidden)
+    .map((box) => Number(box.dataset.box));
+}
+
+const activeTabs = () => Array.from(document.querySelectorAll("#subpage4 .mode-tab.active"), (tab) => tab.id);
+const noteLines = () => Array.from(byId("titlesp").children, (p) => p.textContent);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date("2026-03-18T10:00:00+08:00") });
+  vi.resetModules();
+  localStorage.clear();
+  mount(homePage, recordPage, subpage1, subpage2, subpage4);
+  settings = await import("../../src/ledger/settings");
+  state = await import("../../src/ledger/state");
+  guard = await import("../../src/ledger/guard");
+  redraws = await import("../../src/views/redraws");
+  screens = await import("../../src/shell/screens");
+  vi.clearAllMocks();
+  settings.initSettingsPage();
+  settings.bindModeControls();
+  settings.bindModeStepButtons();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("rates proposed from the base salary", () => {
+  it("5000 typed into a fresh screen proposes the four rates and stores exactly those numbers", () => {
+    type("baseSalaryInput", "5000");
+    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+    expect(storedSettings()).toMatchObject({
+      mode: "regular",
+      baseSalary: 5000,
+      regularHourlyRate: 28.74,
+      overtimeRate: 43.11,
+      weekendRate: 57.48,
+      holidayRate: 114.96,
+      allowance: 0,
+    });
+    expect(redraws.afterSettingsSaved).toHaveBeenCalled();
+  });
+
+  it("4000 proposes 34.48 overtime, from the rounded hourly rate", () => {
+    type("baseSalaryInput", "4000");
+    expect(rateTexts()).toEqual(["22.99", "34.48", "45.98", "91.96"]);
+    expect(storedSettings()?.overtimeRate).toBe(34.48);
+  });
+
+  it("proposes again on every change, so the last text counts", () => {
+    type("baseSalaryInput", "5000");
+    setField("baseSalaryInput", "4000元");
+    expect(rateTexts()).toEqual(["22.99", "34.48", "45.98", "91.96"]);
+    expect(storedSettings()?.baseSalary).toBe(4000);
+  });
+
+  it.each([
+    ["erased", ""],
+    ["letters", "abc"],
+    ["zero", "0"],
+    ["negative", "-5000"],
+    ["a point alone", "."],
+  ])("a base salary that is %s changes no rate field and saves nothing", (_, text) => {
+    type("baseSalaryInput", "5000");
+    const before = localStorage.getItem("workTimeSettings");
+    field("overtimeRateInput").value = "50";
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    setField("baseSalaryInput", text);
+    expect(rateTexts()).toEqual(["28.74", "50", "57.48", "114.96"]);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(localStorage.getItem("workTimeSettings")).toBe(before);
+  });
+});
+
+describe("saving the fields", () => {
+  it.each([
+    ["12.5", 12.5],
+    ["12.5元", 12.5],
+    ["  30", 30],
+    ["abc", 0],
+    ["", 0],
+    ["-3", -3],
+    ["1e400", 0],
+  ])("in regular mode the allowance text %j saves %s", (text, saved) => {
+    setField("allowanceInput", text);
+    expect(state.AppData.settings.allowance).toBe(saved);
+    expect(storedSettings()?.allowance).toBe(saved);
+  });
+
+  it("regular mode stores fields 1 to 6 and nothing of the other modes", () => {
+    state.AppData.settings.tempRegularRate = 20;
+    state.AppData.settings.pieceworkNote = "搬砖";
+    const texts = ["6000", "30", "45", "60", "120", "15"];
+    ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id, i) => (field(id).value = texts[i] ?? ""));
+    field("pieceworkNoteInput").value = "别的";
+    setField("holidayRateInput", "120");
+    expect(storedSettings()).toMatchObject({
+      baseSalary: 6000,
+      regularHourlyRate: 30,
+      overtimeRate: 45,
+      weekendRate: 60,
+      holidayRate: 120,
+      allowance: 15,
+      tempRegularRate: 20,
+      pieceworkNote: "搬砖",
+    });
+  });
+
+  it("temp mode stores fields 2 and 4 as its own rates and leaves the regular ones", () => {
+    type("baseSalaryInput", "5000");
+    tap("Pro");
+    setField("regularRateInput", "23");
+    setField("weekendRateInput", "36");
+    expect(storedSettings()).toMatchObject({
+      mode: "temp",
+      tempRegularRate: 23,
+      tempWeekendRate: 36,
+      regularHourlyRate: 28.74,
+      weekendRate: 57.48,
+    });
+  });
+
+  it.each([
+    ["搬砖", "搬砖"],
+    ["", "计件"],
+  ])("piecework mode stores the label %j as %j", (text, saved) => {
+    tap("Meter");
+    setField("pieceworkNoteInput", text);
+    expect(storedSettings()?.pieceworkNote).toBe(saved);
+  });
+
+  it("a label typed in piecework mode reaches the store only as text, however it looks", () => {
+    tap("Meter");
+    setField("pieceworkNoteInput", "<b>件</b>");
+    expect(storedSettings()?.pieceworkNote).toBe("<b>件</b>");
+  });
+
+  it("repairs a missing period map before it saves, and keeps fields it does not know", () => {
+    state.AppData.settings = { ...state.defaultSettings(), extra: "kept" };
+    delete state.AppData.settings.attendancePeriods;
+    setField("regularRateInput", "30");
+    const blank = { startDay: 1, endDay: null, customStart: null, customEnd: null };
+    expect(storedSettings()?.attendancePeriods).toEqual({ regular: blank, temp: blank, piecework: blank });
+    expect(storedSettings()?.extra).toBe("kept");
+  });
+
+  it("the finish button saves what the fields show and closes the screen", () => {
+    screens.openSubpage("subpage4");
+    field("regularRateInput").value = "31";
+    tap("oka");
+    expect(storedSettings()?.regularHourlyRate).toBe(31);
+    expect(byId("subpage4").classList.contains("closing")).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(byId("subpage4").classList.contains("active")).toBe(false);
+  });
+});
+
+describe("showing a mode", () => {
+  const MODES = [
+    {
+      tab: "Zheng",
+      mode: "regular",
+      boxes: [1, 2, 3, 4, 5, 6, 8],
+      full: "正式工",
+      short: "长期",
+      placeholder: "0.0-0.0",
+      format: "格式：正班时长-加班时长，如 8-2 或 8",
+      heading: "底薪+加班",
+      subheading: "打卡时只能记录加班时长，月工资由底薪＋加班工资得出，无需记录正班时长",
+      notes: [
+        "1、输入框设置：输入底薪并自动计算其余设置参数另外津贴金额根据工作岗位有无需要手动输入",
+        '2、"正班时薪/周末时薪/法定节假时薪"根据你具体的工作有无去更改',
+      ],
+    },
+    {
+      tab: "Pro",
+      mode: "temp",
+      boxes: [2, 4, 8],
+      full: "临时工",
+      short: "临时",
+      placeholder: "0.0",
+      format: "格式：工作时长，如 8 或 8.5",
+      heading: "时长×时薪",
+      subheading: "该模式 只记录工作时长，工资由工作时长×时薪得出",
+      notes: [
+        "1、临时工模式只记录工作时长",
+        "2、周末工资按周末时薪计算，如周末36元/H则在对应输入框中输入",
+        '3、准确工资由时长×时薪得出 如：统一时薪为23元每小时每天工作8小时按22天算则8×22=176然后在乘于每小时金额 "176×23＝4048" 工资为4048元',
+      ],
+    },
+    {
+      tab: "Meter",
+      mode: "piecework",
+      boxes: [7, 8],
+      full: "计件工",
+      short: "计件",
+      placeholder: "0-0.0",
+      format: "格式：数量-单价，如 100-0.5",
+      heading: "数量×单价",
+      subheading: "该模式 只记录计件数量和单价，工资由数量×单价得出",
+      notes: [
+        '1、计件工模式每次记录数量和单价，中间用"-"隔开，如100件每件0.5元则输入100-0.5',
+        '2、计件备注会写入每条计件记录，不填写则默认为"计件"',
+        "3、准确工资由数量×单价得出 如：100×0.5＝50 工资为50元",
+      ],
+    },
+  ];
+
+  it.each(MODES)("the tab $tab sets $mode and shows its boxes, names, hints and texts", (m) => {
+    // start from another mode so that every text has to change
+    if (m.mode === "regular") tap("Meter");
+    tap(m.tab);
+    expect(state.AppData.settings.mode).toBe(m.mode);
+    expect(storedSettings()?.mode).toBe(m.mode);
+    expect(activeTabs()).toEqual([m.tab]);
+    expect(shownBoxes()).toEqual(m.boxes);
+    expect(byId("switch").textContent).toBe(m.short);
+    expect(byId("Currentbill").textContent).toBe(`${m.short}-账单`);
+    expect(field("workInput").placeholder).toBe(m.placeholder);
+    expect(byId("format").textContent).toBe(m.format);
+    expect(byId("titleh").textContent).toBe(m.heading);
+    expect(byId("titlep").textContent).toBe(m.subheading);
+    expect(noteLines()).toEqual(m.notes);
+  });
+
+  it("the chip shows the full name until the short name is written over it", () => {
+    state.AppData.settings.mode = "temp";
+    settings.updateWorkModeUI();
+    expect(byId("switch").textContent).toBe("临时工");
+    settings.updateModeDisplay();
+    expect(byId("switch").textContent).toBe("临时");
+    expect(byId("Currentbill").textContent).toBe("临时-账单");
+    expect(redraws.redrawModeViews).toHaveBeenCalledTimes(1);
+  });
+
+  it("hidden boxes keep their text, and the rate fields are not refilled by a mode change", () => {
+    type("baseSalaryInput", "5000");
+    field("allowanceInput").value = "20";
+    tap("Meter");
+    tap("Zheng");
+    expect(field("baseSalaryInput").value).toBe("5000");
+    expect(field("allowanceInput").value).toBe("20");
+    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+  });
+
+  it("field 7 takes the stored label, and the empty text when the label is not text", () => {
+    state.AppData.settings.pieceworkNote = "装箱";
+    settings.updateWorkModeUI();
+    expect(field("pieceworkNoteInput").value).toBe("装箱");
+    (state.AppData.settings as Record<string, unknown>).pieceworkNote = 7;
+    settings.updateWorkModeUI();
+    expect(field("pieceworkNoteInput").value).toBe("");
+  });
+
+  it("settings that lack fields are shown without a fault", () => {
+    state.AppData.settings = { mode: "piecework" } as unknown as typeof state.AppData.settings;
+    expect(() => settings.updateWorkModeUI()).not.toThrow();
+    expect(shownBoxes()).toEqual([7, 8]);
+    expect(field("pieceworkNoteInput").value).toBe("");
+  });
+});
+
+describe("changing the mode", () => {
+  it.each([
+    ["switch", "regular", "temp"],
+    ["switch", "temp", "piecework"],
+    ["switch", "piecework", "regular"],
+    ["switch", "unknown", "regular"],
+    ["Atq", "regular", "temp"],
+    ["Bill", "piecework", "regular"],
+    ["shu", "temp", "piecework"],
+  ])("%s steps %s to %s and stores it", (control, from, to) => {
+    state.AppData.settings.mode = from;
+    tap(control);
+    expect(state.AppData.settings.mode).toBe(to);
+    expect(storedSettings()?.mode).toBe(to);
+    expect(byId("switch").textContent).toBe({ regular: "长期", temp: "临时", piecework: "计件" }[to]);
+  });
+
+  it("empties the entry field and the preview, keeps a pending edit and redraws the mode's views once", () => {
+    field("workInput").value = "8-2";
+    byId("BalanceGold").textContent = "316.14";
+    state.runState.currentlyEditingRecordId = 42;
+    tap("Pro");
+    expect(field("workInput").value).toBe("");
+    expect(byId("BalanceGold").textContent).toBe("0");
+    expect(state.runState.currentlyEditingRecordId).toBe(42);
+    expect(redraws.afterModeChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it("stores the settings in memory and reads none of the rate fields", () => {
+    state.AppData.settings.regularHourlyRate = 28.74;
+    field("regularRateInput").value = "99";
+    tap("Pro");
+    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
+  });
+
+  it("to temp with no temp rate fails the check, though field 2 shows a regular rate, until field 2 is edited", () => {
+    type("baseSalaryInput", "5000");
+    expect(guard.checkSalarySettings()).toBe(true);
+    tap("Pro");
+    expect(field("regularRateInput").value).toBe("28.74");
+    expect(guard.checkSalarySettings()).toBe(false);
+    setField("regularRateInput", "28.74");
+    expect(guard.checkSalarySettings()).toBe(true);
+    expect(storedSettings()?.tempRegularRate).toBe(28.74);
+  });
+
+  it("to temp with no temp rate passes the check once the finish button saves field 2", () => {
+    type("baseSalaryInput", "5000");
+    tap("Pro");
+    tap("oka");
+    expect(guard.checkSalarySettings()).toBe(true);
+  });
+
+  it.each([
+    ["NaN text", "abc"],
+    ["null", null],
+  ])("a stored regular rate that is %s counts as missing for the check", (_, value) => {
+    state.AppData.settings = { ...state.defaultSettings(), baseSalary: 5000, regularHourlyRate: value as unknown as number };
+    expect(guard.checkSalarySettings()).toBe(false);
+  });
+});

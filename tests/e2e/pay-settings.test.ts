@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, RATED_SETTINGS, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
+
+const active = /\bactive\b/;
+
+async function openPaySettings(page: Page): Promise<void> {
+  await tapTab(page, "profile-page");
+  await page.locator("#btn-subpage4").tap();
+  await expect(page.locator("#subpage4")).toHaveClass(active);
+  // the opening is a CSS transition in real time
+  await page.waitForTimeout(450);
+}
+
+const RATE_FIELDS = ["#regularRateInput", "#overtimeRateInput", "#weekendRateInput", "#holidayRateInput"];
+
+async function expectRates(page: Page, texts: string[]): Promise<void> {
+  for (const [i, id] of RATE_FIELDS.entries()) await expect(page.locator(id)).toHaveValue(texts[i] ?? "");
+}
+
+test.describe("rates proposed from the base salary", () => {
+  test("typing 5000 shows the four rates at once and stores exactly those numbers", async ({ page }) => {
+    await openApp(page);
+    await openPaySettings(page);
+    await page.locator("#baseSalaryInput").tap();
+    await page.keyboard.type("5000");
+    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    const settings = await storedJson<Record<string, unknown>>(page, "workTimeSettings");
+    expect(settings).toMatchObject({
+      mode: "regular",
+      baseSalary: 5000,
+      regularHourlyRate: 28.74,
+      overtimeRate: 43.11,
+      weekendRate: 57.48,
+      holidayRate: 114.96,
+      tempRegularRate: 0,
+      tempWeekendRate: 0,
+      allowance: 0,
+      pieceworkNote: "计件",
+    });
+
+    await page.locator("#oka").tap();
+    await wait(page, 300);
+    await expect(page.locator("#subpage4")).not.toHaveClass(active);
+
+    // the next start fills the fields from the store
+    await page.reload();
+    await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
+    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+  });
+
+  test("4000 proposes 34.48 overtime; erasing the base salary then changes and saves nothing", async ({ page }) => {
+    await openApp(page);
+    await openPaySettings(page);
+    await page.locator("#baseSalaryInput").tap();
+    await page.keyboard.type("4000");
+    await expectRates(page, ["22.99", "34.48", "45.98", "91.96"]);
+    const saved = await storedJson(page, "workTimeSettings");
+    // one change that empties the field (each backspace on the way would propose from 400, 40, 4)
+    await page.locator("#baseSalaryInput").fill("");
+    await expect(page.locator("#baseSalaryInput")).toHaveValue("");
+    await expectRates(page, ["22.99", "34.48", "45.98", "91.96"]);
+    expect(await storedJson(page, "workTimeSettings")).toEqual(saved);
+  });
+
+  test("a typed allowance and an overwritten rate are saved as typed", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    await openPaySettings(page);
+    await page.locator("#allowanceInput").tap();
+    await page.keyboard.type("20元");
+    await page.locator("#overtimeRateInput").fill("50");
+    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ allowance: 20, overtimeRate: 50, regularHourlyRate: 28.74 });
+  });
+});
+
+test.describe("work modes", () => {
+  const boxIds = ["#baseSalaryInput", "#regularRateInput", "#overtimeRateInput", "#weekendRateInput", "#holidayRateInput", "#allowanceInput", "#pieceworkNoteInput", "#periodStartInput"];
+
+  async function expectBoxes(page: Page, shown: string[]): Promise<void> {
+    for (const id of boxIds) {
+      if (shown.includes(id)) await expect(page.locator(id)).toBeVisible();
+      else await expect(page.locator(id)).toBeHidden();
+    }
+  }
+
+  const MODES = [
+    { tab: "#Pro", mode: "temp", short: "临时", heading: "时长×时薪", shown: ["#regularRateInput", "#weekendRateInput", "#periodStartInput"] },
+    { tab: "#Meter", mode: "piecework", short: "计件", heading: "数量×单价", shown: ["#pieceworkNoteInput", "#periodStartInput"] },
+    { tab: "#Zheng", mode: "regular", short: "长期", heading: "底薪+加班", shown: boxIds.filter((id) => id !== "#pieceworkNoteInput") },
+  ];
+
+  test("each tab shows its mode's boxes and texts, marks itself and stores the mode; the names follow everywhere", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    await expect(page.locator("#Currentbill")).toHaveText("长期-账单");
+    await openPaySettings(page);
+    for (const m of MODES) {
+      await page.locator(m.tab).tap();
+      await expectBoxes(page, m.shown);
+      await expect(page.locator("#subpage4 .mode-tab.active")).toHaveCount(1);
+      await expect(page.locator(m.tab)).toHaveClass(active);
+      await expect(page.locator("#titleh")).toHaveText(m.heading);
+      await expect(page.locator("#Currentbill")).toHaveText(`${m.short}-账单`);
+      await expect(page.locator("#switch")).toHaveText(m.short);
+      expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe(m.mode);
+    }
+  });
+
+  test("the mode outlasts a restart, with its boxes, names and hints", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    await openPaySettings(page);
+    await page.locator("#Meter").tap();
+    await page.reload();
+    await expect(page.locator("#Meter")).toHaveClass(active);
+    await expect(page.locator("#Zheng")).not.toHaveClass(active);
+    await expect(page.locator("#Currentbill")).toHaveText("计件-账单");
+    await expect(page.locator("#workInput")).toHaveAttribute("placeholder", "0-0.0");
+    await expect(page.locator("#format")).toHaveText("格式：数量-单价，如 100-0.5");
+    await openPaySettings(page);
+    await expectBoxes(page, ["#pieceworkNoteInput", "#periodStartInput"]);
+  });
+
+  test("the icon buttons of the home card and of the record page step to the next mode", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    await page.locator("#Atq").tap();
+    await expect(page.locator("#Currentbill")).toHaveText("临时-账单");
+    await tapTab(page, "record-page");
+    await page.locator("#Bill").tap();
+    await tapTab(page, "home-page");
+    await expect(page.locator("#Currentbill")).toHaveText("计件-账单");
+    await page.locator("#Atq").tap();
+    await expect(page.locator("#Currentbill")).toHaveText("长期-账单");
+    expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("regular");
+  });
+
+  test("an empty piecework label is stored as 计件", async ({ page }) => {
+    await openApp(page, { store: settingsStore({ ...RATED_SETTINGS, mode: "piecework", pieceworkNote: "搬砖" }) });
+    await openPaySettings(page);
+    await expect(page.locator("#pieceworkNoteInput")).toHaveValue("搬砖");
+    await page.locator("#pieceworkNoteInput").fill("");
+    expect((await storedJson<{ pieceworkNote: string }>(page, "workTimeSettings"))?.pieceworkNote).toBe("计件");
+  });
+
+  test("switching to temp without its rate sends the worker back to the pay settings, though field 2 shows a rate", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    await openPaySettings(page);
+    await page.locator("#Pro").tap();
+    await expect(page.locator("#regularRateInput")).toHaveValue("28.74");
+    await page.locator("#back-btn4").tap();
+    await wait(page, 300);
+    await tapTab(page, "home-page");
+    await page.locator("#btn-subpage1").tap();
+    await expect(page.locator(".toast-bubble")).toHaveText("请先设置临时工的薪资参数");
+    await expect(page.locator("#subpage1")).not.toHaveClass(active);
+    await wait(page, 1000);
+    await expect(page.locator("#subpage4")).toHaveClass(active);
+    await page.waitForTimeout(450);
+    // the finish button saves what field 2 shows as the temp rate
+    await page.locator("#oka").tap();
+    await wait(page, 300);
+    await page.locator("#btn-subpage1").tap();
+    await expect(page.locator("#subpage1")).toHaveClass(active);
+  });
+});
