@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, RATED_SETTINGS, tapTab, test, type Store } from "./fixtures";
+
+let nextId = 1_773_000_000_000;
+function rec(date: string, totalPay: number, mode = "regular"): Record<string, unknown> {
+  nextId += 1;
+  return { id: nextId, date, regularHours: 8, overtimeHours: 0, regularPay: totalPay, overtimePay: 0, totalPay, isWeekend: false, mode };
+}
+
+function store(records: unknown[], regularPeriod: [string | null, string | null] = [null, null]): Store {
+  const settings: Record<string, unknown> & { attendancePeriods: Record<string, unknown> } = structuredClone(RATED_SETTINGS);
+  settings.attendancePeriods.regular = { startDay: 1, endDay: null, customStart: regularPeriod[0], customEnd: regularPeriod[1] };
+  return { workTimeSettings: JSON.stringify(settings), workTimeRecords: JSON.stringify(records) };
+}
+
+/** A day of the shown month on the record calendar. */
+function calendarDay(page: Page, day: number) {
+  return page.locator("#calendar .day:not(.other-month)").filter({ has: page.locator(".day-number", { hasText: new RegExp(`^${day}$`) }) });
+}
+
+test.describe("the record calendar", () => {
+  test("marks a worked day with its summed pay and ignores other modes", async ({ page }) => {
+    await openApp(page, {
+      store: store([rec("2026-03-10", 100), rec("2026-03-10", 50.5), rec("2026-03-10", 999, "temp"), rec("2026-03-12", 80, "temp")]),
+    });
+    await tapTab(page, "record-page");
+    await expect(page.locator("#calendar .calendar-weekday")).toHaveText(["日", "一", "二", "三", "四", "五", "六"]);
+    await expect(calendarDay(page, 10)).toHaveClass(/\bhas-record\b/);
+    await expect(calendarDay(page, 10).locator(".day-amount")).toHaveText("150.50");
+    await expect(calendarDay(page, 12)).not.toHaveClass(/\bhas-record\b/);
+    await expect(calendarDay(page, 12).locator(".day-amount")).toHaveCount(0);
+    await expect(page.locator("#calendar .day-amount")).toHaveCount(1);
+
+    // the amount line sits under the day's number, inside the cell
+    const number = await calendarDay(page, 10).locator(".day-number").boundingBox();
+    const amount = await calendarDay(page, 10).locator(".day-amount").boundingBox();
+    const cell = await calendarDay(page, 10).boundingBox();
+    expect(number && amount && cell).toBeTruthy();
+    if (number && amount && cell) {
+      expect(amount.y).toBeGreaterThanOrEqual(number.y + number.height - 1);
+      expect(amount.x).toBeGreaterThanOrEqual(cell.x);
+      expect(amount.x + amount.width).toBeLessThanOrEqual(cell.x + cell.width);
+      expect(amount.y + amount.height).toBeLessThanOrEqual(cell.y + cell.height);
+    }
+  });
+
+  test("follows the month buttons and a new record", async ({ page }) => {
+    await openApp(page, { store: store([rec("2026-02-07", 459.84)]) });
+    await tapTab(page, "record-page");
+    await expect(page.locator("#calendar .day.has-record")).toHaveCount(0);
+    await page.locator("#Up").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2026-2");
+    // February 2026 starts on a Sunday: 28 days and 7 greyed ones after
+    await expect(page.locator("#calendar .day")).toHaveCount(35);
+    await expect(calendarDay(page, 7)).toHaveClass(/\bhas-record\b/);
+    await expect(calendarDay(page, 7)).toHaveClass(/\bweekend-day\b/);
+    await expect(calendarDay(page, 7).locator(".day-amount")).toHaveText("459.84");
+
+    await page.locator("#Down").tap();
+    await tapTab(page, "home-page");
+    await page.locator("#btn-subpage1").tap();
+    await page.waitForTimeout(450);
+    for (const ch of "8-2") await page.locator(`#subpage1 .key[data-value="${ch}"]`).tap();
+    await page.locator("#submit").tap();
+    await tapTab(page, "record-page");
+    await expect(calendarDay(page, 18).locator(".day-amount")).toHaveText("316.14");
+  });
+
+  test("shows the current mode's period marks", async ({ page }) => {
+    await openApp(page, { store: store([rec("2026-03-26", 300.25)], ["03-26", "04-25"]) });
+    await tapTab(page, "record-page");
+    await expect(calendarDay(page, 1)).toHaveClass(/\bperiod-start\b/);
+    await expect(calendarDay(page, 26)).toHaveClass(/\bperiod-start\b/);
+    await expect(calendarDay(page, 26)).toHaveClass(/\bhas-record\b/);
+    await expect(calendarDay(page, 31)).toHaveClass(/\bperiod-end\b/);
+    await expect(calendarDay(page, 18)).toHaveClass(/\bin-period\b/);
+    await expect(page.locator("#calendar .day.period-start")).toHaveCount(2);
+
+    // the temp mode has no period of its own
+    await page.locator("#Bill").tap();
+    await expect(page.locator("#calendar .day.in-period, #calendar .day.period-start, #calendar .day.period-end")).toHaveCount(0);
+    await expect(page.locator("#calendar .day.has-record")).toHaveCount(0);
+  });
+});
