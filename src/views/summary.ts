@@ -1,8 +1,27 @@
 /** The home summary card of the month shown on the record page. */
-import type { WorkRecord } from "../ledger/state";
+import { AppData, runState, type WorkRecord } from "../ledger/state";
+import { monthFigures, recordsOfMonth } from "./figures";
+import { summaryTexts } from "./record-texts";
 
-export function getRecordsByYearMonth(_year: number, _month: number): WorkRecord[] {
-  return [];
+/** The records of one calendar month, every mode, in list order; callers filter by mode. */
+export function getRecordsByYearMonth(year: number, month: number): WorkRecord[] {
+  return recordsOfMonth(AppData.records, year, month);
 }
 
-export function updateMonthlyStats(): void {}
+function setText(id: string, content: string): HTMLElement | null {
+  const field = document.getElementById(id);
+  if (field) field.textContent = content;
+  return field;
+}
+
+export function updateMonthlyStats(): void {
+  const mode = AppData.settings.mode;
+  const figures = monthFigures(getRecordsByYearMonth(runState.currentYear, runState.currentMonth), mode);
+  const texts = summaryTexts(figures, mode);
+  setText("Balance", texts.balance);
+  setText("txta", texts.lines[0]);
+  setText("txtb", texts.lines[1]);
+  setText("txtc", texts.lines[2]);
+  const allowance = setText("txtd", texts.allowance ?? "");
+  if (allowance) allowance.hidden = texts.allowance === null;
+}

@@ -1,0 +1,133 @@
+/**
+ * The texts of the home card, the three record lists and the history, as plain functions
+ * of a record or a month's figures. Stored records are untrusted: a missing or non-number
+ * figure shows as 0, a missing note as "计件".
+ */
+import { formatShortDate } from "../ledger/dates";
+import { dayKey, num, text, type WorkRecord } from "../ledger/state";
+import type { MonthFigures } from "./figures";
+import { formatAmount, formatHours } from "./format";
+
+const PIECEWORK_NOTE = "计件";
+
+export interface SummaryTexts {
+  balance: string;
+  lines: [string, string, string];
+  /** the allowance line, shown in regular mode only */
+  allowance: string | null;
+}
+
+/** The home card for the month's figures of a mode. */
+export function summaryTexts(figures: MonthFigures, mode: string): SummaryTexts {
+  const balance = `${formatAmount(figures.pay)} ¥`;
+  const days = `出勤: ${figures.dayCount}/T`;
+  if (mode === "regular") {
+    return {
+      balance,
+      lines: [`正班: ${formatHours(figures.firstSum)}/H`, `加班: ${formatHours(figures.secondSum)}/H`, days],
+      allowance: `津贴: ${formatAmount(figures.allowanceSum)}/¥`,
+    };
+  }
+  if (mode === "piecework") {
+    // quantities are counted pieces: shown as summed, never rounded
+    return { balance, lines: [`总计数: ${figures.firstSum}/P`, `记录: ${figures.count}/条`, days], allowance: null };
+  }
+  return { balance, lines: [`时长: ${formatHours(figures.firstSum)}/H`, `记录: ${figures.count}/条`, days], allowance: null };
+}
+
+/** One list item: first line date and pay, second line the figures, a tag, and an allowance at its end. */
+export interface ItemTexts {
+  date: string;
+  pay: string;
+  detail: string;
+  tag: string;
+  allowance: string;
+}
+
+function noteOf(record: WorkRecord): string {
+  return text(record.note) || PIECEWORK_NOTE;
+}
+
+function allowanceText(record: WorkRecord): string {
+  const allowance = num(record.allowance);
+  return allowance !== 0 ? `津贴: ${formatAmount(allowance)}¥` : "";
+}
+
+function payText(record: WorkRecord): string {
+  return `${formatAmount(num(record.totalPay))}¥`;
+}
+
+/** Quantities and unit prices as stored: no rounding, no unit scaling. */
+function pieces(record: WorkRecord): { quantity: string; unitPrice: string } {
+  return { quantity: String(num(record.quantity)), unitPrice: String(num(record.unitPrice)) };
+}
+
+function hours(record: WorkRecord): { regular: string; overtime: string } {
+  return { regular: formatHours(num(record.regularHours)), overtime: formatHours(num(record.overtimeHours)) };
+}
+
+/** Tags of hour-based records: temp work, or regular work on a weekend. */
+function hoursTag(record: WorkRecord, mark: string): string {
+  if (record.mode === "temp") return `${mark}临时`;
+  return record.isWeekend === true ? `${mark}周末` : "";
+}
+
+/** An item of the home list of recent records. */
+export function recentItemTexts(record: WorkRecord): ItemTexts {
+  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+  if (record.mode === "piecework") {
+    const { quantity, unitPrice } = pieces(record);
+    return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `─ ${noteOf(record)}`, allowance: "" };
+  }
+  const { regular, overtime } = hours(record);
+  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "─ "), allowance: allowanceText(record) };
+}
+
+/** An item of the record page's full list: the date as 2025/04/07. */
+export function pageItemTexts(record: WorkRecord): ItemTexts {
+  const head = { date: dayKey(record.date).replaceAll("-", "/"), pay: payText(record) };
+  if (record.mode === "piecework") {
+    const { quantity, unitPrice } = pieces(record);
+    return { ...head, detail: `数量: ${quantity} × 单价: ${unitPrice}`, tag: `· ${noteOf(record)}`, allowance: "" };
+  }
+  const { regular, overtime } = hours(record);
+  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "· "), allowance: allowanceText(record) };
+}
+
+/** An item of the history's month list. */
+export function monthItemTexts(record: WorkRecord): ItemTexts {
+  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+  if (record.mode === "piecework") {
+    const { quantity, unitPrice } = pieces(record);
+    return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `── ${noteOf(record)}`, allowance: "" };
+  }
+  const { regular, overtime } = hours(record);
+  const tag = record.isWeekend === true ? "周末" : "";
+  return { ...head, detail: `正班: ${regular}H + 加班: ${overtime}H`, tag, allowance: allowanceText(record) };
+}
+
+/** The sticky head of the history's month list. */
+export function monthHeadTexts(
+  year: number,
+  month: number,
+  totals: { pay: number; hours: number; allowance: number },
+  mode: string,
+): { title: string; figures: string[] } {
+  const figures: string[] = [];
+  if (mode !== "piecework") figures.push(`工时: ${formatHours(totals.hours)}小时`);
+  if (mode === "regular" && totals.allowance > 0) figures.push(`津贴: ${formatAmount(totals.allowance)}`);
+  figures.push(`总工资: ${formatAmount(totals.pay)}¥`);
+  return { title: `${year}年${month}月`, figures };
+}
+
+export function monthCardTexts(card: { month: number; count: number; pay: number }): { month: string; count: string; pay: string } {
+  return { month: `${card.month}月`, count: `${card.count}条`, pay: `${formatAmount(card.pay)}¥` };
+}
+
+export function yearTitle(year: number): string {
+  return `${year}年`;
+}
+
+export function yearTotalText(sum: number): string {
+  return `${formatAmount(sum)}¥`;
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppData, runState } from "../../src/ledger/state";
+import { generateMonthCards, initYearMonthFunctions, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
+import { byId, mountApp, NOW, rec, setLedger, texts } from "./records-fixture";
+
+const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#Moncard .month-card"));
+const cardTexts = () => cards().map((c) => [c.dataset.month, c.querySelector(".month-card-count")?.textContent, c.querySelector(".month-card-pay")?.textContent]);
+const selectedMonths = () => cards().filter((c) => c.classList.contains("selected")).map((c) => c.dataset.month);
+const list = () => byId("allcard");
+const head = () => ({ title: list().querySelector(".month-head-title")?.textContent, figures: texts(".month-head-figure", list()) });
+const card = (month: number) => document.querySelector(`#Moncard .month-card[data-month="${month}"]`) as HTMLElement;
+const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+
+const LEDGER = () => [
+  rec({ date: "2026-03-14", regularHours: 8, overtimeHours: 2, totalPay: 594.8, isWeekend: true, allowance: 20 }),
+  rec({ date: "2026-03-16", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+  rec({ date: "2026-01-05", regularHours: 8, overtimeHours: 1, totalPay: 15000 }),
+  rec({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+  rec({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+  rec({ date: "2026-05-02", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "" }),
+  rec({ date: "2025-05-20", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+  rec({ date: "2025-11-03", regularHours: 4, overtimeHours: 0, totalPay: 114.96 }),
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+  mountApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the shown year", () => {
+  it("draws the title, the total, twelve cards and the current month's list", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    expect(byId("Yearcatd").textContent).toBe("2026年");
+    expect(byId("shu").textContent).toBe("1.6w¥");
+    expect(cardTexts()).toEqual([
+      ["1", "1条", "1.5w¥"], ["2", "0条", "0¥"], ["3", "2条", "824.72¥"], ["4", "0条", "0¥"], ["5", "0条", "0¥"], ["6", "0条", "0¥"],
+      ["7", "0条", "0¥"], ["8", "0条", "0¥"], ["9", "0条", "0¥"], ["10", "0条", "0¥"], ["11", "0条", "0¥"], ["12", "0条", "0¥"],
+    ]);
+    expect(selectedMonths()).toEqual(["3"]);
+    expect(head()).toEqual({ title: "2026年3月", figures: ["工时: 18小时", "津贴: 20", "总工资: 824.72¥"] });
+    expect(list().firstElementChild?.classList.contains("month-head")).toBe(true);
+    expect(texts(".month-record .item-detail", list())).toEqual(["正班: 8H + 加班: 2H 周末津贴: 20¥", "正班: 8H + 加班: 0H"]);
+    expect(texts(".month-record .item-head", list())).toEqual(["3月14日594.80¥", "3月16日229.92¥"]);
+  });
+
+  it("moves the choice to a tapped card and lists its month", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    card(1).click();
+    expect(selectedMonths()).toEqual(["1"]);
+    expect(runState.selectedMonth).toBe(1);
+    expect(head()).toEqual({ title: "2026年1月", figures: ["工时: 9小时", "总工资: 1.5w¥"] });
+    card(2).click();
+    expect(selectedMonths()).toEqual(["2"]);
+    expect(list().querySelector(".empty-mark > .icon-empty")).not.toBeNull();
+    expect(list().children).toHaveLength(1);
+  });
+
+  it("keeps the chosen month in an earlier year and in a year without records, and comes back to the current month", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    card(5).click();
+    tap("#subpage2 .YearUp");
+    expect(byId("Yearcatd").textContent).toBe("2025年");
+    expect(byId("shu").textContent).toBe("344.88¥");
+    expect(selectedMonths()).toEqual(["5"]);
+    expect(head().title).toBe("2025年5月");
+
+    tap("#subpage2 .YearUp");
+    expect(byId("Yearcatd").textContent).toBe("2024年");
+    expect(byId("shu").textContent).toBe("0¥");
+    expect(cardTexts().every(([, count, pay]) => count === "0条" && pay === "0¥")).toBe(true);
+    expect(selectedMonths()).toEqual(["5"]);
+    expect(list().querySelector(".empty-mark")).not.toBeNull();
+
+    tap("#subpage2 .YearDown");
+    tap("#subpage2 .YearDown");
+    expect(byId("Yearcatd").textContent).toBe("2026年");
+    expect(runState.currentDisplayYear).toBe(2026);
+    expect(selectedMonths()).toEqual(["3"]);
+  });
+
+  it("lists the month of the year the cards show, after the year has stepped", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    tap("#subpage2 .YearUp");
+    card(11).click();
+    expect(head()).toEqual({ title: "2025年11月", figures: ["工时: 4小时", "总工资: 114.96¥"] });
+  });
+});
+
+describe("by mode", () => {
+  it("redraws cards, list and total for the mode that is now current", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    AppData.settings.mode = "temp";
+    generateMonthCards(runState.currentDisplayYear);
+    updateYearTotalAmount(runState.currentDisplayYear);
+    expect(byId("shu").textContent).toBe("350¥");
+    expect(cardTexts()[2]).toEqual(["3", "2条", "350¥"]);
+    expect(head()).toEqual({ title: "2026年3月", figures: ["工时: 17.5小时", "总工资: 350¥"] });
+  });
+
+  it("shows no hours total for piecework and the note or 计件 on each item", () => {
+    setLedger([...LEDGER(), rec({ date: "2026-05-03", mode: "piecework", quantity: 3, unitPrice: 2, totalPay: 6, note: "<b>x</b>" })], { mode: "piecework" });
+    renderMonthRecords(2026, 5);
+    expect(head()).toEqual({ title: "2026年5月", figures: ["总工资: 56¥"] });
+    expect(texts(".month-record .item-detail", list())).toEqual(["数量: 100 单价: 0.5 ── 计件", "数量: 3 单价: 2 ── <b>x</b>"]);
+    expect(list().querySelector("b")).toBeNull();
+  });
+
+  it("leaves the allowance total out of a regular month without allowances", () => {
+    setLedger(LEDGER());
+    renderMonthRecords(2026, 1);
+    expect(head().figures).toEqual(["工时: 9小时", "总工资: 1.5w¥"]);
+  });
+});
+
+describe("the year total", () => {
+  it("stays the same element however often it is redrawn, so its one tap handler stays one", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    const total = byId("shu");
+    let taps = 0;
+    total.addEventListener("click", () => (taps += 1));
+    for (let i = 0; i < 5; i += 1) {
+      updateYearTotalAmount(2026);
+      generateMonthCards(2026);
+    }
+    byId("shu").click();
+    expect(byId("shu")).toBe(total);
+    expect(taps).toBe(1);
+  });
+});

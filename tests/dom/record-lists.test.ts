@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BAD_FORMAT_MESSAGE, deleteRecord, editRecord, initRecordActions, NOT_UPDATED_MESSAGE, updateRecord } from "../../src/ledger/editing";
+import { AppData, runState, type WorkRecord } from "../../src/ledger/state";
+import { RECORDS_KEY, STORE_FULL_MESSAGE } from "../../src/ledger/store";
+import { initYearMonthFunctions } from "../../src/views/history";
+import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
+import { updateMonthlyStats } from "../../src/views/summary";
+import { byId, mountApp, NOW, rec, setLedger, texts } from "./records-fixture";
+
+const homeList = () => document.querySelector("#home-page .Thisweek") as HTMLElement;
+const pageList = () => byId("cardcb");
+const homeDates = () => texts(".record-item .item-date", homeList());
+const pageDates = () => texts(".record-item .item-date", pageList());
+const input = () => byId("workInput") as HTMLInputElement;
+const storedRecords = () => JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "null") as WorkRecord[] | null;
+const button = (kind: "edit" | "delete", id: number) =>
+  homeList().querySelector(`.${kind}-btn[data-id="${id}"]`) as HTMLButtonElement;
+
+/** Newest first: nine regular records on nine days of March 2026, two temp records and one piecework record among them. */
+function nineRegular(): WorkRecord[] {
+  const regular = Array.from({ length: 9 }, (_, i) =>
+    rec({ date: `2026-03-${String(17 - i).padStart(2, "0")}`, regularHours: 8, overtimeHours: i % 3, totalPay: 229.92 + (i % 3) * 43.11 }),
+  );
+  const temp = [rec({ date: "2026-03-15", mode: "temp", regularHours: 8.5, overtimeHours: 0, totalPay: 255, isWeekend: true }), rec({ date: "2026-03-02", mode: "temp", regularHours: 4, overtimeHours: 0, totalPay: 80 })];
+  const piece = rec({ date: "2026-03-12", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "装箱" });
+  const [r0, r1, r2, r3, r4, r5, r6, r7, r8] = regular as [WorkRecord, WorkRecord, WorkRecord, WorkRecord, WorkRecord, WorkRecord, WorkRecord, WorkRecord, WorkRecord];
+  return [r0, temp[0] as WorkRecord, r1, r2, piece, r3, r4, r5, r6, temp[1] as WorkRecord, r7, r8];
+}
+
+function drawAll(): void {
+  renderRecords();
+  renderRecentRecords();
+  initRecordActions();
+  initYearMonthFunctions();
+  updateMonthlyStats();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+  vi.setSystemTime(NOW);
+  localStorage.clear();
+  window.alert = vi.fn();
+  mountApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the two lists", () => {
+  it("show the first seven of the mode on the home list and all nine on the record page, in list order", () => {
+    setLedger(nineRegular());
+    drawAll();
+    expect(homeDates()).toEqual(["3月17日", "3月16日", "3月15日", "3月14日", "3月13日", "3月12日", "3月11日"]);
+    expect(pageDates()).toEqual([
+      "2026/03/17", "2026/03/16", "2026/03/15", "2026/03/14", "2026/03/13", "2026/03/12", "2026/03/11", "2026/03/10", "2026/03/09",
+    ]);
+  });
+
+  it("switch with the mode: other modes' records never show", () => {
+    setLedger(nineRegular(), { mode: "temp" });
+    drawAll();
+    expect(homeDates()).toEqual(["3月15日", "3月2日"]);
+    expect(texts(".item-detail", homeList())).toEqual(["正班: 8.5 加班: 0H ─ 临时", "正班: 4 加班: 0H ─ 临时"]);
+    expect(pageDates()).toEqual(["2026/03/15", "2026/03/02"]);
+
+    AppData.settings.mode = "piecework";
+    renderRecords();
+    renderRecentRecords();
+    expect(texts(".item-detail", homeList())).toEqual(["数量: 100 单价: 0.5 ─ 装箱"]);
+    expect(texts(".item-detail", pageList())).toEqual(["数量: 100 × 单价: 0.5 · 装箱"]);
+    expect(homeList().querySelectorAll(".icon-box")).toHaveLength(1);
+  });
+
+  it("show the no-records mark when the mode has no records", () => {
+    setLedger([rec({ mode: "temp" })]);
+    drawAll();
+    for (const list of [homeList(), pageList()]) {
+      expect(list.children).toHaveLength(1);
+      expect(list.querySelector(".empty-mark > .icon-empty")).not.toBeNull();
+    }
+  });
+
+  it("show a note that looks like markup as text", () => {
+    setLedger([rec({ mode: "piecework", quantity: 1, unitPrice: 2, totalPay: 2, note: "<img src=x onerror=alert(1)>" })], { mode: "piecework" });
+    drawAll();
+    for (const list of [homeList(), pageList()]) {
+      expect(list.querySelector("img")).toBeNull();
+      expect(list.querySelector(".item-tag")?.textContent).toContain("<img src=x onerror=alert(1)>");
+    }
+  });
+
+  it("show a damaged record with what it has, beside whole ones", () => {
+    setLedger([rec({ date: null, regularHours: "8", totalPay: undefined, id: undefined }), rec({ date: "2026-03-07", regularHours: 8, overtimeHours: 0, totalPay: 459.84, isWeekend: true, allowance: 20 })]);
+    drawAll();
+    expect(homeList().querySelectorAll(".record-item")).toHaveLength(2);
+    expect(texts(".item-head", homeList())).toEqual(["0¥", "3月7日459.84¥"]);
+    expect(texts(".item-detail", homeList())).toEqual(["正班: 0 加班: 0H", "正班: 8 加班: 0H ─ 周末津贴: 20¥"]);
+    expect(texts(".item-allowance", pageList())).toEqual(["津贴: 20¥"]);
+  });
+
+  it("give the home items edit and delete buttons carrying the record's id, and the record page items none", () => {
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    const regularIds = records.filter((r) => r.mode === "regular").slice(0, 7).map((r) => String(r.id));
+    expect(Array.from(homeList().querySelectorAll<HTMLElement>(".edit-btn"), (b) => b.dataset.id)).toEqual(regularIds);
+    expect(Array.from(homeList().querySelectorAll<HTMLElement>(".delete-btn"), (b) => b.dataset.id)).toEqual(regularIds);
+    expect(pageList().querySelectorAll("button, [data-id]")).toHaveLength(0);
+  });
+});
+
+describe("editing from the home list", () => {
+  const saturday = () => rec({ date: "2026-03-14", regularHours: 8, overtimeHours: 2, regularPay: 459.84, overtimePay: 114.96, totalPay: 594.8, isWeekend: true, allowance: 20 });
+
+  it("puts the record back into the entry screen with the update key", () => {
+    const record = saturday();
+    setLedger([rec({}), record]);
+    drawAll();
+    button("edit", record.id).click();
+    expect(input().value).toBe("8-2");
+    expect(byId("BalanceGold").textContent).toBe("594.80");
+    expect(byId("submit").textContent).toBe("更新");
+    expect(byId("subpage1").classList.contains("active")).toBe(true);
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.selectedDate.toDateString()).toBe(new Date(2026, 2, 14).toDateString());
+  });
+
+  it("rewrites the record in its place, keeping id, date and allowance, and ends the edit", () => {
+    const record = saturday();
+    const others = [rec({ regularHours: 1, totalPay: 28.74 }), rec({ regularHours: 2, totalPay: 57.48 })];
+    setLedger([others[0] as WorkRecord, record, others[1] as WorkRecord]);
+    drawAll();
+    button("edit", record.id).click();
+    input().value = "8-3";
+    updateRecord(record.id);
+
+    const updated = AppData.records[1];
+    expect(updated).toMatchObject({ id: record.id, date: "2026-03-14", allowance: 20, overtimeHours: 3, isWeekend: true });
+    expect(updated?.totalPay).toBe(8 * 57.48 + 3 * 57.48 + 20);
+    expect(AppData.records.map((r) => r.id)).toEqual([others[0]?.id, record.id, others[1]?.id]);
+    expect(storedRecords()).toEqual(AppData.records);
+    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(byId("submit").textContent).toBe("提交");
+    expect(input().value).toBe("");
+    expect(byId("BalanceGold").textContent).toBe("0");
+    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(texts(".item-pay", homeList())[1]).toBe("652.28¥");
+    expect(byId("Balance").textContent).toBe("738.50 ¥");
+    expect(byId("subpage1").classList.contains("closing")).toBe(true);
+  });
+
+  it("refuses a text the current mode does not take with one alert, and changes nothing", () => {
+    const record = saturday();
+    setLedger([record]);
+    drawAll();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    const before = structuredClone(AppData.records);
+    for (const text of ["8-2-1", ".5", "8-"]) {
+      input().value = text;
+      updateRecord(record.id);
+    }
+    expect(alert.mock.calls).toEqual([[BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE]]);
+    expect(AppData.records).toEqual(before);
+    expect(storedRecords()).toBeNull();
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(byId("submit").textContent).toBe("更新");
+  });
+
+  it("judges the text by the current mode, not the record's", () => {
+    const record = saturday();
+    setLedger([record]);
+    drawAll();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    AppData.settings.mode = "temp";
+    updateRecord(record.id); // 8-2 is not a temp text
+    expect(alert).toHaveBeenCalledTimes(1);
+    input().value = "9";
+    updateRecord(record.id);
+    expect(AppData.records[0]).toMatchObject({ mode: "regular", regularHours: 9, overtimeHours: 2, totalPay: 9 * 30, allowance: 20 });
+  });
+
+  it("does nothing for an empty text or an id that names no record", () => {
+    const record = saturday();
+    setLedger([record]);
+    drawAll();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    input().value = "   ";
+    updateRecord(record.id);
+    input().value = "8";
+    updateRecord(12345);
+    editRecord(12345);
+    expect(alert).not.toHaveBeenCalled();
+    expect(storedRecords()).toBeNull();
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+  });
+});
+
+describe("an edit of a record whose date cannot be read", () => {
+  it("keeps the entry date and the record, and says the record cannot be updated", () => {
+    const record = rec({ date: "2026-02-30", regularHours: 8, overtimeHours: 0, totalPay: 229.92 });
+    setLedger([record]);
+    drawAll();
+    button("edit", record.id).click();
+    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(input().value).toBe("8");
+    input().value = "9";
+    updateRecord(record.id);
+    expect(AppData.records[0]).toEqual(record);
+    expect(storedRecords()).toBeNull();
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe(NOT_UPDATED_MESSAGE);
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+  });
+});
+
+describe("deleting from the home list", () => {
+  it("removes the record from every list and total at once, with the toast", () => {
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    const first = records[0] as WorkRecord;
+    const rest = records.slice(1).map((r) => r.id);
+    expect(byId("Balance").textContent).toBe("2457.27 ¥");
+    button("delete", first.id).click();
+    expect(AppData.records.some((r) => r.id === first.id)).toBe(false);
+    expect(storedRecords()?.map((r) => r.id)).toEqual(rest);
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe("记录已删除");
+    expect(homeDates()[0]).toBe("3月16日");
+    expect(homeDates()).toHaveLength(7);
+    expect(pageDates()).toHaveLength(8);
+    expect(byId("Balance").textContent).toBe("2227.35 ¥");
+    expect(byId("txtc").textContent).toBe("出勤: 8/T");
+    expect(texts(".month-card.selected .month-card-count")).toEqual(["8条"]);
+    expect(texts(".month-record", byId("allcard"))).toHaveLength(8);
+  });
+
+  it("removes every record with that id, and leaves the marks when the last one goes", () => {
+    const twin = rec({});
+    setLedger([twin, { ...twin }, rec({ mode: "temp" })]);
+    drawAll();
+    button("delete", twin.id).click();
+    expect(AppData.records.map((r) => r.mode)).toEqual(["temp"]);
+    expect(homeList().querySelector(".empty-mark")).not.toBeNull();
+    expect(pageList().querySelector(".empty-mark")).not.toBeNull();
+  });
+
+  it("ends an edit of the deleted record, and only of that one", () => {
+    const [kept, gone] = [rec({ regularHours: 8 }), rec({ regularHours: 6 })];
+    setLedger([kept, gone]);
+    drawAll();
+    button("edit", kept.id).click();
+    deleteRecord(gone.id);
+    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    expect(input().value).toBe("8");
+
+    editRecord(gone.id); // gone: nothing happens
+    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    deleteRecord(kept.id);
+    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(byId("submit").textContent).toBe("提交");
+    expect(input().value).toBe("");
+    expect(byId("BalanceGold").textContent).toBe("0");
+    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+  });
+
+  it("still tells of a deletion that names no record", () => {
+    setLedger([rec({})]);
+    drawAll();
+    deleteRecord(42);
+    expect(AppData.records).toHaveLength(1);
+    expect(storedRecords()).toHaveLength(1);
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe("记录已删除");
+  });
+
+  it("keeps the store-full message when the write is refused, and the deletion in memory", () => {
+    const record = rec({});
+    setLedger([record]);
+    drawAll();
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("quota", "QuotaExceededError");
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    button("delete", record.id).click();
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(AppData.records).toHaveLength(0);
+    expect(homeList().querySelector(".empty-mark")).not.toBeNull();
+  });
+
+  it("finds a record whose stored id is decimal text", () => {
+    const record = rec({ id: "1700000000999" });
+    setLedger([record, rec({})]);
+    drawAll();
+    button("delete", 1700000000999).click();
+    expect(AppData.records).toHaveLength(1);
+    expect(AppData.records[0]?.id).not.toBe("1700000000999");
+  });
+});

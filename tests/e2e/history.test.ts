@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, RATED_SETTINGS, storedJson, tapTab, test } from "./fixtures";
+
+const day = (n: number) => String(n).padStart(2, "0");
+
+/** Thirty regular days of March 2026 (enough to scroll the month list), two temp records, one piecework, two in 2025. */
+function ledger(): Array<Record<string, unknown>> {
+  const march = Array.from({ length: 30 }, (_, i) => ({
+    id: 1_773_000_000_000 + i,
+    date: `2026-03-${day(30 - i)}`,
+    regularHours: 8,
+    overtimeHours: 1,
+    regularPay: 200,
+    overtimePay: 40,
+    totalPay: 240,
+    isWeekend: false,
+    mode: "regular",
+  }));
+  return [
+    ...march,
+    { id: 1, date: "2026-03-10", regularHours: 8, overtimeHours: 0, regularPay: 160, overtimePay: 0, totalPay: 160, isWeekend: false, mode: "temp" },
+    { id: 2, date: "2026-01-11", regularHours: 9.5, overtimeHours: 0, regularPay: 190, overtimePay: 0, totalPay: 190, isWeekend: true, mode: "temp" },
+    { id: 3, date: "2026-03-12", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" },
+    { id: 4, date: "2025-05-20", regularHours: 8, overtimeHours: 0, regularPay: 229.92, overtimePay: 0, totalPay: 229.92, isWeekend: false, mode: "regular" },
+    { id: 5, date: "2025-11-03", regularHours: 4, overtimeHours: 0, regularPay: 114.96, overtimePay: 0, totalPay: 114.96, isWeekend: false, mode: "regular" },
+  ];
+}
+
+const store = { workTimeSettings: JSON.stringify(RATED_SETTINGS), workTimeRecords: JSON.stringify(ledger()) };
+
+async function openHistory(page: Page): Promise<void> {
+  await openApp(page, { store });
+  await tapTab(page, "record-page");
+  await page.locator("#btn-subpage2").tap();
+  await expect(page.locator("#subpage2")).toHaveClass(/\bactive\b/);
+  // the opening is a CSS transition in real time
+  await page.waitForTimeout(600);
+}
+
+const total = (page: Page) => page.locator("#shu");
+const selected = (page: Page) => page.locator("#Moncard .month-card.selected");
+const card = (page: Page, month: number) => page.locator(`#Moncard .month-card[data-month="${month}"]`);
+const headTitle = (page: Page) => page.locator("#allcard .month-head-title");
+
+test.describe("the history", () => {
+  test("shows the year's total, twelve cards and the current month's list with its totals", async ({ page }) => {
+    await openHistory(page);
+    await expect(page.locator("#Yearcatd")).toHaveText("2026年");
+    await expect(total(page)).toHaveText("7200¥");
+    await expect(page.locator("#Moncard .month-card")).toHaveCount(12);
+    await expect(selected(page)).toHaveAttribute("data-month", "3");
+    await expect(card(page, 3).locator(".month-card-count")).toHaveText("30条");
+    await expect(headTitle(page)).toHaveText("2026年3月");
+    await expect(page.locator("#allcard .month-head-figure")).toHaveText(["工时: 270小时", "总工资: 7200¥"]);
+    await expect(page.locator("#allcard .month-record")).toHaveCount(30);
+  });
+
+  test("keeps its month head at the top while the month list scrolls", async ({ page }) => {
+    await openHistory(page);
+    const before = await headTitle(page).boundingBox();
+    const firstBefore = await page.locator("#allcard .month-record").first().boundingBox();
+    await page.locator("#allcard").evaluate((list) => list.scrollBy(0, 600));
+    await page.waitForFunction(() => (document.getElementById("allcard")?.scrollTop ?? 0) > 0);
+    const after = await headTitle(page).boundingBox();
+    const firstAfter = await page.locator("#allcard .month-record").first().boundingBox();
+    expect((firstAfter?.y ?? 0) < (firstBefore?.y ?? 0)).toBe(true);
+    expect(after?.y).toBeCloseTo(before?.y ?? -1, 0);
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest(".month-head") !== null, {
+      x: (after?.x ?? 0) + 10,
+      y: (after?.y ?? 0) + 10,
+    });
+    expect(onTop).toBe(true);
+  });
+
+  test("a tapped card lists its month; an earlier year keeps the choice, an empty one shows the mark, and the current year takes the current month", async ({ page }) => {
+    await openHistory(page);
+    await card(page, 5).tap();
+    await expect(selected(page)).toHaveAttribute("data-month", "5");
+    await expect(page.locator("#allcard .empty-mark")).toBeVisible();
+
+    await page.locator("#subpage2 .YearUp").tap();
+    await expect(page.locator("#Yearcatd")).toHaveText("2025年");
+    await expect(total(page)).toHaveText("344.88¥");
+    await expect(selected(page)).toHaveAttribute("data-month", "5");
+    await expect(headTitle(page)).toHaveText("2025年5月");
+
+    await page.locator("#subpage2 .YearUp").tap();
+    await expect(page.locator("#Yearcatd")).toHaveText("2024年");
+    await expect(total(page)).toHaveText("0¥");
+    await expect(page.locator("#Moncard .month-card-pay")).toHaveText(Array.from({ length: 12 }, () => "0¥"));
+    await expect(selected(page)).toHaveAttribute("data-month", "5");
+    await expect(page.locator("#allcard .empty-mark")).toBeVisible();
+
+    await page.locator("#subpage2 .YearDown").tap();
+    await page.locator("#subpage2 .YearDown").tap();
+    await expect(page.locator("#Yearcatd")).toHaveText("2026年");
+    await expect(selected(page)).toHaveAttribute("data-month", "3");
+  });
+
+  test("the year total steps the mode once per tap, however often it was redrawn", async ({ page }) => {
+    await openHistory(page);
+    for (let i = 0; i < 3; i += 1) {
+      await page.locator("#subpage2 .YearUp").tap();
+      await page.locator("#subpage2 .YearDown").tap();
+    }
+    await expect(page.locator("#Yearcatd")).toHaveText("2026年");
+
+    await total(page).tap();
+    await expect(total(page)).toHaveText("350¥");
+    expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("temp");
+    await expect(card(page, 1).locator(".month-card-count")).toHaveText("1条");
+    await expect(page.locator("#allcard .month-head-figure")).toHaveText(["工时: 8小时", "总工资: 160¥"]);
+
+    await total(page).tap();
+    await expect(total(page)).toHaveText("50¥");
+    expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("piecework");
+    await expect(page.locator("#allcard .month-head-figure")).toHaveText(["总工资: 50¥"]);
+    await expect(page.locator("#allcard .month-record")).toContainText("数量: 100 单价: 0.5 ── 装箱");
+
+    await total(page).tap();
+    await expect(total(page)).toHaveText("7200¥");
+    expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("regular");
+  });
+});
