@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage9.html?raw";
+import { mountMarkup } from "./mount";
 
 type CalculatorModule = typeof import("../../src/tool/calculator");
 let calc: CalculatorModule["jsqCalculator"];
 
-function mount(): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (node) => document.importNode(node, true)));
-}
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const key = (value: string) => document.querySelector<HTMLElement>(`#jsq-keypad [data-value="${value}"]`) as HTMLElement;
@@ -18,7 +15,7 @@ const items = () => Array.from(document.querySelectorAll<HTMLElement>("#jsq-hist
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  mount();
+  mountMarkup(markup);
   calc = (await import("../../src/tool/calculator")).jsqCalculator;
   calc.init();
 });

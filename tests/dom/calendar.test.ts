@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import recordPage from "../../src/assets/screens/record-page.html?raw";
 import { AppData, defaultPeriods, defaultSettings, type WorkRecord } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
+import { mountMarkup } from "./mount";
 
-function mount(markup: string): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 const calendar = () => document.getElementById("calendar") as HTMLElement;
 const heads = () => Array.from(calendar().querySelectorAll<HTMLElement>(".calendar-weekday"));
@@ -30,7 +27,7 @@ function setPeriod(mode: "regular" | "temp" | "piecework", customStart: unknown,
 }
 
 beforeEach(() => {
-  mount(recordPage);
+  mountMarkup(recordPage);
   AppData.settings = defaultSettings();
   AppData.records = [];
 });

@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import { freshRunState, runState } from "../../src/ledger/state";
 import { hideDatePicker, initDatePicker, updateDateDisplay } from "../../src/views/date-picker";
+import { mountMarkup } from "./mount";
 
 /** Wednesday 18 March 2026, 10:00 in Shanghai. */
 const NOW = new Date(2026, 2, 18, 10);
 
-function mount(markup: string): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const picker = () => byId("datePicker");
@@ -27,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   Object.assign(runState, freshRunState(NOW));
-  mount(subpage1);
+  mountMarkup(subpage1);
   onDayChosen = vi.fn<() => void>();
   initDatePicker(onDayChosen);
 });

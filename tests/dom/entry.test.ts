@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import type { Settings, WorkRecord } from "../../src/ledger/state";
+import { mountMarkup } from "./mount";
 
 // The views and the editing of records belong to their own units; here only their calls matter.
 vi.mock("../../src/views/redraws");
@@ -24,10 +25,6 @@ const NOW = new Date("2026-03-18T10:00:00+08:00"); // a Wednesday
 const SATURDAY = new Date("2026-03-21T09:00:00+08:00");
 const SUNDAY = new Date("2026-03-22T09:00:00+08:00");
 
-function mount(...markups: string[]): void {
-  const parsed = new DOMParser().parseFromString(markups.join("\n"), "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const workInput = () => byId("workInput") as HTMLInputElement;
@@ -63,7 +60,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   vi.resetModules();
   localStorage.clear();
-  mount(subpage1, subpage4);
+  mountMarkup(subpage1, subpage4);
   entry = await import("../../src/ledger/entry");
   state = await import("../../src/ledger/state");
   redraws = await import("../../src/views/redraws");

@@ -10,6 +10,7 @@ import {
   periodFieldTexts,
   updatePeriodInputsDisplay,
 } from "../../src/views/period-picker";
+import { mountMarkup } from "./mount";
 
 // The save and the calendar belong to other units: here only whether they run matters.
 vi.mock("../../src/ledger/settings", () => ({ saveSettings: vi.fn() }));
@@ -18,10 +19,6 @@ vi.mock("../../src/views/calendar", () => ({ generateCalendar: vi.fn() }));
 /** Wednesday 18 March 2026, 10:00 in Shanghai. */
 const NOW = new Date(2026, 2, 18, 10);
 
-function mount(markup: string): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const field = (id: "periodStartInput" | "periodEndInput") => byId(id) as HTMLInputElement;
@@ -53,7 +50,7 @@ beforeEach(() => {
   AppData.settings = defaultSettings();
   AppData.records = [];
   localStorage.clear();
-  mount(subpage4);
+  mountMarkup(subpage4);
   initAttendancePeriodSettings();
   bindPeriodFields();
   vi.mocked(saveSettings).mockClear();

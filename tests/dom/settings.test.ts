@@ -4,6 +4,7 @@ import recordPage from "../../src/assets/screens/record-page.html?raw";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import subpage2 from "../../src/assets/screens/subpage2.html?raw";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
+import { mountMarkup } from "./mount";
 
 // The views are drawn by their own units; here only which redraw runs matters.
 vi.mock("../../src/views/redraws");
@@ -20,10 +21,6 @@ let guard: Guard;
 let redraws: Redraws;
 let screens: Screens;
 
-function mount(...markups: string[]): void {
-  const parsed = new DOMParser().parseFromString(markups.join("\n"), "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -63,7 +60,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: new Date("2026-03-18T10:00:00+08:00") });
   vi.resetModules();
   localStorage.clear();
-  mount(homePage, recordPage, subpage1, subpage2, subpage4);
+  mountMarkup(homePage, recordPage, subpage1, subpage2, subpage4);
   settings = await import("../../src/ledger/settings");
   state = await import("../../src/ledger/state");
   guard = await import("../../src/ledger/guard");

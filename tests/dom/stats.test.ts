@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
 import { RECORDS_KEY, readStoredText, writeStoredText } from "../../src/ledger/store";
 import type { ChartConfig } from "../../src/tool/stats";
+import { mountMarkup } from "./mount";
 
 type StatsModule = typeof import("../../src/tool/stats");
 let tji: StatsModule["tji"];
@@ -12,15 +13,11 @@ interface FakeChart {
 }
 let charts: FakeChart[];
 
-function mount(): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (node) => document.importNode(node, true)));
-}
 
 /** A fresh launch: new markup, a new `tji` reading the store, charts drawn by a recording fake. */
 async function launch(): Promise<void> {
   vi.resetModules();
-  mount();
+  mountMarkup(markup);
   tji = (await import("../../src/tool/stats")).tji;
   tji.createChart = (_canvas, config) => {
     const chart = { config, destroy: vi.fn() };

@@ -3,11 +3,8 @@ import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import { loadSavedData } from "../../src/ledger/load";
 import { AppData, defaultSettings, isObject } from "../../src/ledger/state";
 import { readStoredJson, STORE_FULL_MESSAGE, writeRecords, writeStoredText } from "../../src/ledger/store";
+import { mountMarkup } from "./mount";
 
-function mount(markup: string): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
-}
 
 function input(id: string): string {
   return (document.getElementById(id) as HTMLInputElement).value;
@@ -70,7 +67,7 @@ describe("a write the store refuses", () => {
 });
 
 describe("loading the ledger", () => {
-  beforeEach(() => mount(subpage4));
+  beforeEach(() => mountMarkup(subpage4));
 
   it("on a first start keeps the defaults, leaves the inputs empty and writes nothing", () => {
     expect(loadSavedData()).toBe(false);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage7.html?raw";
+import { mountMarkup } from "./mount";
 
 type TaxModule = typeof import("../../src/tool/tax");
 let tax: TaxModule;
@@ -14,10 +15,6 @@ const RESULT_IDS = [
   "sv-net-income",
 ];
 
-function mount(): void {
-  const parsed = new DOMParser().parseFromString(markup, "text/html");
-  document.body.replaceChildren(...Array.from(parsed.body.childNodes, (node) => document.importNode(node, true)));
-}
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
@@ -33,7 +30,7 @@ const type = (digits: string) => tap(...digits.split(""));
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  mount();
+  mountMarkup(markup);
   tax = await import("../../src/tool/tax");
   tax.initTaxCalculator();
 });
