@@ -17,7 +17,7 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from "chart.js";
-import { formatDateForStorage } from "../ledger/dates";
+import { formatDateForStorage, stepMonth } from "../ledger/dates";
 import { RECORDS_KEY, readStoredText, writeStoredText } from "../ledger/store";
 import { dayKey } from "../ledger/state";
 import { formatAmount } from "../views/format";
@@ -166,14 +166,9 @@ export const tji = {
   },
 
   stepMonth(delta: -1 | 1): void {
-    this.currentMonth += delta;
-    if (this.currentMonth < 1) {
-      this.currentMonth = 12;
-      this.currentYear -= 1;
-    } else if (this.currentMonth > 12) {
-      this.currentMonth = 1;
-      this.currentYear += 1;
-    }
+    const next = stepMonth(this.currentYear, this.currentMonth, delta);
+    this.currentYear = next.year;
+    this.currentMonth = next.month;
     this.updateMonthDisplay();
     this.renderChart();
     this.renderCalendar();
