@@ -4,6 +4,7 @@ import { entryGuard } from "./ledger/guard";
 import { startLedger } from "./ledger/startup";
 import { lockPortrait } from "./shell/bridge";
 import { init as initPreferences } from "./shell/preferences";
+import { initEffects, startCollapsingCard } from "./shell/effects";
 import { initScreens, setOpenGuard } from "./shell/screens";
 import { initTools } from "./tool";
 
@@ -14,8 +15,10 @@ function boot(): void {
   setOpenGuard("subpage1", entryGuard);
   initPreferences();
   initScreens();
+  startCollapsingCard();
   lockPortrait();
   // the screens are ready from here on
+  initEffects();
   initTools();
   startLedger();
   document.documentElement.dataset.ready = "true";

@@ -131,22 +131,24 @@ test.describe("a long record page list", () => {
     // the window of drawn items counts on this row height
     expect((second?.y ?? 0) - (first?.y ?? 0)).toBeCloseTo(78, 1);
 
-    const viewBox = await list.boundingBox();
     for (const index of [1234, 2999, 40]) {
       await list.evaluate((el, top) => el.scrollTo(0, top), index * 78);
       await page.waitForTimeout(50);
       const seen = await list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
         const dateAt = (y: number) => document.elementFromPoint(195, y)?.closest(".record-item")?.querySelector(".item-date")?.textContent ?? "none";
-        return { scrollTop: el.scrollTop, atTop: dateAt(top + 20), atBottom: dateAt(top + el.clientHeight - 30) };
+        // the list's height is read here: the tab bar folds while the list scrolls, and the list grows into its room
+        return { scrollTop: el.scrollTop, height: el.clientHeight, atTop: dateAt(top + 20), atBottom: dateAt(top + el.clientHeight - 30) };
       });
       const dateOf = (y: number) => records[Math.floor(y / 78)]?.date.replaceAll("-", "/");
       expect(seen.atTop).toBe(dateOf(seen.scrollTop + 20));
-      expect(seen.atBottom).toBe(dateOf(seen.scrollTop + (viewBox?.height ?? 0) - 30));
+      expect(seen.atBottom).toBe(dateOf(seen.scrollTop + seen.height - 30));
     }
     // away to another page and back: whatever the scroll position then is, it is drawn
     await list.evaluate((el) => el.scrollTo(0, 1500 * 78));
     await page.waitForTimeout(50);
+    // the tab bar folded away while the list scrolled; it comes back once the list stands still
+    await wait(page, 200);
     await tapTab(page, "home-page");
     await tapTab(page, "record-page");
     await page.waitForTimeout(50);

@@ -1,0 +1,277 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, openApp, RATED_SETTINGS, tapTab, test, wait } from "./fixtures";
+
+const day = (n: number) => String(n).padStart(2, "0");
+
+/** Seventeen regular days of March 2026: enough to overflow the home list, the record page list and the month list. */
+function ledger(): Array<Record<string, unknown>> {
+  return Array.from({ length: 17 }, (_, i) => ({
+    id: 1_773_000_000_000 + i,
+    date: `2026-03-${day(17 - i)}`,
+    regularHours: 8,
+    overtimeHours: 2,
+    regularPay: 229.92,
+    overtimePay: 86.22,
+    totalPay: 316.14,
+    isWeekend: false,
+    mode: "regular",
+  }));
+}
+
+const store = { workTimeSettings: JSON.stringify(RATED_SETTINGS), workTimeRecords: JSON.stringify(ledger()) };
+
+/**
+ * One finger held on the screen through the DevTools touch input, so that a test can look
+ * at the screen mid-drag. A finger that stands still before it lifts starts no fling.
+ */
+class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly x: number,
+    private y: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+    return new Finger(page, cdp, x, y);
+  }
+
+  async move(dy: number, steps = 6): Promise<void> {
+    const from = this.y;
+    for (let i = 1; i <= steps; i += 1) {
+      this.y = from + (dy * i) / steps;
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y, id: 1 }] });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.page.waitForTimeout(150);
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const finger = await Finger.down(page, x, y);
+  await finger.move(dy);
+  await finger.up();
+  // scroll notices reach the page with the next frames
+  await page.waitForTimeout(100);
+}
+
+const layerShift = (page: Page) =>
+  page.evaluate(() => {
+    const layer = document.querySelector("#home-page > .stretch-layer");
+    return layer ? new DOMMatrixReadOnly(getComputedStyle(layer).transform).m42 : null;
+  });
+
+const top = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())?.y ?? NaN;
+const renderedHeight = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())?.height ?? NaN;
+const scrollTop = (page: Page, selector: string) => page.locator(selector).evaluate((node) => node.scrollTop);
+/** The height that the collapsing card gives an item, before its change animation has run. */
+const heightSet = (page: Page, selector: string) => page.locator(selector).evaluate((node: HTMLElement) => node.style.height);
+
+test.describe("the home page stretch", () => {
+  test("a drag on the summary card pulls the page's content both ways with resistance and it springs back", async ({ page }) => {
+    await openApp(page, { store });
+    const cardTop = await top(page, ".summary-card");
+    const finger = await Finger.down(page, 195, 120);
+    await finger.move(150);
+    expect(await layerShift(page)).toBeCloseTo(30, 0);
+    expect(await top(page, ".summary-card")).toBeCloseTo(cardTop + 30, 0);
+    await finger.move(-300);
+    expect(await layerShift(page)).toBeCloseTo(-30, 0);
+    await finger.up();
+    // the spring-back is a CSS transition of 300 ms in real time
+    await page.waitForTimeout(450);
+    expect(await layerShift(page)).toBe(0);
+    expect(await top(page, ".summary-card")).toBeCloseTo(cardTop, 0);
+    await expect(page.locator("#subpage1")).not.toHaveClass(/\bactive\b/);
+  });
+
+  test("the home list scrolls by itself, stretching only when pulled past its ends", async ({ page }) => {
+    await openApp(page, { store });
+    const list = "#home-page .Thisweek";
+    const box = await page.locator(list).boundingBox();
+    if (!box) throw new Error("no home list");
+    const inList = box.y + box.height / 2;
+
+    // at its top, a pull down stretches and scrolls nothing
+    const pull = await Finger.down(page, 195, inList);
+    await pull.move(120);
+    expect(await layerShift(page)).toBeCloseTo(24, 0);
+    expect(await scrollTop(page, list)).toBe(0);
+    await pull.up();
+    await page.waitForTimeout(450);
+
+    // at its top, a push up scrolls the list and never stretches
+    const push = await Finger.down(page, 195, inList + 60);
+    await push.move(-150);
+    expect(await layerShift(page)).toBe(0);
+    expect(await scrollTop(page, list)).toBeGreaterThan(0);
+    await push.up();
+
+    // at its bottom, a push up stretches
+    await page.locator(list).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await page.waitForTimeout(100);
+    const atEnd = await scrollTop(page, list);
+    const last = await Finger.down(page, 195, inList + 60);
+    await last.move(-100);
+    expect(await layerShift(page)).toBeCloseTo(-20, 0);
+    expect(await scrollTop(page, list)).toBe(atEnd);
+    await last.up();
+  });
+
+  test("a touch on a home list item still reveals its actions", async ({ page }) => {
+    await openApp(page, { store });
+    const item = page.locator("#home-page .Thisweek .record-item").first();
+    await item.tap();
+    await expect(item).toHaveClass(/\brevealed\b/);
+  });
+});
+
+test.describe("the collapsing card", () => {
+  test("the month grid folds while the month list scrolls and comes back 1000 ms after the last movement", async ({ page }) => {
+    await openApp(page, { store });
+    await tapTab(page, "record-page");
+    await page.locator("#btn-subpage2").tap();
+    await page.waitForTimeout(600);
+    expect(await renderedHeight(page, "#Moncard")).toBeCloseTo(180, 0);
+
+    const listHeight = await renderedHeight(page, "#allcard");
+
+    await drag(page, 195, 450, -200);
+    expect(await scrollTop(page, "#allcard")).toBeGreaterThan(0);
+    expect(await heightSet(page, "#Moncard")).toBe("0px");
+    // the fold is a CSS transition of 0.3 s in real time
+    await page.waitForTimeout(400);
+    // only the grid's empty borders are left, no part of a card; the month list takes the room
+    expect(await renderedHeight(page, "#Moncard")).toBe(16);
+    expect(await page.evaluate(() => document.elementFromPoint(195, window.innerHeight - 8)?.closest(".month-card"))).toBeNull();
+    expect(await renderedHeight(page, "#allcard")).toBeCloseTo(listHeight + 164, 0);
+
+    await wait(page, 999);
+    expect(await heightSet(page, "#Moncard")).toBe("0px");
+    await wait(page, 1);
+    expect(await heightSet(page, "#Moncard")).toBe("180px");
+    await page.waitForTimeout(400);
+    expect(await renderedHeight(page, "#Moncard")).toBe(180);
+    expect(await scrollTop(page, "#allcard")).toBeGreaterThan(0);
+
+    // scrolled back to its top, the list gets the grid back at once
+    await drag(page, 195, 300, -120);
+    expect(await heightSet(page, "#Moncard")).toBe("0px");
+    await page.locator("#allcard").evaluate((node) => node.scrollTo(0, 0));
+    await expect.poll(() => heightSet(page, "#Moncard")).toBe("180px");
+  });
+
+  test("the tab bar folds while the record page's list scrolls and comes back once it stands still", async ({ page }) => {
+    await openApp(page, { store });
+    await tapTab(page, "record-page");
+    const barHeight = await renderedHeight(page, "#navtabs");
+    expect(barHeight).toBeGreaterThan(40);
+    const list = await page.locator("#cardcb").boundingBox();
+    if (!list) throw new Error("no record list");
+
+    await drag(page, 195, list.y + list.height - 20, -150);
+    expect(await scrollTop(page, "#cardcb")).toBeGreaterThan(0);
+    expect(await heightSet(page, "#navtabs")).toBe("0px");
+    await page.waitForTimeout(400);
+    // the bar's top border line is all that is left of it
+    expect(await renderedHeight(page, "#navtabs")).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => document.elementFromPoint(195, window.innerHeight - 20)?.closest("#navtabs"))).toBeNull();
+
+    await wait(page, 99);
+    expect(await heightSet(page, "#navtabs")).toBe("0px");
+    // the first check 100 ms after the last movement, then one more a frame later
+    await wait(page, 50);
+    expect(await heightSet(page, "#navtabs")).toBe(`${barHeight}px`);
+    await page.waitForTimeout(400);
+    expect(await renderedHeight(page, "#navtabs")).toBeCloseTo(barHeight, 0);
+  });
+});
+
+test.describe("the ripple", () => {
+  const spots = (page: Page, item: string) => page.locator(`${item} > .ripple`);
+
+  test("a tap near a tab's corner spreads a spot of the tab's larger side centred there, gone when it ends", async ({ page }) => {
+    await openApp(page);
+    const tab = '#navtabs .tab[data-page="record-page"]';
+    await page.locator(tab).tap({ position: { x: 4, y: 4 } });
+    await expect(spots(page, tab)).toHaveCount(1);
+    const seen = await page.locator(tab).evaluate((item: HTMLElement) => {
+      const spot = item.querySelector<HTMLElement>(".ripple");
+      const look = spot ? getComputedStyle(spot) : null;
+      return {
+        side: Math.max(item.offsetWidth, item.offsetHeight),
+        width: spot?.offsetWidth,
+        height: spot?.offsetHeight,
+        centreX: spot ? spot.offsetLeft + spot.offsetWidth / 2 : NaN,
+        centreY: spot ? spot.offsetTop + spot.offsetHeight / 2 : NaN,
+        colour: look?.backgroundColor,
+        duration: look?.animationDuration,
+        clipped: getComputedStyle(item).overflow,
+      };
+    });
+    expect(seen.width).toBe(seen.side);
+    expect(seen.height).toBe(seen.side);
+    expect(seen.centreX).toBeCloseTo(4, 0);
+    expect(seen.centreY).toBeCloseTo(4, 0);
+    expect(seen.colour).toBe("rgba(0, 0, 0, 0.05)");
+    expect(seen.duration).toBe("1s");
+    expect(seen.clipped).toBe("hidden");
+    // the spread is a CSS animation of one second in real time
+    await page.waitForTimeout(1200);
+    await expect(spots(page, tab)).toHaveCount(0);
+  });
+
+  test("a tap on a settings row spreads one spot, also when the row hands the tap on to its switch", async ({ page }) => {
+    await openApp(page);
+    await tapTab(page, "profile-page");
+    await page.locator("#btn-subpage3").tap();
+    await page.waitForTimeout(600);
+    const row = ".se-row:has(#toggle-nav-text)";
+    await page.locator(`${row} .se-label`).tap();
+    await expect(page.locator("#toggle-nav-text")).not.toBeChecked();
+    await expect(spots(page, row)).toHaveCount(1);
+    await page.waitForTimeout(1200);
+    await expect(spots(page, row)).toHaveCount(0);
+    await page.locator("#toggle-nav-text").tap();
+    await expect(page.locator("#toggle-nav-text")).toBeChecked();
+    await expect(spots(page, row)).toHaveCount(1);
+  });
+});
+
+test.describe("text fitting", () => {
+  const key = (page: Page, value: string) => page.locator(`#subpage1 .key[data-value="${value}"]`).tap();
+  const preview = (page: Page) => page.locator("#BalanceGold");
+
+  test("the pay preview shrinks as the amount grows and stays on the screen", async ({ page }) => {
+    await openApp(page, { store });
+    await wait(page, 1);
+    await page.locator("#btn-subpage1").tap();
+    await page.waitForTimeout(600);
+    await expect(preview(page)).toHaveCSS("font-size", "104px");
+
+    const steps: Array<[string[], string, string]> = [
+      [["8"], "229.92", "91.2px"],
+      [["-", "2"], "316.14", "91.2px"],
+      [["C", "9", "9", "-", "9", "9"], "7113.15", "78.4px"],
+    ];
+    for (const [keys, amount, size] of steps) {
+      for (const value of keys) {
+        if (value === "C") await page.locator("#Empty").tap();
+        else await key(page, value);
+      }
+      await expect(preview(page)).toHaveText(amount);
+      await expect(preview(page)).toHaveCSS("font-size", size);
+      const fits = await preview(page).evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return node.scrollWidth <= node.clientWidth && box.left >= 0 && box.right <= window.innerWidth;
+      });
+      expect(fits).toBe(true);
+    }
+  });
+});
