@@ -6,6 +6,7 @@ import { readFieldNumber } from "./numbers";
 import { MODE_NAMES, nextMode, proposeRates } from "./pay";
 import { AppData, defaultPeriods, isObject, text, WORK_MODES, type WorkMode } from "./state";
 import { writeSettings } from "./store";
+import { setText } from "../views/set-text";
 
 /** The home card's title: the mode's short name and this suffix. */
 export const BILL_SUFFIX = "-账单";
@@ -83,10 +84,6 @@ function inputById(id: string): HTMLInputElement | null {
   return el instanceof HTMLInputElement ? el : null;
 }
 
-function setText(id: string, value: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = value;
-}
 
 /** The nine fields of the pay settings screen in screen order: saving reads them by position. */
 function settingsFields(): HTMLInputElement[] {

@@ -2,6 +2,7 @@
 import { localDate, stepMonthKeepingDay } from "../ledger/dates";
 import { runState } from "../ledger/state";
 import { pickerCells, type PickerCell } from "./month-grid";
+import { setText } from "./set-text";
 
 let afterDateChanged: () => void = () => undefined;
 
@@ -9,10 +10,6 @@ function pickerElement(): HTMLElement | null {
   return document.getElementById("datePicker");
 }
 
-function setText(id: string, value: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = value;
-}
 
 function cellElement(cell: PickerCell): HTMLElement {
   const el = document.createElement("span");

@@ -2,17 +2,13 @@
 import { AppData, runState, type WorkRecord } from "../ledger/state";
 import { monthFigures, recordsOfMonth } from "./figures";
 import { summaryTexts } from "./record-texts";
+import { setText } from "./set-text";
 
 /** The records of one calendar month, every mode, in list order; callers filter by mode. */
 export function getRecordsByYearMonth(year: number, month: number): WorkRecord[] {
   return recordsOfMonth(AppData.records, year, month);
 }
 
-function setText(id: string, content: string): HTMLElement | null {
-  const field = document.getElementById(id);
-  if (field) field.textContent = content;
-  return field;
-}
 
 export function updateMonthlyStats(): void {
   const mode = AppData.settings.mode;
