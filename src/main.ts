@@ -1,12 +1,61 @@
 import "./assets/styles/app.css";
 import { mountScreens } from "./assets/screens";
-import { entryGuard } from "./ledger/guard";
-import { startLedger } from "./ledger/startup";
-import { lockPortrait } from "./shell/bridge";
-import { init as initPreferences } from "./shell/preferences";
+import { runSteps, type NamedStep } from "./lib/steps";
+import { bindContactLinks, lockPortrait } from "./platform/bridge";
+import { loadSavedData } from "./ledger/operations";
+import { initSettingsPage } from "./ledger/screens/pay-settings";
+import { bindEntryFieldChanges, initKeyboard, initRecordSubmit } from "./ledger/screens/entry";
+import { initEntryDate } from "./ledger/screens/entry-date";
+import { entryGuard } from "./ledger/screens/guard";
+import { initYearMonthFunctions } from "./ledger/screens/history";
+import { bindModeControls, bindModeStepButtons } from "./ledger/screens/mode-controls";
+import { bindPeriodFields } from "./ledger/screens/period-fields";
+import { initRecordActions } from "./ledger/screens/record-actions";
+import { bindMonthButtons } from "./ledger/screens/record-page";
+import { AppData } from "./ledger/state";
+import { updateDateText } from "./views/month-label";
+import { fillPayFields, updateWorkModeUI } from "./views/modes";
+import { updatePeriodInputsDisplay } from "./views/period-picker";
+import { renderRecentRecords, renderRecords } from "./views/record-lists";
+import { redrawCalendar, updateModeDisplay } from "./views/redraws";
+import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
+import { init as initPreferences } from "./shell/preferences";
 import { initScreens, setOpenGuard } from "./shell/screens";
 import { initTools } from "./tool";
+
+/** Stored settings show their mode on every screen, and the pay settings their figures. */
+function loadAndShowMode(): void {
+  if (!loadSavedData()) return;
+  fillPayFields(AppData.settings);
+  updateWorkModeUI();
+}
+
+/** The ledger's start-up, once the screens exist: binding, loading, drawing, binding, in this order. */
+const LEDGER_STEPS: readonly NamedStep[] = [
+  ["initSettingsPage", initSettingsPage],
+  ["initKeyboard", initKeyboard],
+  ["initRecordSubmit", initRecordSubmit],
+  ["loadSavedData", loadAndShowMode],
+  ["updateDateText", updateDateText],
+  ["initDatePicker", initEntryDate],
+  ["generateCalendar", redrawCalendar],
+  ["renderRecords", () => {
+    renderRecords();
+    renderRecentRecords();
+  }],
+  ["initRecordActions", initRecordActions],
+  ["initYearMonthFunctions", initYearMonthFunctions],
+  ["updateModeDisplay", updateModeDisplay],
+  ["updateMonthlyStats", updateMonthlyStats],
+  ["initAttendancePeriodSettings", updatePeriodInputsDisplay],
+  ["bindModeControls", bindModeControls],
+  ["bindContactLinks", bindContactLinks],
+  ["bindPeriodFields", bindPeriodFields],
+  ["bindMonthButtons", bindMonthButtons],
+  ["bindEntryFieldChanges", bindEntryFieldChanges],
+  ["bindModeStepButtons", bindModeStepButtons],
+];
 
 function boot(): void {
   const root = document.getElementById("app");
@@ -20,7 +69,7 @@ function boot(): void {
   // the screens are ready from here on
   initEffects();
   initTools();
-  startLedger();
+  runSteps("启动步骤失败", LEDGER_STEPS);
   document.documentElement.dataset.ready = "true";
 }
 

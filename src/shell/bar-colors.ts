@@ -1,5 +1,5 @@
 import { appSettings } from "./app-settings";
-import { setBarColors } from "./bridge";
+import { setBarColors } from "../platform/bridge";
 
 /** The bars take the app's background colour, so they blend with every screen by default. */
 export const DEFAULT_BAR_ROLE = "--a-bac";

@@ -1,6 +1,7 @@
 /** Preferences and themes: tab labels, the swipe, quick record and the colour theme, edited on subpage3. */
-import { readStoredJson, writeStoredText } from "../ledger/store";
-import { isObject } from "../ledger/state";
+import { inputById } from "../lib/dom";
+import { isObject } from "../lib/values";
+import { readStoredJson, writeStoredText } from "../platform/store";
 import { appSettings, PREFERENCES_KEY, readPreferences, serializePreferences } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { openSubpage } from "./screens";
@@ -49,13 +50,8 @@ export function setSubpageThemeVar(subpageId: string, role: string): void {
   saveSettings();
 }
 
-function switchInput(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
 function bindSwitch(id: string, onChange: (on: boolean) => void): void {
-  const input = switchInput(id);
+  const input = inputById(id);
   input?.addEventListener("change", () => onChange(input.checked));
 }
 
@@ -80,7 +76,7 @@ function bindControls(): void {
 }
 
 function setSwitch(id: string, on: boolean): void {
-  const input = switchInput(id);
+  const input = inputById(id);
   if (input) input.checked = on;
 }
 

@@ -1,4 +1,5 @@
 /** The calculator screen: keypad, the two display lines and the history of this run. */
+import { byId, replayAnimation } from "../lib/dom";
 import { displayOf, initialState, pressKey, recallEntry, type HistoryEntry } from "./calculator-rules";
 
 export interface CalculatorElements {
@@ -15,19 +16,10 @@ export const PRESS_ANIMATION_MS = 300;
 
 const pressTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
-function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`未找到元素: #${id}`);
-  return element;
-}
-
 function playPress(button: HTMLElement): void {
   const previous = pressTimers.get(button);
   if (previous !== undefined) clearTimeout(previous);
-  button.classList.remove("jsq-pressed");
-  // Reading the layout lets a quick second tap replay the animation from its start.
-  button.getBoundingClientRect();
-  button.classList.add("jsq-pressed");
+  replayAnimation(button, "jsq-pressed");
   pressTimers.set(
     button,
     setTimeout(() => button.classList.remove("jsq-pressed"), PRESS_ANIMATION_MS),

@@ -17,15 +17,17 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from "chart.js";
-import { formatDateForStorage, stepMonth } from "../ledger/dates";
-import { RECORDS_KEY, readStoredText, writeStoredText } from "../ledger/store";
-import { dayKey } from "../ledger/state";
-import { formatAmount } from "../views/format";
+import { byId } from "../lib/dom";
+import { dayKey } from "../lib/values";
+import { readStoredText, writeStoredText } from "../platform/store";
+import { formatDateForStorage, stepMonth } from "../ledger/rules/dates";
+import { formatAmount } from "../ledger/rules/formats";
+import { WORK_MODES } from "../ledger/rules/modes";
+import { RECORDS_KEY } from "../ledger/rules/stored-data";
 import {
   CHART_TEXTS,
   CHART_TYPES,
   MODE_TEXTS,
-  WORK_MODES,
   calendarCells,
   countedRecords,
   generateColors,
@@ -40,7 +42,7 @@ import {
   type ChartKind,
   type MonthStats,
   type StatsRecord,
-} from "./stats-data";
+} from "./stats-rules";
 
 export const MODE_INDEX_KEY = "tjiWorkModeIndex";
 export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
@@ -98,16 +100,10 @@ function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartCon
   return { color, scales: { x: axis, y: axis } };
 }
 
-function byId<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`未找到元素: #${id}`);
-  return element as T;
-}
-
 export const tji = {
   chart: null as ChartHandle | null,
   chartTypes: CHART_TYPES,
-  workModes: WORK_MODES,
+  workModes: WORK_MODES as readonly string[],
   modeTexts: MODE_TEXTS,
   currentModeIndex: 0,
   currentTypeIndex: 0,

@@ -1,5 +1,5 @@
 /** The monthly income-tax estimate: brackets, the figures of one salary, and their number text. */
-import { readFieldNumber } from "../ledger/numbers";
+import { readFieldNumber } from "../ledger/rules/numbers";
 
 export interface TaxBracket {
   /** Annual yuan; a bracket covers amounts above `min` up to and including `max`. */

@@ -1,4 +1,5 @@
 /** The tax calculator screen: three keypad-driven fields and seven result boxes. Nothing is stored. */
+import { byId, replayAnimation } from "../lib/dom";
 import { calculateTaxFigures, editFieldText, formatValue } from "./tax-rules";
 
 export interface TaxElements {
@@ -25,12 +26,6 @@ export const taxCalculator: { elements: TaxElements | null; activeInput: HTMLInp
 };
 
 const pulseTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
-
-function byId<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`未找到元素: #${id}`);
-  return element as T;
-}
 
 function findElements(): TaxElements {
   const keyboard = byId("sv-keyboard");
@@ -82,10 +77,7 @@ export function calculateTax(): void {
 function playChangePulse(field: HTMLInputElement): void {
   const previous = pulseTimers.get(field);
   if (previous !== undefined) clearTimeout(previous);
-  field.classList.remove("sv-input-changed");
-  // Reading the layout restarts the animation when the mark comes back within its 300 ms.
-  field.getBoundingClientRect();
-  field.classList.add("sv-input-changed");
+  replayAnimation(field, "sv-input-changed");
   pulseTimers.set(
     field,
     setTimeout(() => field.classList.remove("sv-input-changed"), INPUT_CHANGED_MS),

@@ -1,104 +1,28 @@
 /** The record calendar of the record page: the current mode's worked days, weekends and period marks. */
-import { formatYmd, localDate } from "../ledger/dates";
-import { AppData, dayKey, isObject, num, text } from "../ledger/state";
-import { formatAmount } from "./format";
-import { calendarCells } from "./month-grid";
-import { isAttendancePeriodEnd, isAttendancePeriodStart, isDateInAttendancePeriod } from "./periods";
-
-const WEEKDAY_HEADS = ["日", "一", "二", "三", "四", "五", "六"] as const;
-
-export type PeriodMark = "period-start" | "period-end" | "in-period";
-
-export interface CalendarViewCell {
-  day: number;
-  /** The state classes besides `day`, in a fixed order. */
-  states: string[];
-  /** The day's summed pay as shown under its number; null on a day without records. */
-  amount: string | null;
-}
-
-/**
- * The summed `totalPay` of each day of one month for one mode, in one pass over the
- * records. Records whose `date` is not text are skipped.
- */
-export function monthDaySums(records: readonly unknown[], mode: string, year: number, month: number): Map<string, number> {
-  const prefix = formatYmd(year, month, 1).slice(0, 8);
-  const sums = new Map<string, number>();
-  for (const record of records) {
-    if (!isObject(record) || record.mode !== mode || typeof record.date !== "string") continue;
-    const key = dayKey(record.date);
-    if (!key.startsWith(prefix)) continue;
-    sums.set(key, (sums.get(key) ?? 0) + num(record.totalPay));
-  }
-  return sums;
-}
-
-/** At most one period mark a day: the start, else the end, else in-period. */
-export function periodMark(period: unknown, day: Date): PeriodMark | null {
-  if (isAttendancePeriodStart(period, day)) return "period-start";
-  if (isAttendancePeriodEnd(period, day)) return "period-end";
-  if (isDateInAttendancePeriod(period, day)) return "in-period";
-  return null;
-}
-
-/** The cells of the record calendar for a month counted from 0, with their states. */
-export function calendarView(
-  year: number,
-  month0: number,
-  records: readonly unknown[],
-  mode: string,
-  period: unknown,
-): CalendarViewCell[] {
-  const cells = calendarCells(year, month0);
-  const firstDay = localDate(year, month0, 1);
-  const sums = monthDaySums(records, mode, firstDay.getFullYear(), firstDay.getMonth() + 1);
-  return cells.map((cell) => {
-    if (cell.otherMonth) return { day: cell.day, states: ["other-month"], amount: null };
-    const states: string[] = [];
-    const sum = sums.get(cell.key);
-    if (sum !== undefined) states.push("has-record");
-    if (cell.weekend) states.push("weekend-day");
-    const mark = periodMark(period, localDate(firstDay.getFullYear(), firstDay.getMonth(), cell.day));
-    if (mark) states.push(mark);
-    return { day: cell.day, states, amount: sum === undefined ? null : formatAmount(sum) };
-  });
-}
-
-/** The current mode's own period entry: a mode without one marks no day. */
-function currentModePeriod(): unknown {
-  const { settings } = AppData;
-  const periods: unknown = settings.attendancePeriods;
-  const mode = text(settings.mode);
-  return isObject(periods) && Object.hasOwn(periods, mode) ? periods[mode] : undefined;
-}
+import { el } from "../lib/dom";
+import { text } from "../lib/values";
+import { periodOfMode, periodProblems } from "../ledger/rules/periods";
+import { calendarView, WEEKDAY_HEADS, type CalendarViewCell } from "../ledger/rules/record-calendar";
+import { AppData } from "../ledger/state";
 
 function headElement(head: string, index: number): HTMLElement {
-  const el = document.createElement("span");
-  el.className = index === 0 || index === 6 ? "calendar-weekday weekend" : "calendar-weekday";
-  el.textContent = head;
-  return el;
+  return el("span", index === 0 || index === 6 ? "calendar-weekday weekend" : "calendar-weekday", head);
 }
 
 function cellElement(cell: CalendarViewCell): HTMLElement {
-  const el = document.createElement("div");
-  el.classList.add("day", ...cell.states);
-  const number = document.createElement("span");
-  number.className = "day-number";
-  number.textContent = String(cell.day);
-  el.append(number);
-  if (cell.amount !== null) {
-    const amount = document.createElement("span");
-    amount.className = "day-amount";
-    amount.textContent = cell.amount;
-    el.append(amount);
-  }
-  return el;
+  const node = document.createElement("div");
+  node.classList.add("day", ...cell.states);
+  node.append(el("span", "day-number", String(cell.day)));
+  if (cell.amount !== null) node.append(el("span", "day-amount", cell.amount));
+  return node;
 }
 
 export function generateCalendar(year: number, month0: number): void {
   const calendar = document.getElementById("calendar");
   if (!calendar) return;
-  const cells = calendarView(year, month0, AppData.records, text(AppData.settings.mode), currentModePeriod());
+  const period = periodOfMode(AppData.settings);
+  for (const problem of periodProblems(period)) console.error(problem);
+  const cells = calendarView(year, month0, AppData.records, text(AppData.settings.mode), period);
   const fragment = document.createDocumentFragment();
   WEEKDAY_HEADS.forEach((head, index) => fragment.append(headElement(head, index)));
   for (const cell of cells) fragment.append(cellElement(cell));

@@ -1,118 +1,64 @@
-/** The entry date picker and the date chip of the entry screen. */
-import { localDate, stepMonthKeepingDay } from "../ledger/dates";
+/** The entry date picker and the date chip of the entry screen; the entry screen's wiring owns the date. */
+import { el, setText } from "../lib/dom";
+import { pickerCells, type PickerCell } from "../ledger/rules/month-grid";
 import { runState } from "../ledger/state";
-import { pickerCells, type PickerCell } from "./month-grid";
-import { setText } from "./set-text";
 
-let afterDateChanged: () => void = () => undefined;
+export interface DatePickerHandlers {
+  /** a tap on the date chip */
+  toggle(): void;
+  chooseDay(day: number): void;
+  stepMonth(delta: number): void;
+  chooseToday(): void;
+  confirm(): void;
+  /** a tap anywhere outside the picker and the chip */
+  tapOutside(): void;
+}
 
 function pickerElement(): HTMLElement | null {
   return document.getElementById("datePicker");
 }
 
-
 function cellElement(cell: PickerCell): HTMLElement {
-  const el = document.createElement("span");
-  el.className = "day";
-  el.textContent = String(cell.day);
+  const node = el("span", "day", String(cell.day));
   if (cell.otherMonth) {
-    el.classList.add("other-month");
-    return el;
+    node.classList.add("other-month");
+    return node;
   }
-  el.dataset.day = String(cell.day);
-  if (cell.today) el.classList.add("today");
-  if (cell.selected) el.classList.add("selected");
-  return el;
-}
-
-function chooseDay(day: number): void {
-  const shown = runState.selectedDate;
-  runState.selectedDate = localDate(shown.getFullYear(), shown.getMonth(), day);
-  renderDatePicker();
-  afterDateChanged();
-}
-
-function stepMonth(delta: number): void {
-  runState.selectedDate = stepMonthKeepingDay(runState.selectedDate, delta);
-  renderDatePicker();
-  afterDateChanged();
-}
-
-function chooseToday(): void {
-  runState.selectedDate = new Date();
-  // the picker is open, so this redraws it on today's month as well
-  updateDateDisplay();
-  hideDatePicker();
-  afterDateChanged();
-}
-
-function confirmChoice(): void {
-  updateDateDisplay();
-  hideDatePicker();
+  node.dataset.day = String(cell.day);
+  if (cell.today) node.classList.add("today");
+  if (cell.selected) node.classList.add("selected");
+  return node;
 }
 
 /** One handler for every control of the picker, so redrawing the grid never adds listeners. */
-function onPickerClick(event: Event): void {
+function onPickerClick(handlers: DatePickerHandlers, event: Event): void {
   // Taps inside the picker never reach the screen-wide handler that closes it.
   event.stopPropagation();
   const target = event.target instanceof Element ? event.target : null;
   if (!target) return;
   const day = target.closest<HTMLElement>(".picker-grid .day[data-day]");
-  if (day) {
-    chooseDay(Number(day.dataset.day));
-  } else if (target.closest(".prev-month")) {
-    stepMonth(-1);
-  } else if (target.closest(".next-month")) {
-    stepMonth(1);
-  } else if (target.closest(".today-btn")) {
-    chooseToday();
-  } else if (target.closest(".confirm-btn")) {
-    confirmChoice();
-  }
+  if (day) handlers.chooseDay(Number(day.dataset.day));
+  else if (target.closest(".prev-month")) handlers.stepMonth(-1);
+  else if (target.closest(".next-month")) handlers.stepMonth(1);
+  else if (target.closest(".today-btn")) handlers.chooseToday();
+  else if (target.closest(".confirm-btn")) handlers.confirm();
 }
 
-/**
- * `onDayChosen` runs after the picker changed the entry date (a day tap, a month step,
- * "今天" or the opening, which moves it to today): the preview depends on its weekday.
- */
-export function initDatePicker(onDayChosen: () => void): void {
-  afterDateChanged = onDayChosen;
-  updateDateDisplay();
+export function initDatePicker(handlers: DatePickerHandlers): void {
   document.getElementById("dateqh")?.addEventListener("click", (event) => {
     event.stopPropagation();
-    toggleDatePicker();
+    handlers.toggle();
   });
-  document.addEventListener("click", () => {
-    if (runState.datePickerVisible) hideDatePicker();
-  });
-  pickerElement()?.addEventListener("click", onPickerClick);
-  renderDatePicker();
+  document.addEventListener("click", () => handlers.tapOutside());
+  pickerElement()?.addEventListener("click", (event) => onPickerClick(handlers, event));
 }
 
-export function toggleDatePicker(): void {
-  if (runState.datePickerVisible) {
-    hideDatePicker();
-  } else {
-    showDatePicker();
-    afterDateChanged();
-  }
-}
-
-/** The picker always opens on today. */
-export function showDatePicker(): void {
-  runState.selectedDate = new Date();
-  renderDatePicker();
+export function setDatePickerShown(shown: boolean): void {
   const picker = pickerElement();
-  if (picker) picker.hidden = false;
-  runState.datePickerVisible = true;
+  if (picker) picker.hidden = !shown;
 }
 
-export function hideDatePicker(): void {
-  const picker = pickerElement();
-  if (picker) picker.hidden = true;
-  runState.datePickerVisible = false;
-}
-
+/** The month of the entry date, that date selected. */
 export function renderDatePicker(): void {
   const picker = pickerElement();
   if (!picker) return;
@@ -128,6 +74,7 @@ export function renderDatePicker(): void {
   grid.replaceChildren(fragment);
 }
 
+/** The date chip, and the picker when it is open. */
 export function updateDateDisplay(): void {
   const shown = runState.selectedDate;
   setText("yue", String(shown.getMonth() + 1));

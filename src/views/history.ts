@@ -1,24 +1,11 @@
 /** The year and month history screen: the year bar, twelve month cards and the chosen month's list. */
-import { AppData, runState, type WorkRecord } from "../ledger/state";
-import { monthCardFigures, monthListTotals, yearTotal } from "./figures";
-import { el, emptyMark, listItem } from "./list-items";
-import { monthCardTexts, monthHeadTexts, monthItemTexts, yearTitle, yearTotalText } from "./record-texts";
+import { el } from "../lib/dom";
+import { monthCardFigures, monthListTotals, yearTotal } from "../ledger/rules/figures";
+import { monthCardTexts, monthHeadTexts, monthItemTexts, yearTitle, yearTotalText } from "../ledger/rules/record-texts";
+import type { WorkRecord } from "../ledger/rules/types";
+import { AppData, runState } from "../ledger/state";
+import { emptyMark, listItem } from "./list-items";
 import { getRecordsByYearMonth } from "./summary";
-
-/** The year the month cards were drawn for, so that a card tap lists that year's month. */
-let cardsYear = runState.currentDisplayYear;
-
-export function initYearMonthFunctions(): void {
-  updateYearDisplay(runState.currentDisplayYear);
-  const step = (delta: number) => {
-    runState.currentDisplayYear += delta;
-    updateYearDisplay(runState.currentDisplayYear);
-  };
-  document.querySelector("#subpage2 .YearUp")?.addEventListener("click", () => step(-1));
-  document.querySelector("#subpage2 .YearDown")?.addEventListener("click", () => step(1));
-  // one delegated handler: rebuilding the cards never adds listeners
-  document.getElementById("Moncard")?.addEventListener("click", onMonthCardClick);
-}
 
 /** Writes the year title, the year total and the month cards (with the chosen month's list). */
 export function updateYearDisplay(year: number): void {
@@ -34,15 +21,6 @@ export function updateYearTotalAmount(year: number): void {
   if (total) total.textContent = yearTotalText(yearTotal(AppData.records, AppData.settings.mode, year));
 }
 
-/**
- * The chosen month: the current month in the current calendar year when the mode has records
- * there; in any other year, and in a year without records, the month chosen before.
- */
-function chooseMonth(year: number, hasRecords: boolean): void {
-  const now = new Date();
-  if (hasRecords && year === now.getFullYear()) runState.selectedMonth = now.getMonth() + 1;
-}
-
 function monthCard(card: { month: number; count: number; pay: number }, selected: boolean): HTMLElement {
   const texts = monthCardTexts(card);
   const node = el("button", selected ? "month-card selected" : "month-card");
@@ -52,27 +30,23 @@ function monthCard(card: { month: number; count: number; pay: number }, selected
   return node;
 }
 
+/** The twelve cards of a year, the chosen month marked, and that month's list. */
 export function generateMonthCards(year: number): void {
   const grid = document.getElementById("Moncard");
-  const cards = monthCardFigures(AppData.records, AppData.settings.mode, year);
-  chooseMonth(year, cards.some((card) => card.count > 0));
-  cardsYear = year;
   if (grid) {
     const fragment = document.createDocumentFragment();
-    for (const card of cards) fragment.append(monthCard(card, card.month === runState.selectedMonth));
+    for (const card of monthCardFigures(AppData.records, AppData.settings.mode, year)) {
+      fragment.append(monthCard(card, card.month === runState.selectedMonth));
+    }
     grid.replaceChildren(fragment);
   }
   renderMonthRecords(year, runState.selectedMonth);
 }
 
-function onMonthCardClick(event: Event): void {
-  const card = event.target instanceof Element ? event.target.closest<HTMLElement>(".month-card") : null;
-  const month = Number(card?.dataset.month);
-  if (!card || !Number.isInteger(month) || month < 1 || month > 12) return;
+/** Marks a tapped card as the chosen one, without drawing the cards again. */
+export function markMonthCard(card: Element): void {
   card.parentElement?.querySelectorAll(".month-card.selected").forEach((other) => other.classList.remove("selected"));
   card.classList.add("selected");
-  runState.selectedMonth = month;
-  renderMonthRecords(cardsYear, month);
 }
 
 function monthHead(year: number, month: number, records: readonly WorkRecord[], mode: string): HTMLElement {

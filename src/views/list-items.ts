@@ -1,12 +1,6 @@
 /** Building blocks of the record lists. Every text goes in as text: a piecework note may hold anything. */
-import type { ItemTexts } from "./record-texts";
-
-export function el(tag: string, className: string, content?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (content) node.textContent = content;
-  return node;
-}
+import { el } from "../lib/dom";
+import type { ItemTexts } from "../ledger/rules/record-texts";
 
 /** The no-records mark that every list shows when it has nothing to show. */
 export function emptyMark(): HTMLElement {

@@ -1,7 +1,9 @@
 /** The home list of recent records and the record page's full list, both of the current mode. */
-import { AppData, type WorkRecord } from "../ledger/state";
-import { el, emptyMark, listItem } from "./list-items";
-import { pageItemTexts, recentItemTexts } from "./record-texts";
+import { el } from "../lib/dom";
+import { pageItemTexts, recentItemTexts } from "../ledger/rules/record-texts";
+import type { WorkRecord } from "../ledger/rules/types";
+import { AppData } from "../ledger/state";
+import { emptyMark, listItem } from "./list-items";
 
 export const RECENT_COUNT = 7;
 

@@ -1,12 +1,13 @@
 /**
- * Which views each kind of change redraws, in order. Operations call these and never
- * import a view they do not own.
+ * Which views each kind of change redraws, in order: one function per kind of change.
+ * Operations call these and never draw a view themselves.
  */
-import { runState } from "../ledger/state";
+import { AppData, runState } from "../ledger/state";
 import { generateCalendar } from "./calendar";
 import { updateDateDisplay } from "./date-picker";
-import { generateMonthCards, updateYearTotalAmount } from "./history";
+import { generateMonthCards, updateYearDisplay, updateYearTotalAmount } from "./history";
 import { updateDateText } from "./month-label";
+import { fillPayFields, showModeNames, updateWorkModeUI } from "./modes";
 import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
 import { updateMonthlyStats } from "./summary";
@@ -35,8 +36,16 @@ export function redrawModeViews(): void {
   renderRecentRecords();
 }
 
-/** The work mode changed (after the mode's names and hints are shown). */
+/** At start: the mode's names and the views of its records. */
+export function updateModeDisplay(): void {
+  showModeNames();
+  redrawModeViews();
+}
+
+/** The work mode changed. */
 export function afterModeChanged(): void {
+  updateWorkModeUI();
+  showModeNames();
   redrawModeViews();
   redrawCalendar();
   generateMonthCards(runState.currentDisplayYear);
@@ -56,7 +65,18 @@ export function afterMonthStepped(): void {
   updateMonthlyStats();
 }
 
-/** The entry date changed by an operation (after a submit or when an edit starts). */
+/** The entry date changed (after a submit, or when an edit starts). */
 export function afterEntryDateChanged(): void {
   updateDateDisplay();
+}
+
+/** A whole new ledger came in: every view of the settings and the records, once each. */
+export function afterLedgerReplaced(): void {
+  fillPayFields(AppData.settings);
+  updateWorkModeUI();
+  showModeNames();
+  redrawModeViews();
+  redrawCalendar();
+  updateYearDisplay(runState.currentDisplayYear);
+  updatePeriodInputsDisplay();
 }

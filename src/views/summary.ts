@@ -1,14 +1,14 @@
 /** The home summary card of the month shown on the record page. */
-import { AppData, runState, type WorkRecord } from "../ledger/state";
-import { monthFigures, recordsOfMonth } from "./figures";
-import { summaryTexts } from "./record-texts";
-import { setText } from "./set-text";
+import { setText } from "../lib/dom";
+import { monthFigures, recordsOfMonth } from "../ledger/rules/figures";
+import { summaryTexts } from "../ledger/rules/record-texts";
+import type { WorkRecord } from "../ledger/rules/types";
+import { AppData, runState } from "../ledger/state";
 
 /** The records of one calendar month, every mode, in list order; callers filter by mode. */
 export function getRecordsByYearMonth(year: number, month: number): WorkRecord[] {
   return recordsOfMonth(AppData.records, year, month);
 }
-
 
 export function updateMonthlyStats(): void {
   const mode = AppData.settings.mode;

@@ -1,4 +1,5 @@
 /** Starts the touch and scroll effects: the collapsing card with the shell, the rest once the screens are ready. */
+import { runSteps } from "../../lib/steps";
 import { CardScrollPlugin } from "./collapsing-card";
 import { initRipple, initStretchItems } from "./stretch-ripple";
 import { initElementMonitors } from "./text-fit";
@@ -24,16 +25,9 @@ const TEXT_FIT_START_MS = 1;
 /** The stretch and the ripple at once; the text fitting a moment later, after the views have drawn their texts. */
 export function initEffects(): void {
   // each effect stands alone: one that fails to start leaves the others and the app working
-  const starts: [string, () => void][] = [
+  runSteps("效果启动失败", [
     ["stretch", () => void initStretchItems()],
     ["ripple", initRipple],
     ["text fitting", () => void setTimeout(() => initElementMonitors(), TEXT_FIT_START_MS)],
-  ];
-  for (const [name, start] of starts) {
-    try {
-      start();
-    } catch (error) {
-      console.error(`效果启动失败 (${name}):`, error);
-    }
-  }
+  ]);
 }

@@ -1,19 +1,9 @@
 /** The pay rules of the three work modes: accepted entry texts, reading them, pay, and building records. */
+import { num } from "../../lib/values";
 import { formatDateForStorage, isWeekendDay, parseRecordDate } from "./dates";
+import { isWorkMode, pieceworkNoteOf, type WorkMode } from "./modes";
 import { readLeadingNumber, readWholeNumber, shortestText } from "./numbers";
-import { num, WORK_MODES, type Settings, type WorkMode, type WorkRecord } from "./state";
-
-export const MODE_NAMES: Record<WorkMode, { full: string; short: string }> = {
-  regular: { full: "正式工", short: "长期" },
-  temp: { full: "临时工", short: "临时" },
-  piecework: { full: "计件工", short: "计件" },
-};
-
-/** The mode after the given one; a mode outside the order steps to the first. */
-export function nextMode(mode: string): WorkMode {
-  const index = WORK_MODES.indexOf(mode as WorkMode);
-  return WORK_MODES[(index + 1) % WORK_MODES.length] ?? "regular";
-}
+import type { Settings, WorkRecord } from "./types";
 
 const NUMBER = String.raw`\d+(?:\.\d+)?`;
 const ACCEPTED: Record<WorkMode, RegExp> = {
@@ -21,10 +11,6 @@ const ACCEPTED: Record<WorkMode, RegExp> = {
   temp: new RegExp(`^${NUMBER}$`),
   piecework: new RegExp(`^${NUMBER}-${NUMBER}$`),
 };
-
-function isWorkMode(mode: string): mode is WorkMode {
-  return (WORK_MODES as readonly string[]).includes(mode);
-}
 
 /** Whether the submit takes the text in that mode. */
 export function isAcceptedEntry(mode: string, text: string): boolean {
@@ -60,21 +46,40 @@ function tempRate(settings: Settings, isWeekend: boolean): number {
   return isWeekend && weekend > 0 ? weekend : num(settings.tempRegularRate);
 }
 
+/** The figures of a record of each mode, pay included, unrounded. */
+type EntryFigures =
+  | { regularHours: number; overtimeHours: number; regularPay: number; overtimePay: number; totalPay: number }
+  | { regularHours: number; regularPay: number; totalPay: number }
+  | { quantity: number; unitPrice: number; totalPay: number };
+
+/**
+ * The one pay computation: the preview, a new record and an edited record all take their
+ * figures here. The allowance is added to regular pay only when there is one.
+ */
+function entryFigures(mode: WorkMode, text: string, settings: Settings, isWeekend: boolean, allowance = 0): EntryFigures {
+  const { first, second } = readEntryText(text);
+  if (mode === "regular") {
+    const rates = regularRates(settings, isWeekend);
+    const regularPay = first * rates.regular;
+    const overtimePay = second * rates.overtime;
+    const pay = regularPay + overtimePay;
+    return { regularHours: first, overtimeHours: second, regularPay, overtimePay, totalPay: allowance !== 0 ? pay + allowance : pay };
+  }
+  if (mode === "temp") {
+    const pay = first * tempRate(settings, isWeekend);
+    return { regularHours: first, regularPay: pay, totalPay: pay };
+  }
+  return { quantity: first, unitPrice: second, totalPay: first * second };
+}
+
+/** A figure that is not finite would poison every total it enters, so such a record is never made. */
+function allFinite(figures: EntryFigures): boolean {
+  return Object.values(figures).every(Number.isFinite);
+}
+
 /** The day's pay of an entry text, unrounded, allowance left out; NaN for an unknown mode. */
 export function entryPay(mode: string, text: string, settings: Settings, isWeekend: boolean): number {
-  const { first, second } = readEntryText(text);
-  switch (mode) {
-    case "regular": {
-      const rates = regularRates(settings, isWeekend);
-      return first * rates.regular + second * rates.overtime;
-    }
-    case "temp":
-      return first * tempRate(settings, isWeekend);
-    case "piecework":
-      return first * second;
-    default:
-      return NaN;
-  }
+  return isWorkMode(mode) ? entryFigures(mode, text, settings, isWeekend).totalPay : NaN;
 }
 
 /** The amount shown while typing: whatever cannot be computed shows as 0. */
@@ -86,71 +91,32 @@ export function previewAmount(mode: string, text: string, settings: Settings, is
   return Number.isFinite(amount) ? amount : 0;
 }
 
-function pieceworkNote(settings: Settings): string {
-  const note = settings.pieceworkNote;
-  return typeof note === "string" && note !== "" ? note : "计件";
-}
-
-/** A figure that is not finite would poison every total it enters, so such a record is never made. */
-function allFinite(...figures: number[]): boolean {
-  return figures.every(Number.isFinite);
-}
-
-/** A new record for an entry text on a day, fields in their stored order; null when the text is refused. */
+/** A new record for an entry text on a day, members in their stored order; null when the text is refused. */
 export function buildRecord(mode: string, text: string, settings: Settings, date: Date, id: number): WorkRecord | null {
-  if (!isAcceptedEntry(mode, text) || Number.isNaN(date.getTime())) return null;
-  const { first, second } = readEntryText(text);
+  if (!isWorkMode(mode) || !isAcceptedEntry(mode, text) || Number.isNaN(date.getTime())) return null;
   const isWeekend = isWeekendDay(date);
+  const allowance = mode === "regular" ? Math.max(num(settings.allowance), 0) : 0;
+  const figures = entryFigures(mode, text, settings, isWeekend, allowance);
+  if (!allFinite(figures)) return null;
   const head = { id, date: formatDateForStorage(date) };
-  if (mode === "regular") {
-    const rates = regularRates(settings, isWeekend);
-    const regularPay = first * rates.regular;
-    const overtimePay = second * rates.overtime;
-    const allowance = num(settings.allowance);
-    const totalPay = allowance > 0 ? regularPay + overtimePay + allowance : regularPay + overtimePay;
-    if (!allFinite(first, second, regularPay, overtimePay, totalPay)) return null;
-    const record: WorkRecord = { ...head, regularHours: first, overtimeHours: second, regularPay, overtimePay, totalPay, isWeekend, mode };
-    if (allowance > 0) record.allowance = allowance;
-    return record;
-  }
-  if (mode === "temp") {
-    const pay = first * tempRate(settings, isWeekend);
-    if (!allFinite(first, pay)) return null;
-    return { ...head, regularHours: first, overtimeHours: 0, regularPay: pay, overtimePay: 0, totalPay: pay, isWeekend, mode };
-  }
-  const totalPay = first * second;
-  if (!allFinite(first, second, totalPay)) return null;
-  return { ...head, quantity: first, unitPrice: second, totalPay, isWeekend, mode, note: pieceworkNote(settings) };
+  if (mode === "regular") return { ...head, ...figures, isWeekend, mode, ...(allowance > 0 ? { allowance } : {}) };
+  // temp records carry the regular record's members, the overtime ones at 0
+  if (mode === "temp") return { ...head, regularHours: 0, overtimeHours: 0, regularPay: 0, overtimePay: 0, ...figures, isWeekend, mode };
+  return { ...head, ...figures, isWeekend, mode, note: pieceworkNoteOf(settings.pieceworkNote) };
 }
 
 /**
  * An edited record: the old one with new figures by the current mode's rule and rates for
- * the record's own day. Everything the rule does not set, the record's `mode` included, stays.
+ * the record's own day. Everything the rule does not set, the record's `mode` included, stays;
+ * a regular record keeps the allowance it was made with, whatever the allowance setting is now.
  */
 export function rebuildRecord(old: WorkRecord, mode: string, text: string, settings: Settings): WorkRecord | null {
-  if (!isAcceptedEntry(mode, text)) return null;
+  if (!isWorkMode(mode) || !isAcceptedEntry(mode, text)) return null;
   const date = parseRecordDate(old.date);
   if (!date) return null;
-  const { first, second } = readEntryText(text);
   const isWeekend = isWeekendDay(date);
-  if (mode === "regular") {
-    const rates = regularRates(settings, isWeekend);
-    const regularPay = first * rates.regular;
-    const overtimePay = second * rates.overtime;
-    // A record keeps the allowance it was made with; today's allowance setting plays no part.
-    const allowance = num(old.allowance);
-    const totalPay = allowance !== 0 ? regularPay + overtimePay + allowance : regularPay + overtimePay;
-    if (!allFinite(first, second, regularPay, overtimePay, totalPay)) return null;
-    return { ...old, regularHours: first, overtimeHours: second, regularPay, overtimePay, totalPay, isWeekend };
-  }
-  if (mode === "temp") {
-    const pay = first * tempRate(settings, isWeekend);
-    if (!allFinite(first, pay)) return null;
-    return { ...old, regularHours: first, regularPay: pay, totalPay: pay, isWeekend };
-  }
-  const totalPay = first * second;
-  if (!allFinite(first, second, totalPay)) return null;
-  return { ...old, quantity: first, unitPrice: second, totalPay, isWeekend };
+  const figures = entryFigures(mode, text, settings, isWeekend, mode === "regular" ? num(old.allowance) : 0);
+  return allFinite(figures) ? { ...old, ...figures, isWeekend } : null;
 }
 
 /** The entry text that gives back a record's figures, by the record's own mode. */

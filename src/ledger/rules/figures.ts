@@ -2,10 +2,11 @@
  * Totals over calendar months of one mode, for the home card and the history. Each walks
  * the records once: views are rebuilt whole with up to ten thousand records.
  */
-import { dayKey, num, type WorkRecord } from "../ledger/state";
+import { dayKey, num, pad } from "../../lib/values";
+import type { WorkRecord } from "./types";
 
 function monthPrefix(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, "0")}`;
+  return `${year}-${pad(month)}`;
 }
 
 /** The records of one calendar month, all modes, in list order (`getRecordsByYearMonth`). */
@@ -90,4 +91,15 @@ export function yearTotal(records: readonly WorkRecord[], mode: string, year: nu
 /** The twelve month cards of a year, months 1 to 12. */
 export function monthCardFigures(records: readonly WorkRecord[], mode: string, year: number): Array<{ month: number; count: number; pay: number }> {
   return monthBuckets(records, mode, year).map((bucket, i) => ({ month: i + 1, ...bucket }));
+}
+
+/**
+ * The month the history lists after its cards are drawn for a year: the current month in
+ * the current calendar year when the mode has records there; otherwise the month chosen before.
+ */
+export function historyMonth(records: readonly WorkRecord[], mode: string, year: number, now: Date, chosen: number): number {
+  if (year !== now.getFullYear()) return chosen;
+  const yearPrefix = `${year}-`;
+  const hasRecords = records.some((record) => record.mode === mode && monthInYear(record.date, yearPrefix) > 0);
+  return hasRecords ? now.getMonth() + 1 : chosen;
 }

@@ -1,15 +1,13 @@
 /** Entering a day's work: the keypad, the pay preview, the submit and the rejection of a text. */
-import { closeSubpage } from "../shell/screens";
-import { shockDevice } from "../shell/bridge";
-import { formatAmount } from "../views/format";
-import { afterEntryDateChanged, afterRecordsChanged } from "../views/redraws";
-import { isWeekendDay } from "./dates";
-import { updateRecord } from "./editing";
-import { entryInput, resetEntry, setEntryText, showPreview } from "./entry-field";
+import { replayAnimation } from "../../lib/dom";
+import { shockDevice } from "../../platform/bridge";
+import { closeSubpage } from "../../shell/screens";
+import { buildRecord, isAcceptedEntry } from "../rules/pay";
+import { addRecord } from "../operations";
+import { AppData, runState } from "../state";
+import { submitUpdate } from "./editing";
+import { calculateInputAmount, entryInput, finishEntry, setEntryText } from "./entry-field";
 import { checkSalarySettings, showSalarySetupAlert } from "./guard";
-import { buildRecord, isAcceptedEntry, previewAmount } from "./pay";
-import { AppData, runState } from "./state";
-import { writeRecords } from "./store";
 
 export const VIBRATION_MS = 500;
 export const SHAKE_MS = 300;
@@ -36,22 +34,6 @@ export function initKeyboard(): void {
   if (emptyKey) onKey(emptyKey, () => "");
 }
 
-export function calculateInputAmount(): void {
-  const text = entryInput()?.value ?? "";
-  if (text.trim() === "") {
-    showPreview("0");
-    return;
-  }
-  try {
-    const { settings } = AppData;
-    const amount = previewAmount(settings.mode, text, settings, isWeekendDay(runState.selectedDate));
-    showPreview(formatAmount(amount));
-  } catch (error) {
-    console.error("预览金额计算出错:", error);
-    showPreview("0");
-  }
-}
-
 /** The checks of a submit, in their order; the first that fails reacts and ends them. */
 function passesSubmitChecks(field: HTMLInputElement): boolean {
   if (!checkSalarySettings()) {
@@ -66,7 +48,7 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
   return true;
 }
 
-function addRecord(field: HTMLInputElement): void {
+function submitNew(field: HTMLInputElement): void {
   const { settings } = AppData;
   const record = buildRecord(settings.mode, field.value, settings, runState.selectedDate, Date.now());
   if (!record) {
@@ -74,25 +56,21 @@ function addRecord(field: HTMLInputElement): void {
     return;
   }
   closeSubpage("subpage1");
-  AppData.records.unshift(record);
-  writeRecords();
-  resetEntry();
-  runState.selectedDate = new Date();
-  afterEntryDateChanged();
-  afterRecordsChanged();
+  finishEntry();
+  addRecord(record);
 }
 
 /**
- * While an edit is pending the tap always ends in `updateRecord`, also after a failed
- * check has reacted: that is what turns an ill-formed text into the update's alert.
+ * While an edit is pending the tap always ends in the update, also after a failed check
+ * has reacted: that is what turns an ill-formed text into the update's alert.
  */
 function submitEntry(): void {
   const field = entryInput();
   if (!field) return;
   const passed = passesSubmitChecks(field);
   const editing = runState.currentlyEditingRecordId;
-  if (editing !== null) updateRecord(editing);
-  else if (passed) addRecord(field);
+  if (editing !== null) submitUpdate(editing);
+  else if (passed) submitNew(field);
 }
 
 export function initRecordSubmit(): void {
@@ -106,15 +84,6 @@ interface RejectionTimers {
 
 const rejections = new WeakMap<HTMLInputElement, RejectionTimers>();
 
-/** Starts the shake from its first position, also when a shake is still running. */
-function restartShake(field: HTMLInputElement): void {
-  field.classList.remove("shake");
-  field.classList.add("shake");
-  // Removing and adding the class in one go is no change to the style, so a running
-  // shake is wound back by hand.
-  for (const animation of field.getAnimations?.() ?? []) animation.currentTime = 0;
-}
-
 /** Vibration, error state and shake; the text goes when the shake ends, the error state a second later. */
 export function showInputError(field: HTMLInputElement): void {
   shockDevice(VIBRATION_MS);
@@ -124,7 +93,7 @@ export function showInputError(field: HTMLInputElement): void {
     clearTimeout(running.error);
   }
   field.classList.add("input-error");
-  restartShake(field);
+  replayAnimation(field, "shake");
   const timers: RejectionTimers = {
     shake: setTimeout(() => {
       field.value = "";
@@ -138,7 +107,7 @@ export function showInputError(field: HTMLInputElement): void {
   rejections.set(field, timers);
 }
 
-/** Start-up step 17: every change of the entry field recomputes the preview. */
+/** Every change of the entry field recomputes the preview. */
 export function bindEntryFieldChanges(): void {
   const input = entryInput();
   input?.addEventListener("input", calculateInputAmount);

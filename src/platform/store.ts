@@ -3,11 +3,7 @@
  * read is kept under `<key>.unreadable` before anything can overwrite it; a refused
  * write leaves memory as it is and tells the user.
  */
-import { showToast } from "../shell/toast";
-import { AppData } from "./state";
-
-export const SETTINGS_KEY = "workTimeSettings";
-export const RECORDS_KEY = "workTimeRecords";
+import { showToast } from "./toast";
 
 export const STORE_FULL_MESSAGE = "存储空间不足，本次更改未能保存";
 
@@ -81,13 +77,4 @@ export function readStoredJson<T>(key: string, accept: (value: unknown) => value
 
 export function writeStoredJson(key: string, value: unknown): boolean {
   return writeStoredText(key, JSON.stringify(value));
-}
-
-/** Each half of the ledger is written whole on every change. */
-export function writeSettings(): boolean {
-  return writeStoredJson(SETTINGS_KEY, AppData.settings);
-}
-
-export function writeRecords(): boolean {
-  return writeStoredJson(RECORDS_KEY, AppData.records);
 }

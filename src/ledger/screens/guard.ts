@@ -1,17 +1,14 @@
 /** The entry guard: the entry screen opens only when the current mode has the rates its pay needs. */
-import { closeSubpage, openSubpage, subpageStack } from "../shell/screens";
-import { showToast } from "../shell/toast";
-import { hasRatesForMode, MODE_NAMES } from "./pay";
-import { AppData, type WorkMode } from "./state";
+import { showToast } from "../../platform/toast";
+import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
+import { modeFullName } from "../rules/modes";
+import { hasRatesForMode } from "../rules/pay";
+import { AppData } from "../state";
 
 export const SETUP_DELAY_MS = 1000;
 
 export function checkSalarySettings(): boolean {
   return hasRatesForMode(AppData.settings);
-}
-
-function modeFullName(mode: string): string {
-  return Object.hasOwn(MODE_NAMES, mode) ? MODE_NAMES[mode as WorkMode].full : "当前模式";
 }
 
 export function showSalarySetupAlert(): void {

@@ -1,11 +1,8 @@
 /** Date texts of the ledger and calendar arithmetic, all in the device's local time. */
+import { pad } from "../../lib/values";
 
 const STORED_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, "0");
-}
 
 /** YYYY-MM-DD of a year, a month 1 to 12 and a day: the form of a stored `date`. */
 export function formatYmd(year: number, month: number, day: number): string {

@@ -3,12 +3,12 @@
  * of a record or a month's figures. Stored records are untrusted: a missing or non-number
  * figure shows as 0, a missing note as "计件".
  */
-import { formatShortDate } from "../ledger/dates";
-import { dayKey, num, text, type WorkRecord } from "../ledger/state";
+import { dayKey, num, text } from "../../lib/values";
+import { formatShortDate } from "./dates";
 import type { MonthFigures } from "./figures";
-import { formatAmount, formatHours } from "./format";
-
-const PIECEWORK_NOTE = "计件";
+import { formatAmount, formatHours } from "./formats";
+import { pieceworkNoteOf } from "./modes";
+import type { WorkRecord } from "./types";
 
 export interface SummaryTexts {
   balance: string;
@@ -45,7 +45,7 @@ export interface ItemTexts {
 }
 
 function noteOf(record: WorkRecord): string {
-  return text(record.note) || PIECEWORK_NOTE;
+  return pieceworkNoteOf(record.note);
 }
 
 function allowanceText(record: WorkRecord): string {

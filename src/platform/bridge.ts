@@ -111,3 +111,8 @@ export function lockPortrait(): void {
   else window.addEventListener("orientationchange", onTurn);
   console.log("禁用横屏，强制竖屏");
 }
+
+/** Every contact link of the screens opens the contact through the host. */
+export function bindContactLinks(): void {
+  document.querySelectorAll(".qqAddBtn").forEach((link) => link.addEventListener("click", jumpToQQ));
+}

@@ -2,16 +2,17 @@
  * The payroll statistics' rules: reading the stored records and indices, the counted
  * records of a month, the chart input and figures, and the cells of the month calendar.
  */
-import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/dates";
-import { isObject, num, text, dayKey } from "../ledger/state";
-import { formatAmount } from "../views/format";
+import { dayKey, isObject, num, text } from "../lib/values";
+import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/rules/dates";
+import { formatAmount } from "../ledger/rules/formats";
+import { MODE_NAMES, WORK_MODES } from "../ledger/rules/modes";
 
 export type ChartKind = "pie" | "bar" | "line";
 
 export const CHART_TYPES: readonly ChartKind[] = ["pie", "bar", "line"];
 export const CHART_TEXTS: Readonly<Record<ChartKind, string>> = { pie: "饼图", bar: "柱状", line: "折线" };
-export const WORK_MODES: readonly string[] = ["regular", "temp", "piecework"];
-export const MODE_TEXTS: readonly string[] = ["正式工", "临时工", "计件工"];
+/** The names of the modes the statistics step through, in the ledger's order. */
+export const MODE_TEXTS: readonly string[] = WORK_MODES.map((mode) => MODE_NAMES[mode].full);
 
 export const SERIES_NAME = "每日薪资";
 export const SERIES_COLOUR = "#4a90e2";

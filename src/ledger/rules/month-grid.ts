@@ -1,5 +1,5 @@
 /** The cells of a month grid, weeks starting on Sunday, as plain lists for the screens to draw. */
-import { daysInMonth, formatYmd, localDate, stepMonth } from "../ledger/dates";
+import { daysInMonth, formatYmd, localDate, stepMonth } from "./dates";
 
 /** A greyed day of the previous or the next month. */
 export interface OtherMonthCell {

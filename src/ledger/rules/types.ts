@@ -1,0 +1,53 @@
+/**
+ * The ledger's stored shapes. They come from the store, so a member may be missing or of
+ * another type at run time: the rules read them through `num` and `text`.
+ */
+
+export interface PeriodRecord {
+  startDay: number;
+  endDay: number | null;
+  /** MM-DD, or null when unset */
+  customStart: string | null;
+  customEnd: string | null;
+}
+
+/** Keyed by work mode; a stored map may hold other keys too. */
+export type PeriodMap = Partial<Record<string, PeriodRecord>>;
+
+export interface Settings {
+  mode: string;
+  baseSalary: number;
+  regularHourlyRate: number;
+  overtimeRate: number;
+  weekendRate: number;
+  holidayRate: number;
+  tempRegularRate: number;
+  tempWeekendRate: number;
+  allowance: number;
+  pieceworkNote: string;
+  attendancePeriods?: PeriodMap;
+  attendancePeriod?: PeriodRecord;
+}
+
+/** A stored work record; members beyond these, written by other versions, are kept as they are. */
+export interface WorkRecord {
+  id: number;
+  date: string;
+  regularHours?: number;
+  overtimeHours?: number;
+  regularPay?: number;
+  overtimePay?: number;
+  quantity?: number;
+  unitPrice?: number;
+  totalPay: number;
+  isWeekend: boolean;
+  mode: string;
+  allowance?: number;
+  note?: string;
+}
+
+/** The whole ledger: what `workTimeSettings` and `workTimeRecords` hold. */
+export interface Ledger {
+  settings: Settings;
+  records: WorkRecord[];
+}

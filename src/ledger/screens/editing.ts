@@ -1,0 +1,78 @@
+/** Editing a stored record on the entry screen, and deleting one. */
+import { showToast } from "../../platform/toast";
+import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
+import { num } from "../../lib/values";
+import { afterEntryDateChanged } from "../../views/redraws";
+import { parseRecordDate } from "../rules/dates";
+import { formatAmount } from "../rules/formats";
+import { isWorkMode } from "../rules/modes";
+import { entryTextOfRecord, isAcceptedEntry, rebuildRecord } from "../rules/pay";
+import { recordIndexOf } from "../rules/stored-data";
+import { deleteRecord, updateRecord } from "../operations";
+import { AppData, runState } from "../state";
+import { entryText, finishEntry, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
+
+export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
+export const DELETED_MESSAGE = "记录已删除";
+export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
+
+const ENTRY_SCREEN = "subpage1";
+
+function isEditing(id: number): boolean {
+  return runState.currentlyEditingRecordId !== null && runState.currentlyEditingRecordId === id;
+}
+
+function endEdit(): void {
+  runState.currentlyEditingRecordId = null;
+  setSubmitLabel("提交");
+}
+
+/** Opens the entry screen on a record: its day, its text and its pay; the submit key updates it. */
+export function editRecord(id: number): void {
+  const record = AppData.records[recordIndexOf(AppData.records, id)];
+  if (!record) return;
+  const date = parseRecordDate(record.date);
+  if (date) {
+    runState.selectedDate = date;
+    afterEntryDateChanged();
+  }
+  setEntryText(entryTextOfRecord(record));
+  showPreview(isWorkMode(record.mode) ? formatAmount(num(record.totalPay)) : "");
+  runState.currentlyEditingRecordId = id;
+  setSubmitLabel("更新");
+  openSubpage(ENTRY_SCREEN);
+}
+
+/** Rewrites the record in its place from the entry field, by the current mode's rule, and ends the edit. */
+export function submitUpdate(id: number): void {
+  const entered = entryText().trim();
+  if (entered === "") return;
+  const old = AppData.records[recordIndexOf(AppData.records, id)];
+  if (!old) return;
+  const { settings } = AppData;
+  if (!isAcceptedEntry(settings.mode, entered)) {
+    window.alert(BAD_FORMAT_MESSAGE);
+    return;
+  }
+  const updated = rebuildRecord(old, settings.mode, entered, settings);
+  if (!updated) {
+    // an unreadable stored date or a figure too large to compute: the record stays as it was
+    showToast(NOT_UPDATED_MESSAGE);
+    return;
+  }
+  if (subpageStack.includes(ENTRY_SCREEN)) closeSubpage(ENTRY_SCREEN);
+  finishEntry();
+  endEdit();
+  updateRecord(id, updated);
+}
+
+/** Deletes every record with that id at once. Deleting the record under edit ends the edit. */
+export function removeRecord(id: number): void {
+  // a refused write has already told the user; "deleted" would hide that message
+  if (deleteRecord(id)) showToast(DELETED_MESSAGE);
+  if (isEditing(id)) {
+    // as after an update: the next submit adds a new record for today, not for the deleted one's day
+    endEdit();
+    finishEntry();
+  }
+}

@@ -1,0 +1,58 @@
+/** The entry screen's field, preview and submit key, shared by the entry and the editing of records. */
+import { inputById, setText } from "../../lib/dom";
+import { isWeekendDay } from "../rules/dates";
+import { formatAmount } from "../rules/formats";
+import { previewAmount } from "../rules/pay";
+import { AppData, runState } from "../state";
+import { afterEntryDateChanged } from "../../views/redraws";
+
+export function entryInput(): HTMLInputElement | null {
+  return inputById("workInput");
+}
+
+export function entryText(): string {
+  return entryInput()?.value ?? "";
+}
+
+export function setEntryText(text: string): void {
+  const input = entryInput();
+  if (input) input.value = text;
+}
+
+export function showPreview(text: string): void {
+  setText("BalanceGold", text);
+}
+
+/** An empty field and a preview of "0": the entry screen's resting state. */
+export function resetEntry(): void {
+  setEntryText("");
+  showPreview("0");
+}
+
+/** After a record is stored or the one under edit is gone: the resting state, the date back to today. */
+export function finishEntry(): void {
+  resetEntry();
+  runState.selectedDate = new Date();
+  afterEntryDateChanged();
+}
+
+export function setSubmitLabel(label: "提交" | "更新"): void {
+  setText("submit", label);
+}
+
+/** The preview of the typed text by the current mode's rule, for the entry date's kind of day. */
+export function calculateInputAmount(): void {
+  const text = entryText();
+  if (text.trim() === "") {
+    showPreview("0");
+    return;
+  }
+  try {
+    const { settings } = AppData;
+    const amount = previewAmount(settings.mode, text, settings, isWeekendDay(runState.selectedDate));
+    showPreview(formatAmount(amount));
+  } catch (error) {
+    console.error("预览金额计算出错:", error);
+    showPreview("0");
+  }
+}

@@ -1,0 +1,57 @@
+/** The pay settings screen: its fields are saved as they are typed, the base salary proposes the rates. */
+import { inputById } from "../../lib/dom";
+import { closeSubpage } from "../../shell/screens";
+import { readPayFields } from "../rules/pay-fields";
+import { proposeRates } from "../rules/pay";
+import type { Settings } from "../rules/types";
+import { saveRates } from "../operations";
+import { AppData } from "../state";
+
+function fieldValue(id: string): string {
+  return inputById(id)?.value ?? "";
+}
+
+/** What the fields of the current mode give, as settings. */
+export function shownPaySettings(): Partial<Settings> {
+  return readPayFields(AppData.settings.mode, fieldValue);
+}
+
+export function savePaySettings(): void {
+  saveRates(shownPaySettings());
+}
+
+/** A base salary above 0 proposes the four rates and saves; anything else leaves the fields alone. */
+function proposeFromBaseSalary(): void {
+  const proposal = proposeRates(fieldValue("baseSalaryInput"));
+  if (!proposal) return;
+  const targets = [
+    ["regularRateInput", proposal.regular],
+    ["overtimeRateInput", proposal.overtime],
+    ["weekendRateInput", proposal.weekend],
+    ["holidayRateInput", proposal.holiday],
+  ] as const;
+  for (const [id, value] of targets) {
+    const input = inputById(id);
+    if (input) input.value = value;
+  }
+  savePaySettings();
+}
+
+const SAVED_AS_TYPED = [
+  "regularRateInput",
+  "overtimeRateInput",
+  "weekendRateInput",
+  "holidayRateInput",
+  "allowanceInput",
+  "pieceworkNoteInput",
+];
+
+/** The quick-record switch of the settings screen is bound with the other preferences. */
+export function initSettingsPage(): void {
+  inputById("baseSalaryInput")?.addEventListener("input", proposeFromBaseSalary);
+  for (const id of SAVED_AS_TYPED) inputById(id)?.addEventListener("input", savePaySettings);
+  document.getElementById("oka")?.addEventListener("click", () => {
+    savePaySettings();
+    closeSubpage("subpage4");
+  });
+}

@@ -1,0 +1,47 @@
+/** The few DOM helpers every screen uses. */
+
+/** A screen item that must exist: its absence is a fault of the markup, so it throws. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`未找到元素: #${id}`);
+  return element as T;
+}
+
+/** An input field by id, or null when the screen lacks it. */
+export function inputById(id: string): HTMLInputElement | null {
+  const element = document.getElementById(id);
+  return element instanceof HTMLInputElement ? element : null;
+}
+
+export function el(tag: string, className: string, content?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (content) node.textContent = content;
+  return node;
+}
+
+/** Writes a screen item's text, found by id; gives the item, or null when the screen lacks it. */
+export function setText(id: string, content: string): HTMLElement | null {
+  const item = document.getElementById(id);
+  if (item) item.textContent = content;
+  return item;
+}
+
+function isCssAnimation(animation: Animation): boolean {
+  return typeof CSSAnimation === "undefined" || animation instanceof CSSAnimation;
+}
+
+/**
+ * Plays the animation that a style class carries from its start, also when it is still
+ * running: taking the class away and back in one go is no change to the style, so a
+ * running animation is wound back instead (no layout is read for it).
+ */
+export function replayAnimation(element: HTMLElement, className: string): void {
+  if (!element.classList.contains(className)) {
+    element.classList.add(className);
+    return;
+  }
+  for (const animation of element.getAnimations?.() ?? []) {
+    if (isCssAnimation(animation)) animation.currentTime = 0;
+  }
+}

@@ -1,0 +1,63 @@
+/**
+ * What the screens show of the work mode: the mode names on the home card and the mode
+ * chip, the pay settings screen's tabs, boxes, texts and fields, and the entry screen's hints.
+ */
+import { inputById, setText } from "../lib/dom";
+import { text } from "../lib/values";
+import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, shownMode, WORK_MODES } from "../ledger/rules/modes";
+import { boxesOf, fieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
+import type { Settings } from "../ledger/rules/types";
+import { AppData } from "../ledger/state";
+
+/** The pay settings fields of the settings' mode show its stored figures; the other fields stay as they are. */
+export function fillPayFields(settings: Settings): void {
+  for (const field of payFieldsOf(settings.mode)) {
+    const input = inputById(field.id);
+    if (input) input.value = fieldText(settings[field.setting]);
+  }
+}
+
+function showBoxes(shown: readonly number[]): void {
+  document.querySelectorAll<HTMLElement>("#subpage4 .set-box[data-box]").forEach((box) => {
+    const n = Number(box.dataset.box);
+    if (n >= 1 && n <= LAST_MODE_BOX) box.hidden = !shown.includes(n);
+  });
+}
+
+function showNotes(lines: readonly string[]): void {
+  const notes = document.getElementById("titlesp");
+  if (!notes) return;
+  const fragment = document.createDocumentFragment();
+  for (const line of lines) {
+    const p = document.createElement("p");
+    p.textContent = line;
+    fragment.append(p);
+  }
+  notes.replaceChildren(fragment);
+}
+
+/** A mode outside the three is shown like the first one, and its tab stays unmarked. */
+export function updateWorkModeUI(): void {
+  const { mode } = AppData.settings;
+  const shown = shownMode(mode);
+  const screen = MODE_SCREENS[shown];
+  for (const each of WORK_MODES) {
+    document.getElementById(MODE_SCREENS[each].tab)?.classList.toggle("active", each === mode);
+  }
+  setText("switch", MODE_NAMES[shown].full);
+  const entry = inputById("workInput");
+  if (entry) entry.placeholder = screen.placeholder;
+  setText("format", screen.format);
+  showBoxes(boxesOf(shown));
+  const note = inputById("pieceworkNoteInput");
+  if (note) note.value = text(AppData.settings.pieceworkNote);
+  setText("titleh", screen.heading);
+  setText("titlep", screen.subheading);
+  showNotes(screen.notes);
+}
+
+export function showModeNames(): void {
+  const { short } = MODE_NAMES[shownMode(AppData.settings.mode)];
+  setText("Currentbill", short + BILL_SUFFIX);
+  setText("switch", short);
+}
