@@ -69,7 +69,7 @@ function boot(): void {
   // the screens are ready from here on
   initEffects();
   initTools();
-  runSteps("启动步骤失败", LEDGER_STEPS);
+  runSteps("启动步骤失败", LEDGER_STEPS, console);
   document.documentElement.dataset.ready = "true";
 }
 

@@ -39,7 +39,8 @@ export function loadSavedData(): boolean {
   let settingsStored = false;
   const settings = readStoredJson(SETTINGS_KEY, isObject);
   if (settings.status === "ok") {
-    AppData.settings = prepareStoredSettings(settings.value);
+    // every mode gets its period record in memory; the next settings save stores them
+    AppData.settings = withPeriods(prepareStoredSettings(settings.value));
     settingsStored = true;
   }
   const records = readStoredJson(RECORDS_KEY, Array.isArray);

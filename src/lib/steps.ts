@@ -2,12 +2,17 @@
 
 export type NamedStep = readonly [name: string, run: () => void];
 
-export function runSteps(failure: string, steps: readonly NamedStep[]): void {
+/** Where a failed step is reported: the host's log (`console`) in the app. */
+export interface StepLog {
+  error(message: string, error: unknown): void;
+}
+
+export function runSteps(failure: string, steps: readonly NamedStep[], log: StepLog): void {
   for (const [name, run] of steps) {
     try {
       run();
     } catch (error) {
-      console.error(`${failure}: ${name}`, error);
+      log.error(`${failure}: ${name}`, error);
     }
   }
 }

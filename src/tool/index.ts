@@ -10,5 +10,5 @@ export function initTools(): void {
     ["tax", initTaxCalculator],
     ["stats", () => tji.init()],
     ["calculator", () => jsqCalculator.init()],
-  ]);
+  ], console);
 }

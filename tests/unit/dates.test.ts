@@ -9,7 +9,7 @@ import {
   repairStoredDate,
   stepMonth,
   stepMonthKeepingDay,
-} from "../../src/ledger/dates";
+} from "../../src/ledger/rules/dates";
 
 describe("formatDateForStorage", () => {
   it.each([

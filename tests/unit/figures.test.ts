@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WorkRecord } from "../../src/ledger/state";
-import { monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/views/figures";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/ledger/rules/figures";
 
 let nextId = 1;
 function rec(fields: Omit<Partial<WorkRecord>, "date"> & { date: unknown }): WorkRecord {

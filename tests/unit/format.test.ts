@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatAmount, formatHours } from "../../src/views/format";
+import { formatAmount, formatHours } from "../../src/ledger/rules/formats";
 
 describe("formatAmount", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatDateForStorage, isWeekendDay } from "../../src/ledger/dates";
-import { calendarCells, pickerCells, type CalendarCell, type PickerCell } from "../../src/views/month-grid";
+import { formatDateForStorage, isWeekendDay } from "../../src/ledger/rules/dates";
+import { calendarCells, pickerCells, type CalendarCell, type PickerCell } from "../../src/ledger/rules/month-grid";
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readFieldNumber, readLeadingNumber, readWholeNumber, shortestText } from "../../src/ledger/numbers";
+import { readFieldNumber, readLeadingNumber, readWholeNumber, shortestText } from "../../src/ledger/rules/numbers";
 
 describe("readLeadingNumber", () => {
   it.each([

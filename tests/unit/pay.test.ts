@@ -5,15 +5,14 @@ import {
   entryTextOfRecord,
   hasRatesForMode,
   isAcceptedEntry,
-  MODE_NAMES,
-  nextMode,
   previewAmount,
   proposeRates,
   readEntryText,
   rebuildRecord,
-} from "../../src/ledger/pay";
-import { defaultSettings, type Settings, type WorkRecord } from "../../src/ledger/state";
-import { formatAmount } from "../../src/views/format";
+} from "../../src/ledger/rules/pay";
+import { defaultSettings } from "../../src/ledger/state";
+import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
+import { formatAmount } from "../../src/ledger/rules/formats";
 
 function rates(overrides: Partial<Settings> = {}): Settings {
   return {
@@ -314,7 +313,8 @@ describe("rebuildRecord", () => {
   });
 
   it("uses the current mode's rule but keeps the record's own mode and untouched fields", () => {
-    const piece: WorkRecord = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱", extra: "kept" };
+    // a member another version wrote
+    const piece = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱", extra: "kept" } as WorkRecord;
     const record = rebuildRecord(piece, "regular", "8-2", rates());
     expect(record).toMatchObject({ mode: "piecework", note: "装箱", extra: "kept", quantity: 100, unitPrice: 0.5, regularHours: 8, overtimeHours: 2, totalPay: 8 * 28.74 + 2 * 43.11 });
     expect(Object.keys(record ?? {})).toEqual([...Object.keys(piece), "regularHours", "overtimeHours", "regularPay", "overtimePay"]);
@@ -400,25 +400,5 @@ describe("hasRatesForMode", () => {
     ["an unknown mode", { mode: "hourly" }, false],
   ])("%s: %s", (_label, overrides, expected) => {
     expect(hasRatesForMode(rates(overrides))).toBe(expected);
-  });
-});
-
-describe("modes", () => {
-  it.each([
-    ["regular", "temp"],
-    ["temp", "piecework"],
-    ["piecework", "regular"],
-    ["hourly", "regular"],
-    ["", "regular"],
-  ])("%j steps to %j", (mode, next) => {
-    expect(nextMode(mode)).toBe(next);
-  });
-
-  it("names each mode", () => {
-    expect(MODE_NAMES).toEqual({
-      regular: { full: "正式工", short: "长期" },
-      temp: { full: "临时工", short: "临时" },
-      piecework: { full: "计件工", short: "计件" },
-    });
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { isAttendancePeriodEnd, isAttendancePeriodStart, isDateInAttendancePeriod } from "../../src/views/periods";
+import { describe, expect, it } from "vitest";
+import { isAttendancePeriodEnd, isAttendancePeriodStart, isDateInAttendancePeriod, periodProblems } from "../../src/ledger/rules/periods";
 
 type DayTest = (period: unknown, day: Date) => boolean;
 
@@ -84,15 +84,9 @@ describe.each(cases)("$label", ({ value, year, month, inPeriod, start, end }) =>
 });
 
 describe("a period that cannot be read", () => {
-  let errors: MockInstance<typeof console.error>;
-  beforeEach(() => {
-    errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    errors.mockRestore();
-  });
-
   const day = new Date(2025, 2, 26);
+  const START = /^解析考勤周期开始日期出错: /;
+  const END = /^解析考勤周期结束日期出错: /;
 
   it.each([
     ["missing", undefined],
@@ -101,45 +95,41 @@ describe("a period that cannot be read", () => {
     ["a number", 5],
     ["a list", ["03-26", "04-25"]],
     ["an object without dates", {}],
-  ])("%s marks nothing and logs nothing", (_label, value) => {
+  ])("%s marks nothing and has no problem to report", (_label, value) => {
     expect([isDateInAttendancePeriod(value, day), isAttendancePeriodStart(value, day), isAttendancePeriodEnd(value, day)]).toEqual([false, false, false]);
-    expect(errors).not.toHaveBeenCalled();
+    expect(periodProblems(value)).toEqual([]);
   });
 
   it.each([
-    ["a number", 326],
-    ["an object", { month: 3, day: 26 }],
-    ["true", true],
-  ])("a start that is %s: both mark tests log their failure", (_label, customStart) => {
+    ["a number", 326, "number"],
+    ["an object", { month: 3, day: 26 }, "object"],
+    ["true", true, "boolean"],
+  ])("a start that is %s: no test marks a day, and both mark tests report it", (_label, customStart, type) => {
     const value = period(customStart, "04-25");
     expect(isDateInAttendancePeriod(value, day)).toBe(false);
-    expect(errors).not.toHaveBeenCalled();
-
     expect(isAttendancePeriodStart(value, day)).toBe(false);
-    expect(errors).toHaveBeenLastCalledWith("解析考勤周期开始日期出错:", expect.any(Error));
     // 25 April would carry the end mark if the start were not read first
     expect(isAttendancePeriodEnd(value, new Date(2025, 3, 25))).toBe(false);
-    expect(errors).toHaveBeenLastCalledWith("解析考勤周期结束日期出错:", expect.any(Error));
+    const problems = periodProblems(value);
+    expect(problems).toHaveLength(2);
+    expect(problems[0]).toMatch(START);
+    expect(problems[1]).toMatch(END);
+    expect(problems[0]).toContain(`customStart is not text: ${type}`);
   });
 
-  it("an end that is not text: the in-period test answers no without a log", () => {
+  it("an end that is not text: nothing is marked, and each test names the bound it failed on", () => {
     const value = period("03-26", 425);
-    expect(isDateInAttendancePeriod(value, day)).toBe(false);
-    expect(errors).not.toHaveBeenCalled();
-    expect(isAttendancePeriodStart(value, day)).toBe(false);
-    expect(errors).toHaveBeenLastCalledWith("解析考勤周期开始日期出错:", expect.any(Error));
-    expect(isAttendancePeriodEnd(value, day)).toBe(false);
-    expect(errors).toHaveBeenLastCalledWith("解析考勤周期结束日期出错:", expect.any(Error));
+    expect([isDateInAttendancePeriod(value, day), isAttendancePeriodStart(value, day), isAttendancePeriodEnd(value, day)]).toEqual([false, false, false]);
+    expect(periodProblems(value)).toEqual([
+      "解析考勤周期开始日期出错: customEnd is not text: number",
+      "解析考勤周期结束日期出错: customEnd is not text: number",
+    ]);
   });
 
-  it("a broken value on the side that is not asked about stays unread", () => {
+  it("a broken value beside an unset bound is reported only by its own test", () => {
     expect(isAttendancePeriodStart(period(null, 425), day)).toBe(false);
-    expect(isAttendancePeriodEnd(period(326, null), day)).toBe(false);
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it("a start that is not text beside an unset end still logs in the start test", () => {
+    expect(periodProblems(period(null, 425))).toEqual(["解析考勤周期结束日期出错: customEnd is not text: number"]);
     expect(isAttendancePeriodStart(period(326, null), day)).toBe(false);
-    expect(errors).toHaveBeenCalledWith("解析考勤周期开始日期出错:", expect.any(Error));
+    expect(periodProblems(period(326, null))).toEqual(["解析考勤周期开始日期出错: customStart is not text: number"]);
   });
 });

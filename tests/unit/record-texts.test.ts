@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WorkRecord } from "../../src/ledger/state";
-import type { MonthFigures } from "../../src/views/figures";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import type { MonthFigures } from "../../src/ledger/rules/figures";
 import {
   monthCardTexts,
   monthHeadTexts,
@@ -10,7 +10,7 @@ import {
   summaryTexts,
   yearTitle,
   yearTotalText,
-} from "../../src/views/record-texts";
+} from "../../src/ledger/rules/record-texts";
 
 function rec(fields: Record<string, unknown>): WorkRecord {
   return { id: 1, date: "2025-04-07", totalPay: 0, isWeekend: false, mode: "regular", ...fields } as WorkRecord;

@@ -10,7 +10,7 @@ import {
   tooltipLine,
   type MonthStats,
   type StatsRecord,
-} from "../../src/tool/stats-data";
+} from "../../src/tool/stats-rules";
 
 const rec = (date: string, totalPay: number, mode = "regular"): StatsRecord => ({ date, mode, totalPay });
 

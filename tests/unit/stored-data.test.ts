@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { prepareStoredRecords, prepareStoredSettings } from "../../src/ledger/stored-data";
-import type { WorkRecord } from "../../src/ledger/state";
+import { prepareStoredRecords, prepareStoredSettings } from "../../src/ledger/rules/stored-data";
+import type { WorkRecord } from "../../src/ledger/rules/types";
 
 const record = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 1, date: "2025-04-10", totalPay: 0, isWeekend: false, mode: "regular", ...fields });
 
@@ -25,7 +25,7 @@ describe("stored settings", () => {
   });
 
   it("keep fields the ledger does not know", () => {
-    expect(prepareStoredSettings({ mode: "regular", theme: "x" }).theme).toBe("x");
+    expect(prepareStoredSettings({ mode: "regular", theme: "x" })).toHaveProperty("theme", "x");
   });
 });
 

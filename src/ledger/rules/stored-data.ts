@@ -1,7 +1,7 @@
 /** What the ledger makes of its stored values: pure, so the rules can be tested without a store. */
 import { isObject } from "../../lib/values";
 import { repairStoredDate } from "./dates";
-import { defaultPeriod, withPeriods } from "./periods";
+import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
 
 /** The two halves of the ledger in the store, each written whole on every change. */
@@ -10,13 +10,12 @@ export const RECORDS_KEY = "workTimeRecords";
 
 /**
  * The stored settings replace the defaults whole: a member of another type stays as it is,
- * for the rules read every member safely. The single period record is added when missing,
- * and every mode gets its period record in memory (the next settings save stores them).
+ * for the rules read every member safely. Only the single period record is added when missing.
  */
 export function prepareStoredSettings(stored: Record<string, unknown>): Settings {
   const settings = { ...stored } as unknown as Settings;
   if (!Object.hasOwn(settings, "attendancePeriod")) settings.attendancePeriod = defaultPeriod();
-  return withPeriods(settings);
+  return settings;
 }
 
 /**

@@ -29,5 +29,5 @@ export function initEffects(): void {
     ["stretch", () => void initStretchItems()],
     ["ripple", initRipple],
     ["text fitting", () => void setTimeout(() => initElementMonitors(), TEXT_FIT_START_MS)],
-  ]);
+  ], console);
 }
