@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage9.html?raw";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 type CalculatorModule = typeof import("../../src/tool/calculator");
 let calc: CalculatorModule["jsqCalculator"];

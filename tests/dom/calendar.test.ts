@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import recordPage from "../../src/assets/screens/record-page.html?raw";
 import { AppData, defaultPeriods, defaultSettings, type WorkRecord } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 
 const calendar = () => document.getElementById("calendar") as HTMLElement;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardScrollPlugin, mergeCardScrollOptions } from "../../src/shell/effects/collapsing-card";
 import { startCollapsingCard } from "../../src/shell/effects";
-import { byId, mountApp } from "./records-fixture";
+import { byId, mountApp } from "../fixtures/dom";
 
 /** A list that scrolls, the item that folds above it, and a bar that folds below. */
 function fixture(barHeight = 57): { list: HTMLElement; card: HTMLElement; bar: HTMLElement; pageList: HTMLElement } {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import { freshRunState, runState } from "../../src/ledger/state";
 import { hideDatePicker, initDatePicker, updateDateDisplay } from "../../src/views/date-picker";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 /** Wednesday 18 March 2026, 10:00 in Shanghai. */
 const NOW = new Date(2026, 2, 18, 10);

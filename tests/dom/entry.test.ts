@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import type { Settings, WorkRecord } from "../../src/ledger/state";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 // The views and the editing of records belong to their own units; here only their calls matter.
 vi.mock("../../src/views/redraws");

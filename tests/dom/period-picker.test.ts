@@ -10,7 +10,7 @@ import {
   periodFieldTexts,
   updatePeriodInputsDisplay,
 } from "../../src/views/period-picker";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 // The save and the calendar belong to other units: here only whether they run matters.
 vi.mock("../../src/ledger/settings", () => ({ saveSettings: vi.fn() }));

@@ -4,7 +4,7 @@ import recordPage from "../../src/assets/screens/record-page.html?raw";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import subpage2 from "../../src/assets/screens/subpage2.html?raw";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 // The views are drawn by their own units; here only which redraw runs matters.
 vi.mock("../../src/views/redraws");

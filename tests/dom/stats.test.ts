@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
 import { RECORDS_KEY, readStoredText, writeStoredText } from "../../src/ledger/store";
 import type { ChartConfig } from "../../src/tool/stats";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 type StatsModule = typeof import("../../src/tool/stats");
 let tji: StatsModule["tji"];

@@ -3,7 +3,7 @@ import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import { loadSavedData } from "../../src/ledger/load";
 import { AppData, defaultSettings, isObject } from "../../src/ledger/state";
 import { readStoredJson, STORE_FULL_MESSAGE, writeRecords, writeStoredText } from "../../src/ledger/store";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 
 function input(id: string): string {

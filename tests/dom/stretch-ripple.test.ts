@@ -5,7 +5,7 @@ import {
   readStretchOptions,
   RippleInteraction,
 } from "../../src/shell/effects/stretch-ripple";
-import { byId, mountApp } from "./records-fixture";
+import { byId, mountApp } from "../fixtures/dom";
 
 /* touch input */
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage7.html?raw";
-import { mountMarkup } from "./mount";
+import { mountMarkup } from "../fixtures/dom";
 
 type TaxModule = typeof import("../../src/tool/tax");
 let tax: TaxModule;
