@@ -5,6 +5,7 @@
 // (what the redraw costs), "frame" is the action until the next animation frame has run.
 import { chromium } from "@playwright/test";
 import { spawn } from "node:child_process";
+import { ratedSettings } from "../tests/fixtures/ledger.js";
 import { findChromium } from "./find-chromium.mjs";
 
 function parseArgs(argv) {
@@ -19,20 +20,6 @@ function parseArgs(argv) {
   }
   return options;
 }
-
-const SETTINGS = {
-  mode: "regular",
-  baseSalary: 5000,
-  regularHourlyRate: 28.74,
-  overtimeRate: 43.11,
-  weekendRate: 57.48,
-  holidayRate: 114.96,
-  tempRegularRate: 20,
-  tempWeekendRate: 30,
-  allowance: 0,
-  pieceworkNote: "计件",
-  attendancePeriods: Object.fromEntries(["regular", "temp", "piecework"].map((m) => [m, { startDay: 1, endDay: null, customStart: null, customEnd: null }])),
-};
 
 const pad = (n) => String(n).padStart(2, "0");
 
@@ -155,7 +142,7 @@ try {
       localStorage.setItem("workTimeSettings", settings);
       localStorage.setItem("workTimeRecords", stored);
     },
-    { settings: JSON.stringify(SETTINGS), stored: JSON.stringify(records) },
+    { settings: JSON.stringify(ratedSettings()), stored: JSON.stringify(records) },
   );
   await page.goto(url);
   await page.waitForSelector("html[data-ready=true]");

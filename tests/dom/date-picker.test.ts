@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
-import { freshRunState, runState } from "../../src/ledger/state";
-import { hideDatePicker, initDatePicker, updateDateDisplay } from "../../src/views/date-picker";
-import { mountMarkup } from "../fixtures/dom";
+import { initEntryDate } from "../../src/ledger/screens/entry-date";
+import { calculateInputAmount } from "../../src/ledger/screens/entry-field";
+import { runState } from "../../src/ledger/state";
+import { updateDateDisplay } from "../../src/views/date-picker";
+import { byId, mountMarkup, setLedger } from "../fixtures/dom";
+import { FIXED_NOW } from "../fixtures/ledger.js";
 
-/** Wednesday 18 March 2026, 10:00 in Shanghai. */
-const NOW = new Date(2026, 2, 18, 10);
+// The real preview runs; the spy counts how often the picker asks for it.
+vi.mock("../../src/ledger/screens/entry-field", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../src/ledger/screens/entry-field")>();
+  return { ...actual, calculateInputAmount: vi.fn(actual.calculateInputAmount) };
+});
 
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const recomputed = vi.mocked(calculateInputAmount);
 const picker = () => byId("datePicker");
 const inPicker = (selector: string) => picker().querySelector(selector) as HTMLElement;
 const cells = () => Array.from(picker().querySelectorAll<HTMLElement>(".picker-grid > *"));
@@ -18,19 +23,16 @@ const chip = () => [byId("yue").textContent, byId("hao").textContent];
 const title = () => inPicker(".current-month").textContent;
 const isOpen = () => !picker().hidden;
 
-let onDayChosen: ReturnType<typeof vi.fn<() => void>>;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  Object.assign(runState, freshRunState(NOW));
+  vi.setSystemTime(FIXED_NOW);
+  setLedger([]);
   mountMarkup(subpage1);
-  onDayChosen = vi.fn<() => void>();
-  initDatePicker(onDayChosen);
+  initEntryDate();
+  recomputed.mockClear();
 });
 
 afterEach(() => {
-  hideDatePicker();
   vi.useRealTimers();
 });
 
@@ -61,12 +63,12 @@ describe("opening and closing", () => {
     openPicker();
     expect(isOpen()).toBe(true);
     expect(runState.datePickerVisible).toBe(true);
-    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
     expect(title()).toBe("2026年3月");
     expect(daysWith("today")).toEqual(["18"]);
     expect(daysWith("selected")).toEqual(["18"]);
     // the preview follows the entry date that the opening moved
-    expect(onDayChosen).toHaveBeenCalledTimes(1);
+    expect(recomputed).toHaveBeenCalledTimes(1);
   });
 
   it("a second tap on the chip closes it", () => {
@@ -111,24 +113,37 @@ describe("opening and closing", () => {
 describe("choosing a day", () => {
   it("a day tap selects that day at midnight, redraws and recomputes, but leaves the chip", () => {
     openPicker();
-    onDayChosen.mockClear();
+    recomputed.mockClear();
     monthDay(7).click();
     expect(runState.selectedDate).toEqual(new Date(2026, 2, 7, 0, 0, 0, 0));
     expect(daysWith("selected")).toEqual(["7"]);
     expect(daysWith("today")).toEqual(["18"]);
-    expect(onDayChosen).toHaveBeenCalledTimes(1);
+    expect(recomputed).toHaveBeenCalledTimes(1);
     expect(chip()).toEqual(["3", "18"]);
     expect(isOpen()).toBe(true);
   });
 
+  it("the preview follows the weekday of the day the picker sets", () => {
+    (byId("workInput") as HTMLInputElement).value = "8";
+    openPicker();
+    // Wednesday 18 March: 8 regular hours at 28.74
+    expect(byId("BalanceGold").textContent).toBe("229.92");
+    // Saturday 21 March: at the weekend rate 57.48
+    monthDay(21).click();
+    expect(byId("BalanceGold").textContent).toBe("459.84");
+    // Tuesday 21 April
+    inPicker(".next-month").click();
+    expect(byId("BalanceGold").textContent).toBe("229.92");
+  });
+
   it("a greyed day of a neighbouring month does nothing", () => {
     openPicker();
-    onDayChosen.mockClear();
+    recomputed.mockClear();
     const greyed = cells().filter((c) => c.classList.contains("other-month"));
     greyed.forEach((c) => c.click());
     expect(greyed.length).toBeGreaterThan(0);
-    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
-    expect(onDayChosen).not.toHaveBeenCalled();
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
+    expect(recomputed).not.toHaveBeenCalled();
   });
 
   it("past and future days can be chosen alike", () => {
@@ -157,23 +172,21 @@ describe("choosing a day", () => {
     inPicker(".prev-month").click();
     monthDay(11).click();
     expect(chip()).toEqual(["3", "18"]);
-    onDayChosen.mockClear();
+    recomputed.mockClear();
     vi.setSystemTime(new Date(2026, 2, 18, 16, 30));
     inPicker(".today-btn").click();
     expect(isOpen()).toBe(false);
     expect(runState.selectedDate).toEqual(new Date(2026, 2, 18, 16, 30));
     expect(chip()).toEqual(["3", "18"]);
-    expect(onDayChosen).toHaveBeenCalledTimes(1);
+    expect(recomputed).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("the month buttons", () => {
+  // The stepping rule itself, each month length and both turns of the year, is in the dates unit test.
   it.each([
-    { from: new Date(2026, 2, 31), delta: -1, to: new Date(2026, 1, 28), title: "2026年2月" },
     { from: new Date(2024, 2, 31), delta: -1, to: new Date(2024, 1, 29), title: "2024年2月" },
-    { from: new Date(2026, 0, 15), delta: -1, to: new Date(2025, 11, 15), title: "2025年12月" },
     { from: new Date(2025, 11, 10), delta: 1, to: new Date(2026, 0, 10), title: "2026年1月" },
-    { from: new Date(2026, 4, 31), delta: 1, to: new Date(2026, 5, 30), title: "2026年6月" },
   ])("step from $from by $delta to $title, keeping the day where the month has it", ({ from, delta, to, title: shown }) => {
     openPicker();
     runState.selectedDate = from;
@@ -216,9 +229,9 @@ describe("the grid", () => {
   it("redraws never add handlers: one tap, one step", () => {
     openPicker();
     for (let i = 0; i < 5; i += 1) monthDay(1).click();
-    onDayChosen.mockClear();
+    recomputed.mockClear();
     inPicker(".next-month").click();
     expect(title()).toBe("2026年4月");
-    expect(onDayChosen).toHaveBeenCalledTimes(1);
+    expect(recomputed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage1 from "../../src/assets/screens/subpage1.html?raw";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
-import type { Settings, WorkRecord } from "../../src/ledger/state";
-import { mountMarkup } from "../fixtures/dom";
+import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
+import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
+import { STORE_FULL_MESSAGE } from "../../src/platform/store";
+import { byId, mountMarkup, storedJson } from "../fixtures/dom";
+import { FIXED_NOW, ratedSettings, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
+import { refuseStoreWrites } from "../fixtures/store";
 
 // The views and the editing of records belong to their own units; here only their calls matter.
 vi.mock("../../src/views/redraws");
-vi.mock("../../src/ledger/editing");
+vi.mock("../../src/ledger/screens/editing");
 
-type Entry = typeof import("../../src/ledger/entry");
+type Entry = typeof import("../../src/ledger/screens/entry");
 type State = typeof import("../../src/ledger/state");
 type Redraws = typeof import("../../src/views/redraws");
-type Editing = typeof import("../../src/ledger/editing");
+type Editing = typeof import("../../src/ledger/screens/editing");
 type Screens = typeof import("../../src/shell/screens");
 
 let entry: Entry;
@@ -21,15 +25,12 @@ let editing: Editing;
 let screens: Screens;
 let shocks: number[];
 
-const NOW = new Date("2026-03-18T10:00:00+08:00"); // a Wednesday
-const SATURDAY = new Date("2026-03-21T09:00:00+08:00");
-const SUNDAY = new Date("2026-03-22T09:00:00+08:00");
+const SATURDAY = new Date(SATURDAY_TEXT);
+const SUNDAY = new Date(SUNDAY_TEXT);
 
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const workInput = () => byId("workInput") as HTMLInputElement;
 const preview = () => byId("BalanceGold").textContent;
-const storedRecords = () => JSON.parse(localStorage.getItem("workTimeRecords") ?? "null") as WorkRecord[] | null;
+const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
 
 /** Taps keys: "⌫" is the delete key, "C" the empty key, anything else the key of that character. */
 function press(keys: string): void {
@@ -42,35 +43,21 @@ function press(keys: string): void {
 
 const submit = () => byId("submit").click();
 
-function rated(overrides: Partial<Settings> = {}): Settings {
-  return {
-    ...state.defaultSettings(),
-    baseSalary: 5000,
-    regularHourlyRate: 28.74,
-    overtimeRate: 43.11,
-    weekendRate: 57.48,
-    holidayRate: 114.96,
-    tempRegularRate: 23,
-    tempWeekendRate: 36,
-    ...overrides,
-  };
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers({ now: NOW });
+  vi.useFakeTimers({ now: FIXED_NOW });
   vi.resetModules();
   localStorage.clear();
   mountMarkup(subpage1, subpage4);
-  entry = await import("../../src/ledger/entry");
+  entry = await import("../../src/ledger/screens/entry");
   state = await import("../../src/ledger/state");
   redraws = await import("../../src/views/redraws");
-  editing = await import("../../src/ledger/editing");
+  editing = await import("../../src/ledger/screens/editing");
   screens = await import("../../src/shell/screens");
   vi.clearAllMocks();
   shocks = [];
   window.websApp = { shockDevice: (ms: number) => shocks.push(ms) };
-  state.AppData.settings = rated();
-  state.runState.selectedDate = new Date(NOW);
+  state.AppData.settings = ratedSettings();
+  state.runState.selectedDate = new Date(FIXED_NOW);
   entry.initKeyboard();
   entry.initRecordSubmit();
   entry.bindEntryFieldChanges();
@@ -114,42 +101,29 @@ describe("keypad", () => {
   });
 });
 
+// The figures of every kind of text are the pay rule's (tests/unit/pay.test.ts); here the
+// preview shows that it takes the entry date's kind of day, the mode and the amount format.
 describe("preview", () => {
   it.each([
-    { what: "regular 8-2 on a weekday", text: "8-2", date: NOW, shown: "316.14" },
     { what: "regular 8-2 on a Saturday, all hours at the weekend rate", text: "8-2", date: SATURDAY, shown: "574.80" },
-    { what: "regular 8 alone", text: "8", date: NOW, shown: "229.92" },
-    { what: "a text the submit refuses, read as its first two pieces", text: "8-2-5", date: NOW, shown: "316.14" },
-    { what: "a point alone", text: ".", date: NOW, shown: "0" },
-    { what: "a dash alone", text: "-", date: NOW, shown: "0" },
-    { what: "a large amount in its unit", text: "500", date: NOW, shown: "1.4w" },
-    { what: "the allowance left out", text: "8-2", date: NOW, shown: "316.14", settings: { allowance: 20 } },
-    { what: "temp on a Sunday at its weekend rate", text: "8", date: SUNDAY, shown: "288", mode: "temp" },
-    { what: "temp on a Sunday with no weekend rate", text: "8", date: SUNDAY, shown: "184", mode: "temp", settings: { tempWeekendRate: 0 } },
-    { what: "piecework quantity and price", text: "100-0.5", date: NOW, shown: "50", mode: "piecework" },
-    { what: "piecework without a dash", text: "100", date: NOW, shown: "0", mode: "piecework" },
-    { what: "an unknown mode", text: "8", date: NOW, shown: "0", mode: "other" },
-  ])("$what shows $shown", ({ text, date, shown, mode, settings }) => {
-    state.AppData.settings = rated({ mode: mode ?? "regular", ...settings });
+    { what: "temp on a Sunday at its weekend rate", text: "8", date: SUNDAY, shown: "240", mode: "temp" },
+    { what: "a large amount in its unit", text: "500", date: FIXED_NOW, shown: "1.4w" },
+  ])("$what shows $shown", ({ text, date, shown, mode }) => {
+    state.AppData.settings = ratedSettings({ mode: mode ?? "regular" });
     state.runState.selectedDate = new Date(date);
     press(text);
     expect(preview()).toBe(shown);
   });
 
-  it.each([
-    ["a rate stored as text", { regularHourlyRate: "28.74" }, "86.22"],
-    ["a rate that is missing", { regularHourlyRate: undefined }, "86.22"],
-    ["a rate of null", { overtimeRate: null }, "0"],
-    ["a rate too large for a number", { overtimeRate: 1e308 }, "0"],
-  ])("settings with %s preview without a fault", (_, damage, shown) => {
-    state.AppData.settings = { ...rated(), ...damage } as unknown as Settings;
+  it("settings with a rate stored as text preview without a fault", () => {
+    state.AppData.settings = { ...ratedSettings(), regularHourlyRate: "28.74" } as unknown as Settings;
     press("0-2");
-    expect(preview()).toBe(shown);
+    expect(preview()).toBe("86.22");
   });
 
   it("a failing computation shows 0 and writes a log line", () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const settings = rated();
+    const settings = ratedSettings();
     Object.defineProperty(settings, "regularHourlyRate", {
       get() {
         throw new Error("damaged");
@@ -164,13 +138,13 @@ describe("preview", () => {
 
 describe("submit", () => {
   it("8-2 on a weekday stores the exact record at the front, closes the screen and resets the field", () => {
-    const older: WorkRecord = { id: 1, date: "2026-03-17", totalPay: 10, isWeekend: false, mode: "regular" };
+    const older = record({ date: "2026-03-17", totalPay: 10 });
     state.AppData.records = [older];
     state.runState.selectedDate = new Date("2026-03-16T20:00:00+08:00");
     press("8-2");
     submit();
     const expected = {
-      id: NOW.getTime(),
+      id: FIXED_NOW.getTime(),
       date: "2026-03-16",
       regularHours: 8,
       overtimeHours: 2,
@@ -184,7 +158,7 @@ describe("submit", () => {
     expect(state.AppData.records).toHaveLength(2);
     expect(workInput().value).toBe("");
     expect(preview()).toBe("0");
-    expect(state.runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(state.runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
     expect(byId("subpage1").classList.contains("closing")).toBe(true);
     expect(shocks).toEqual([]);
   });
@@ -192,7 +166,7 @@ describe("submit", () => {
   it("redraws the entry date and then the records, once the record is stored", () => {
     const seen: string[] = [];
     vi.mocked(redraws.afterEntryDateChanged).mockImplementation(() => {
-      seen.push(`date ${state.runState.selectedDate.getTime() === NOW.getTime()}`);
+      seen.push(`date ${state.runState.selectedDate.getTime() === FIXED_NOW.getTime()}`);
     });
     vi.mocked(redraws.afterRecordsChanged).mockImplementation(() => {
       seen.push(`records ${storedRecords()?.length}`);
@@ -202,13 +176,29 @@ describe("submit", () => {
     expect(seen).toEqual(["date true", "records 1"]);
   });
 
+  it("a write the store refuses keeps the new record in memory and shown, and the stored list as it was", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const older = record({ date: "2026-03-17", totalPay: 10 });
+    state.AppData.records = [older];
+    localStorage.setItem(RECORDS_KEY, JSON.stringify([older]));
+    const stored = localStorage.getItem(RECORDS_KEY);
+    refuseStoreWrites();
+    press("8");
+    submit();
+    expect(state.AppData.records.map((r) => r.id)).toEqual([FIXED_NOW.getTime(), older.id]);
+    expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * 28.74 });
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(redraws.afterRecordsChanged).toHaveBeenCalledTimes(1);
+  });
+
+  // The records of every mode and rate are the pay rule's (tests/unit/pay.test.ts): here the
+  // submit shows that the entry date and the mode's settings reach the stored record.
   it.each([
-    { what: "regular with the allowance", mode: "regular", text: "8", date: NOW, settings: { allowance: 20 }, fields: { regularHours: 8, overtimeHours: 0, totalPay: 8 * 28.74 + 20, isWeekend: false, allowance: 20 } },
     { what: "regular on a Saturday", mode: "regular", text: "8-2", date: SATURDAY, settings: {}, fields: { regularPay: 8 * 57.48, overtimePay: 2 * 57.48, totalPay: 8 * 57.48 + 2 * 57.48, isWeekend: true } },
-    { what: "temp on a Sunday with no weekend rate", mode: "temp", text: "8.5", date: SUNDAY, settings: { tempWeekendRate: 0 }, fields: { regularHours: 8.5, overtimeHours: 0, regularPay: 8.5 * 23, overtimePay: 0, totalPay: 8.5 * 23, isWeekend: true } },
-    { what: "piecework with an empty label", mode: "piecework", text: "100-0.5", date: NOW, settings: { pieceworkNote: "" }, fields: { quantity: 100, unitPrice: 0.5, totalPay: 50, note: "计件" } },
+    { what: "piecework with an empty label", mode: "piecework", text: "100-0.5", date: FIXED_NOW, settings: { pieceworkNote: "" }, fields: { quantity: 100, unitPrice: 0.5, totalPay: 50, note: "计件" } },
   ])("$what builds its record", ({ mode, text, date, settings, fields }) => {
-    state.AppData.settings = rated({ mode, ...settings });
+    state.AppData.settings = ratedSettings({ mode, ...settings });
     state.runState.selectedDate = new Date(date);
     press(text);
     submit();
@@ -224,25 +214,19 @@ describe("submit", () => {
     expect(storedRecords()?.map((r) => r.regularHours)).toEqual([9, 8]);
   });
 
+  // Which texts each mode takes is the pay rule's (tests/unit/pay.test.ts, isAcceptedEntry).
   it.each([
     { what: "empty", keys: "" },
-    { what: "blanks only", text: "  " },
-    { what: "a point first", keys: ".5" },
-    { what: "a trailing point", keys: "8." },
-    { what: "a trailing dash", keys: "8-" },
-    { what: "a leading dash", keys: "-2" },
     { what: "three pieces", keys: "8-2-1" },
-    { what: "an exponent", text: "1e3" },
-  ])("refuses a text that is $what: vibration, shake, nothing stored", ({ keys, text }) => {
-    state.AppData.records = [{ id: 1, date: "2026-03-17", totalPay: 10, isWeekend: false, mode: "regular" }];
+  ])("refuses a text that is $what: vibration, shake, nothing stored", ({ keys }) => {
+    state.AppData.records = [record({ date: "2026-03-17", totalPay: 10 })];
     const before = JSON.stringify(state.AppData.records);
-    if (keys !== undefined) press(keys);
-    else workInput().value = text ?? "";
+    press(keys);
     submit();
     expect(shocks).toEqual([500]);
     expect(workInput().classList.contains("shake")).toBe(true);
     expect(JSON.stringify(state.AppData.records)).toBe(before);
-    expect(localStorage.getItem("workTimeRecords")).toBeNull();
+    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
     expect(byId("subpage1").classList.contains("closing")).toBe(false);
   });
 
@@ -250,7 +234,7 @@ describe("submit", () => {
     ["temp", "8-2"],
     ["piecework", "100"],
   ])("in %s mode refuses %j", (mode, keys) => {
-    state.AppData.settings = rated({ mode });
+    state.AppData.settings = ratedSettings({ mode });
     press(keys);
     submit();
     expect(shocks).toEqual([500]);
@@ -258,7 +242,7 @@ describe("submit", () => {
   });
 
   it("a pay that is no finite number is refused and stores nothing", () => {
-    state.AppData.settings = rated({ regularHourlyRate: 1e308 });
+    state.AppData.settings = ratedSettings({ regularHourlyRate: 1e308 });
     press("9999");
     submit();
     expect(shocks).toEqual([500]);
@@ -267,7 +251,7 @@ describe("submit", () => {
   });
 
   it("without the rates asks for them first, even for an empty text, and keeps the text", () => {
-    state.AppData.settings = rated({ baseSalary: 0 });
+    state.AppData.settings = ratedSettings({ baseSalary: 0 });
     submit();
     expect(document.querySelector(".toast-bubble")?.textContent).toBe("请先设置正式工的薪资参数");
     expect(shocks).toEqual([]);
@@ -286,16 +270,16 @@ describe("submit", () => {
     { what: "the text is ill-formed", settings: {}, keys: "8-", shocks: [500] },
     { what: "every check passes", settings: {}, keys: "8-3", shocks: [] },
   ])("while an edit is pending, a tap where $what updates that record and adds none", (c) => {
-    state.AppData.settings = rated(c.settings);
+    state.AppData.settings = ratedSettings(c.settings);
     state.runState.currentlyEditingRecordId = 77;
     const textAtUpdate: string[] = [];
-    vi.mocked(editing.updateRecord).mockImplementation(() => {
+    vi.mocked(editing.submitUpdate).mockImplementation(() => {
       textAtUpdate.push(workInput().value);
     });
     press(c.keys);
     submit();
-    expect(editing.updateRecord).toHaveBeenCalledTimes(1);
-    expect(editing.updateRecord).toHaveBeenCalledWith(77);
+    expect(editing.submitUpdate).toHaveBeenCalledTimes(1);
+    expect(editing.submitUpdate).toHaveBeenCalledWith(77);
     // the update reads the text before the shake empties it
     expect(textAtUpdate).toEqual([c.keys]);
     expect(shocks).toEqual(c.shocks);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppData, runState } from "../../src/ledger/state";
-import { generateMonthCards, initYearMonthFunctions, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
-import { byId, mountApp, NOW, rec, setLedger, texts } from "./records-fixture";
+import { addRecord, setMode } from "../../src/ledger/operations";
+import { initYearMonthFunctions } from "../../src/ledger/screens/history";
+import { runState } from "../../src/ledger/state";
+import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
+import { byId, mountApp, setLedger, texts } from "../fixtures/dom";
+import { FIXED_NOW, record } from "../fixtures/ledger.js";
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#Moncard .month-card"));
 const cardTexts = () => cards().map((c) => [c.dataset.month, c.querySelector(".month-card-count")?.textContent, c.querySelector(".month-card-pay")?.textContent]);
@@ -12,19 +15,20 @@ const card = (month: number) => document.querySelector(`#Moncard .month-card[dat
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
 
 const LEDGER = () => [
-  rec({ date: "2026-03-14", regularHours: 8, overtimeHours: 2, totalPay: 594.8, isWeekend: true, allowance: 20 }),
-  rec({ date: "2026-03-16", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
-  rec({ date: "2026-01-05", regularHours: 8, overtimeHours: 1, totalPay: 15000 }),
-  rec({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
-  rec({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
-  rec({ date: "2026-05-02", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "" }),
-  rec({ date: "2025-05-20", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
-  rec({ date: "2025-11-03", regularHours: 4, overtimeHours: 0, totalPay: 114.96 }),
+  record({ date: "2026-03-14", regularHours: 8, overtimeHours: 2, totalPay: 594.8, isWeekend: true, allowance: 20 }),
+  record({ date: "2026-03-16", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+  record({ date: "2026-01-05", regularHours: 8, overtimeHours: 1, totalPay: 15000 }),
+  record({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+  record({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+  record({ date: "2026-05-02", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "" }),
+  record({ date: "2025-05-20", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+  record({ date: "2025-11-03", regularHours: 4, overtimeHours: 0, totalPay: 114.96 }),
 ];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(FIXED_NOW);
+  localStorage.clear();
   mountApp();
 });
 
@@ -93,22 +97,48 @@ describe("the shown year", () => {
     card(11).click();
     expect(head()).toEqual({ title: "2025年11月", figures: ["工时: 4小时", "总工资: 114.96¥"] });
   });
+
+  it("goes back to the current month when a record is added in the current year, not in another year", () => {
+    setLedger(LEDGER());
+    initYearMonthFunctions();
+    card(1).click();
+    addRecord(record({ date: "2026-01-06", regularHours: 1, overtimeHours: 0, totalPay: 28.74 }));
+    expect(selectedMonths()).toEqual(["3"]);
+    expect(head().title).toBe("2026年3月");
+
+    tap("#subpage2 .YearUp");
+    card(11).click();
+    addRecord(record({ date: "2025-11-04", regularHours: 1, overtimeHours: 0, totalPay: 28.74 }));
+    expect(selectedMonths()).toEqual(["11"]);
+    expect(head()).toEqual({ title: "2025年11月", figures: ["工时: 5小时", "总工资: 143.70¥"] });
+  });
 });
 
 describe("by mode", () => {
   it("redraws cards, list and total for the mode that is now current", () => {
     setLedger(LEDGER());
     initYearMonthFunctions();
-    AppData.settings.mode = "temp";
-    generateMonthCards(runState.currentDisplayYear);
-    updateYearTotalAmount(runState.currentDisplayYear);
+    setMode("temp");
     expect(byId("shu").textContent).toBe("350¥");
     expect(cardTexts()[2]).toEqual(["3", "2条", "350¥"]);
     expect(head()).toEqual({ title: "2026年3月", figures: ["工时: 17.5小时", "总工资: 350¥"] });
   });
 
+  it("a mode change lists the current month when the mode has records this year, and keeps the chosen month otherwise", () => {
+    setLedger(LEDGER().filter((r) => r.mode !== "piecework"));
+    initYearMonthFunctions();
+    card(1).click();
+    setMode("temp");
+    expect(selectedMonths()).toEqual(["3"]);
+    expect(head().title).toBe("2026年3月");
+    card(6).click();
+    setMode("piecework");
+    expect(selectedMonths()).toEqual(["6"]);
+    expect(list().querySelector(".empty-mark")).not.toBeNull();
+  });
+
   it("shows no hours total for piecework and the note or 计件 on each item", () => {
-    setLedger([...LEDGER(), rec({ date: "2026-05-03", mode: "piecework", quantity: 3, unitPrice: 2, totalPay: 6, note: "<b>x</b>" })], { mode: "piecework" });
+    setLedger([...LEDGER(), record({ date: "2026-05-03", mode: "piecework", quantity: 3, unitPrice: 2, totalPay: 6, note: "<b>x</b>" })], { mode: "piecework" });
     renderMonthRecords(2026, 5);
     expect(head()).toEqual({ title: "2026年5月", figures: ["总工资: 56¥"] });
     expect(texts(".month-record .item-detail", list())).toEqual(["数量: 100 单价: 0.5 ── 计件", "数量: 3 单价: 2 ── <b>x</b>"]);

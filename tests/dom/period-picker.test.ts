@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import subpage4 from "../../src/assets/screens/subpage4.html?raw";
-import { bindPeriodFields } from "../../src/ledger/period-choice";
-import { saveSettings } from "../../src/ledger/settings";
-import { AppData, defaultPeriod, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { loadSavedData, setMode } from "../../src/ledger/operations";
+import { defaultPeriod } from "../../src/ledger/rules/periods";
+import { SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
+import type { Settings } from "../../src/ledger/rules/types";
+import { bindPeriodFields } from "../../src/ledger/screens/period-fields";
+import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
-import {
-  hidePeriodDatePicker,
-  initAttendancePeriodSettings,
-  periodFieldTexts,
-  updatePeriodInputsDisplay,
-} from "../../src/views/period-picker";
-import { mountMarkup } from "../fixtures/dom";
+import { fillPayFields } from "../../src/views/modes";
+import { hidePeriodDatePicker, updatePeriodInputsDisplay } from "../../src/views/period-picker";
+import { byId, mountApp, setLedger, storedJson } from "../fixtures/dom";
+import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
 
-// The save and the calendar belong to other units: here only whether they run matters.
-vi.mock("../../src/ledger/settings", () => ({ saveSettings: vi.fn() }));
-vi.mock("../../src/views/calendar", () => ({ generateCalendar: vi.fn() }));
+// The calendar draws for real; the spy counts the redraws a choice causes.
+vi.mock("../../src/views/calendar", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../src/views/calendar")>();
+  return { ...actual, generateCalendar: vi.fn(actual.generateCalendar) };
+});
 
-/** Wednesday 18 March 2026, 10:00 in Shanghai. */
-const NOW = new Date(2026, 2, 18, 10);
-
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const calendarDrawn = vi.mocked(generateCalendar);
 const field = (id: "periodStartInput" | "periodEndInput") => byId(id) as HTMLInputElement;
 const fields = () => [field("periodStartInput").value, field("periodEndInput").value];
 const picker = () => byId("periodDatePicker");
@@ -33,7 +30,10 @@ const dayCells = () => grid().filter((c) => c.classList.contains("picker-day"));
 const dayCell = (day: number) => dayCells().find((c) => c.textContent === String(day)) as HTMLElement;
 const selectedDays = () => dayCells().filter((c) => c.classList.contains("selected")).map((c) => c.textContent);
 const toast = () => document.querySelector(".toast-bubble");
-const periods = () => AppData.settings.attendancePeriods as Record<string, Record<string, unknown>>;
+const periods = () => AppData.settings.attendancePeriods as unknown as Record<string, Record<string, unknown>>;
+const storedSettings = () => storedJson<Settings>(SETTINGS_KEY);
+const calendarDay = (day: number) =>
+  Array.from(document.querySelectorAll<HTMLElement>("#calendar .day:not(.other-month)")).find((c) => c.querySelector(".day-number")?.textContent === String(day));
 
 function openFor(target: "start" | "end"): void {
   field(target === "start" ? "periodStartInput" : "periodEndInput").click();
@@ -43,18 +43,21 @@ function step(direction: "back" | "forward", times = 1): void {
   for (let i = 0; i < times; i += 1) inPicker(direction === "back" ? ".prev-month" : ".next-month").click();
 }
 
+/** A ledger in memory, shown on the pay settings screen as the start-up shows it. */
+function showSettings(overrides: Partial<Settings> = {}): void {
+  setLedger([], overrides);
+  fillPayFields(AppData.settings);
+  updatePeriodInputsDisplay();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  Object.assign(runState, freshRunState(NOW));
-  AppData.settings = defaultSettings();
-  AppData.records = [];
+  vi.setSystemTime(FIXED_NOW);
   localStorage.clear();
-  mountMarkup(subpage4);
-  initAttendancePeriodSettings();
+  mountApp();
+  showSettings();
   bindPeriodFields();
-  vi.mocked(saveSettings).mockClear();
-  vi.mocked(generateCalendar).mockClear();
+  calendarDrawn.mockClear();
 });
 
 afterEach(() => {
@@ -63,72 +66,81 @@ afterEach(() => {
 });
 
 describe("the field texts", () => {
-  it.each([
-    { label: "the default period", period: defaultPeriod(), start: "每月1号", end: "月底" },
-    { label: "a custom start and end", period: { startDay: 1, endDay: null, customStart: "03-26", customEnd: "04-25" }, start: "3月26日", end: "4月25日" },
-    { label: "unpadded custom values", period: { startDay: 1, endDay: null, customStart: "3-5", customEnd: "12-31" }, start: "3月5日", end: "12月31日" },
-    { label: "a start day and an end day", period: { startDay: 5, endDay: 20, customStart: null, customEnd: null }, start: "每月5号", end: "每月20号" },
-    { label: "custom values over the day numbers", period: { startDay: 5, endDay: 20, customStart: "06-20", customEnd: "06-10" }, start: "6月20日", end: "6月10日" },
-    { label: "custom values that are not text", period: { startDay: 1, endDay: null, customStart: 326, customEnd: ["04", "25"] }, start: "每月1号", end: "月底" },
-    { label: "texts without numbers", period: { startDay: 1, endDay: null, customStart: "ab-cd", customEnd: "04-" }, start: "每月1号", end: "月底" },
-    { label: "day numbers that are not numbers", period: { startDay: "5", endDay: "x", customStart: null, customEnd: null }, start: "每月1号", end: "月底" },
-    { label: "no period record at all", period: undefined, start: "每月1号", end: "月底" },
-    { label: "a period record that is not a record", period: "03-26", start: "每月1号", end: "月底" },
-  ])("$label: $start / $end", ({ period, start, end }) => {
-    expect(periodFieldTexts(period)).toEqual({ start, end });
-  });
-
+  // Each kind of stored period and its texts: the periodFieldTexts table of the periods unit test.
   it("show the default period after start-up", () => {
     expect(fields()).toEqual(["每月1号", "月底"]);
   });
 
   it("follow the current mode", () => {
-    periods().regular = { startDay: 1, endDay: null, customStart: "03-26", customEnd: null };
-    updatePeriodInputsDisplay();
+    showSettings({ attendancePeriods: { regular: { startDay: 1, endDay: null, customStart: "03-26", customEnd: null } } });
     expect(fields()).toEqual(["3月26日", "月底"]);
-    AppData.settings.mode = "temp";
-    updatePeriodInputsDisplay();
+    setMode("temp");
     expect(fields()).toEqual(["每月1号", "月底"]);
-    AppData.settings.mode = "regular";
-    updatePeriodInputsDisplay();
+    setMode("regular");
     expect(fields()).toEqual(["3月26日", "月底"]);
   });
 });
 
 describe("giving every mode a period at start-up", () => {
+  // The repair itself, each broken shape of the map, is the withPeriods table of the periods unit test.
+  function withoutMap(): Partial<Settings> {
+    const settings: Partial<Settings> = ratedSettings();
+    delete settings.attendancePeriods;
+    return settings;
+  }
+
+  function loadStored(settings: object): string {
+    const text = JSON.stringify(settings);
+    localStorage.setItem(SETTINGS_KEY, text);
+    loadSavedData();
+    updatePeriodInputsDisplay();
+    return text;
+  }
+
   it("makes the whole map when it is missing", () => {
-    AppData.settings.attendancePeriods = undefined;
-    initAttendancePeriodSettings();
+    loadStored(withoutMap());
     expect(AppData.settings.attendancePeriods).toEqual({ regular: defaultPeriod(), temp: defaultPeriod(), piecework: defaultPeriod() });
   });
 
   it("adds the modes the map lacks and keeps the ones it has", () => {
     const regular = { startDay: 1, endDay: null, customStart: "03-26", customEnd: "04-25", extra: "kept" };
-    AppData.settings.attendancePeriods = { regular, piecework: "broken" } as never;
-    initAttendancePeriodSettings();
-    expect(periods().regular).toBe(regular);
+    loadStored(ratedSettings({ attendancePeriods: { regular, piecework: "broken" } }));
+    expect(periods().regular).toEqual(regular);
     expect(periods().temp).toEqual(defaultPeriod());
     expect(periods().piecework).toEqual(defaultPeriod());
     expect(fields()).toEqual(["3月26日", "4月25日"]);
   });
 
   it("stores nothing", () => {
-    AppData.settings.attendancePeriods = undefined;
-    initAttendancePeriodSettings();
-    expect(localStorage.length).toBe(0);
-    expect(saveSettings).not.toHaveBeenCalled();
+    const stored = loadStored(withoutMap());
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(localStorage.length).toBe(1);
+    expect(calendarDrawn).not.toHaveBeenCalled();
   });
 });
 
 describe("opening", () => {
   it("a tap on a field opens the veil and the picker on the current month, nothing selected", () => {
-    periods().regular = { startDay: 1, endDay: null, customStart: "07-15", customEnd: null };
+    showSettings({ attendancePeriods: { regular: { startDay: 1, endDay: null, customStart: "07-15", customEnd: null } } });
     runState.selectedPickerDate = new Date(2025, 6, 15);
     openFor("start");
     expect(isOpen()).toBe(true);
     expect(title()).toBe("2026年 三月");
     expect(selectedDays()).toEqual([]);
     expect(runState.selectedPickerDate).toBeNull();
+  });
+
+  it("forgets a day chosen before it closed", () => {
+    openFor("start");
+    dayCell(15).click();
+    step("back");
+    mask().click();
+    openFor("start");
+    expect(title()).toBe("2026年 三月");
+    expect(selectedDays()).toEqual([]);
+    inPicker(".confirm-btn").click();
+    expect(toast()?.textContent).toBe("请先选择一个日期");
+    expect(storedSettings()).toBeNull();
   });
 
   it("draws the weekday heads, then the month's own days", () => {
@@ -141,11 +153,10 @@ describe("opening", () => {
     expect(picker().querySelectorAll(".today, .other-month")).toHaveLength(0);
   });
 
+  // Leads, lengths and titles of other months are the periodPickerCells table of the periods unit test.
   it.each([
     { label: "back from January to December of the year before", now: new Date(2026, 0, 10), direction: "back", times: 1, title: "2025年 十二月", lead: 1, days: 31 },
     { label: "forward from December to January of the next year", now: new Date(2025, 11, 10), direction: "forward", times: 1, title: "2026年 一月", lead: 4, days: 31 },
-    { label: "back to March 2025, which starts on a Saturday", now: NOW, direction: "back", times: 12, title: "2025年 三月", lead: 6, days: 31 },
-    { label: "forward to a leap February", now: new Date(2027, 10, 1), direction: "forward", times: 3, title: "2028年 二月", lead: 2, days: 29 },
   ] as const)("$label", ({ now, direction, times, title: shown, lead, days }) => {
     vi.setSystemTime(now);
     openFor("start");
@@ -185,7 +196,8 @@ describe("choosing a day", () => {
     expect(toast()?.textContent).toBe("请先选择一个日期");
     expect(toast()?.classList.contains("show")).toBe(true);
     expect(isOpen()).toBe(true);
-    expect(saveSettings).not.toHaveBeenCalled();
+    expect(storedSettings()).toBeNull();
+    expect(calendarDrawn).not.toHaveBeenCalled();
     expect(periods().regular).toEqual(defaultPeriod());
   });
 
@@ -193,22 +205,24 @@ describe("choosing a day", () => {
     openFor("start");
     dayCell(26).click();
     inPicker(".confirm-btn").click();
-    expect(periods().regular).toEqual({ startDay: 1, endDay: null, customStart: "03-26", customEnd: null });
+    const regular = { startDay: 1, endDay: null, customStart: "03-26", customEnd: null };
+    expect(periods().regular).toEqual(regular);
     expect(periods().temp).toEqual(defaultPeriod());
     expect(periods().piecework).toEqual(defaultPeriod());
     expect(fields()).toEqual(["3月26日", "月底"]);
     expect(isOpen()).toBe(false);
-    expect(saveSettings).toHaveBeenCalledTimes(1);
-    // the save redraws the calendar; the choice does not draw it a second time
-    expect(generateCalendar).not.toHaveBeenCalled();
+    // the whole settings are stored, the pay figures shown saved with the period
+    expect(storedSettings()).toEqual(ratedSettings({ attendancePeriods: { regular, temp: defaultPeriod(), piecework: defaultPeriod() } }));
+    // the save redraws the calendar with the new start; the choice does not draw it a second time
+    expect(calendarDrawn).toHaveBeenCalledTimes(1);
+    expect(calendarDay(26)?.classList.contains("period-start")).toBe(true);
   });
 
   it.each([
     { label: "an end in another year keeps only its month and day", mode: "temp", target: "end", back: 3, day: 5, stored: ["customEnd", "12-05"], shown: ["每月1号", "12月5日"] },
     { label: "a start in piecework mode", mode: "piecework", target: "start", back: 0, day: 9, stored: ["customStart", "03-09"], shown: ["3月9日", "月底"] },
   ] as const)("$label", ({ mode, target, back, day, stored, shown }) => {
-    AppData.settings.mode = mode;
-    updatePeriodInputsDisplay();
+    showSettings({ mode });
     openFor(target);
     step("back", back);
     dayCell(day).click();
@@ -216,16 +230,18 @@ describe("choosing a day", () => {
     expect(periods()[mode]?.[stored[0]]).toBe(stored[1]);
     expect(fields()).toEqual(shown);
     expect(periods().regular).toEqual(defaultPeriod());
+    expect(storedSettings()).toEqual(ratedSettings({ mode, attendancePeriods: { ...ratedSettings().attendancePeriods, [mode]: { ...defaultPeriod(), [stored[0]]: stored[1] } } }));
   });
 
   it("stores an end before the start as chosen, and a later choice replaces a value", () => {
-    periods().regular = { startDay: 1, endDay: null, customStart: "06-20", customEnd: "07-01" };
+    showSettings({ attendancePeriods: { regular: { startDay: 1, endDay: null, customStart: "06-20", customEnd: "07-01" } } });
     openFor("end");
     step("forward", 3);
     dayCell(10).click();
     inPicker(".confirm-btn").click();
     expect(periods().regular).toMatchObject({ customStart: "06-20", customEnd: "06-10" });
     expect(fields()[1]).toBe("6月10日");
+    expect(storedSettings()?.attendancePeriods?.regular).toMatchObject({ customStart: "06-20", customEnd: "06-10" });
   });
 
   it.each([
@@ -233,12 +249,14 @@ describe("choosing a day", () => {
     { label: "the mode has no entry", periods: { temp: defaultPeriod() } },
     { label: "the mode's entry is not a record", periods: { regular: "03-26" } },
   ])("repairs the period when $label", ({ periods: stored }) => {
-    AppData.settings.attendancePeriods = stored as never;
+    showSettings({ attendancePeriods: stored as never });
     openFor("start");
     dayCell(2).click();
     inPicker(".confirm-btn").click();
-    expect(periods().regular).toEqual({ startDay: 1, endDay: null, customStart: "03-02", customEnd: null });
-    expect(saveSettings).toHaveBeenCalledTimes(1);
+    const regular = { startDay: 1, endDay: null, customStart: "03-02", customEnd: null };
+    expect(periods().regular).toEqual(regular);
+    expect(storedSettings()?.attendancePeriods?.regular).toEqual(regular);
+    expect(calendarDrawn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -250,7 +268,8 @@ describe("closing", () => {
     expect(isOpen()).toBe(false);
     expect(fields()).toEqual(["每月1号", "月底"]);
     expect(periods().regular).toEqual(defaultPeriod());
-    expect(saveSettings).not.toHaveBeenCalled();
+    expect(storedSettings()).toBeNull();
+    expect(calendarDrawn).not.toHaveBeenCalled();
   });
 
   it.each([

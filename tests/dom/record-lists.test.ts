@@ -1,20 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BAD_FORMAT_MESSAGE, deleteRecord, editRecord, initRecordActions, NOT_UPDATED_MESSAGE, updateRecord } from "../../src/ledger/editing";
-import { AppData, runState, type WorkRecord } from "../../src/ledger/state";
-import { RECORDS_KEY, STORE_FULL_MESSAGE } from "../../src/ledger/store";
-import { initYearMonthFunctions } from "../../src/views/history";
+import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { BAD_FORMAT_MESSAGE, editRecord, NOT_UPDATED_MESSAGE, removeRecord, submitUpdate } from "../../src/ledger/screens/editing";
+import { initYearMonthFunctions } from "../../src/ledger/screens/history";
+import { initRecordActions } from "../../src/ledger/screens/record-actions";
+import { AppData, runState } from "../../src/ledger/state";
+import { STORE_FULL_MESSAGE } from "../../src/platform/store";
+import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, NOW, rec, setLedger, texts } from "./records-fixture";
+import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
+import { refuseStoreWrites } from "../fixtures/store";
 
 const homeList = () => document.querySelector("#home-page .Thisweek") as HTMLElement;
 const pageList = () => byId("cardcb");
 const homeDates = () => texts(".record-item .item-date", homeList());
 const pageDates = () => texts(".record-item .item-date", pageList());
 const input = () => byId("workInput") as HTMLInputElement;
-const storedRecords = () => JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "null") as WorkRecord[] | null;
+const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
+const toast = () => document.querySelector(".toast-bubble")?.textContent;
 const button = (kind: "edit" | "delete", id: number) =>
   homeList().querySelector(`.${kind}-btn[data-id="${id}"]`) as HTMLButtonElement;
+
+/** Stores the ledger's records, as the last write that succeeded left them, and gives that text. */
+function storeRecords(): string {
+  localStorage.setItem(RECORDS_KEY, JSON.stringify(AppData.records));
+  return localStorage.getItem(RECORDS_KEY) ?? "";
+}
 
 /** Newest first: nine regular records on nine days of March 2026, two temp records and one piecework record among them. */
 function nineRegular(): WorkRecord[] {
@@ -37,13 +50,17 @@ function drawAll(): void {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(FIXED_NOW);
   localStorage.clear();
   window.alert = vi.fn();
   mountApp();
+  // an entry screen that a case left open is no longer on the screen stack
+  subpageStack.length = 0;
 });
 
 afterEach(() => {
+  // the closes still running end here, so that no case starts with a screen half closed
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -134,7 +151,7 @@ describe("editing from the home list", () => {
     drawAll();
     button("edit", record.id).click();
     input().value = "8-3";
-    updateRecord(record.id);
+    submitUpdate(record.id);
 
     const updated = AppData.records[1];
     expect(updated).toMatchObject({ id: record.id, date: "2026-03-14", allowance: 20, overtimeHours: 3, isWeekend: true });
@@ -145,7 +162,7 @@ describe("editing from the home list", () => {
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
-    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
     expect(texts(".item-pay", homeList())[1]).toBe("652.28¥");
     expect(byId("Balance").textContent).toBe("738.50 ¥");
     expect(byId("subpage1").classList.contains("closing")).toBe(true);
@@ -160,7 +177,7 @@ describe("editing from the home list", () => {
     const before = structuredClone(AppData.records);
     for (const text of ["8-2-1", ".5", "8-"]) {
       input().value = text;
-      updateRecord(record.id);
+      submitUpdate(record.id);
     }
     expect(alert.mock.calls).toEqual([[BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE]]);
     expect(AppData.records).toEqual(before);
@@ -176,10 +193,10 @@ describe("editing from the home list", () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
     button("edit", record.id).click();
     AppData.settings.mode = "temp";
-    updateRecord(record.id); // 8-2 is not a temp text
+    submitUpdate(record.id); // 8-2 is not a temp text
     expect(alert).toHaveBeenCalledTimes(1);
     input().value = "9";
-    updateRecord(record.id);
+    submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ mode: "regular", regularHours: 9, overtimeHours: 2, totalPay: 9 * 30, allowance: 20 });
   });
 
@@ -190,13 +207,30 @@ describe("editing from the home list", () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
     button("edit", record.id).click();
     input().value = "   ";
-    updateRecord(record.id);
+    submitUpdate(record.id);
     input().value = "8";
-    updateRecord(12345);
+    submitUpdate(12345);
     editRecord(12345);
     expect(alert).not.toHaveBeenCalled();
     expect(storedRecords()).toBeNull();
     expect(runState.currentlyEditingRecordId).toBe(record.id);
+  });
+
+  it("keeps the rewritten record in memory and shown, and the stored list as it was, when the write is refused", () => {
+    const record = saturday();
+    setLedger([record]);
+    const stored = storeRecords();
+    drawAll();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    refuseStoreWrites();
+    input().value = "8-3";
+    submitUpdate(record.id);
+    expect(AppData.records[0]).toMatchObject({ id: record.id, overtimeHours: 3, totalPay: 8 * 57.48 + 3 * 57.48 + 20 });
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
+    expect(runState.currentlyEditingRecordId).toBeNull();
   });
 });
 
@@ -206,13 +240,13 @@ describe("an edit of a record whose date cannot be read", () => {
     setLedger([record]);
     drawAll();
     button("edit", record.id).click();
-    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
     expect(input().value).toBe("8");
     input().value = "9";
-    updateRecord(record.id);
+    submitUpdate(record.id);
     expect(AppData.records[0]).toEqual(record);
     expect(storedRecords()).toBeNull();
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(NOT_UPDATED_MESSAGE);
+    expect(toast()).toBe(NOT_UPDATED_MESSAGE);
     expect(runState.currentlyEditingRecordId).toBe(record.id);
   });
 });
@@ -228,7 +262,7 @@ describe("deleting from the home list", () => {
     button("delete", first.id).click();
     expect(AppData.records.some((r) => r.id === first.id)).toBe(false);
     expect(storedRecords()?.map((r) => r.id)).toEqual(rest);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe("记录已删除");
+    expect(toast()).toBe("记录已删除");
     expect(homeDates()[0]).toBe("3月16日");
     expect(homeDates()).toHaveLength(7);
     expect(pageDates()).toHaveLength(8);
@@ -253,40 +287,40 @@ describe("deleting from the home list", () => {
     setLedger([kept, gone]);
     drawAll();
     button("edit", kept.id).click();
-    deleteRecord(gone.id);
+    removeRecord(gone.id);
     expect(runState.currentlyEditingRecordId).toBe(kept.id);
     expect(input().value).toBe("8");
 
     editRecord(gone.id); // gone: nothing happens
     expect(runState.currentlyEditingRecordId).toBe(kept.id);
-    deleteRecord(kept.id);
+    removeRecord(kept.id);
     expect(runState.currentlyEditingRecordId).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
-    expect(runState.selectedDate.getTime()).toBe(NOW.getTime());
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
   });
 
   it("still tells of a deletion that names no record", () => {
     setLedger([rec({})]);
     drawAll();
-    deleteRecord(42);
+    removeRecord(42);
     expect(AppData.records).toHaveLength(1);
     expect(storedRecords()).toHaveLength(1);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe("记录已删除");
+    expect(toast()).toBe("记录已删除");
   });
 
-  it("keeps the store-full message when the write is refused, and the deletion in memory", () => {
+  it("keeps the store-full message when the write is refused, the deletion in memory and the stored list as it was", () => {
     const record = rec({});
     setLedger([record]);
+    const stored = storeRecords();
     drawAll();
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
-      throw new DOMException("quota", "QuotaExceededError");
-    });
+    refuseStoreWrites();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     button("delete", record.id).click();
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toast()).toBe(STORE_FULL_MESSAGE);
     expect(AppData.records).toHaveLength(0);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
   });
 

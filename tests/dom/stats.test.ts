@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
-import { RECORDS_KEY, readStoredText, writeStoredText } from "../../src/ledger/store";
+import { readStoredText, writeStoredText } from "../../src/platform/store";
+import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { ChartConfig } from "../../src/tool/stats";
 import { mountMarkup } from "../fixtures/dom";
 

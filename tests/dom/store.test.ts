@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import subpage4 from "../../src/assets/screens/subpage4.html?raw";
-import { loadSavedData } from "../../src/ledger/load";
-import { AppData, defaultSettings, isObject } from "../../src/ledger/state";
-import { readStoredJson, STORE_FULL_MESSAGE, writeRecords, writeStoredText } from "../../src/ledger/store";
-import { mountMarkup } from "../fixtures/dom";
-
+import { addRecord, loadSavedData } from "../../src/ledger/operations";
+import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { AppData, defaultSettings } from "../../src/ledger/state";
+import { isObject } from "../../src/lib/values";
+import { readStoredJson, STORE_FULL_MESSAGE, writeStoredText } from "../../src/platform/store";
+import { fillPayFields } from "../../src/views/modes";
+import { mountApp, mountMarkup, storedJson } from "../fixtures/dom";
+import { ratedSettings, record } from "../fixtures/ledger.js";
+import { refuseStoreWrites } from "../fixtures/store";
 
 function input(id: string): string {
   return (document.getElementById(id) as HTMLInputElement).value;
@@ -35,34 +40,40 @@ describe("reading a stored value", () => {
   });
 
   it("keeps an unreadable text under its key + .unreadable and leaves the key as it was", () => {
-    localStorage.setItem("workTimeRecords", '{"not":"a list"}');
-    expect(readStoredJson("workTimeRecords", Array.isArray).status).toBe("unreadable");
-    expect(localStorage.getItem("workTimeRecords.unreadable")).toBe('{"not":"a list"}');
-    expect(localStorage.getItem("workTimeRecords")).toBe('{"not":"a list"}');
+    localStorage.setItem(RECORDS_KEY, '{"not":"a list"}');
+    expect(readStoredJson(RECORDS_KEY, Array.isArray).status).toBe("unreadable");
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe('{"not":"a list"}');
+    expect(localStorage.getItem(RECORDS_KEY)).toBe('{"not":"a list"}');
   });
 });
 
 describe("a write the store refuses", () => {
+  beforeEach(() => mountApp());
+
   it("throws nothing, gives false and tells the user", () => {
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
-      throw new DOMException("full", "QuotaExceededError");
-    });
-    expect(writeStoredText("workTimeRecords", "[]")).toBe(false);
+    refuseStoreWrites();
+    expect(writeStoredText(RECORDS_KEY, "[]")).toBe(false);
+    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
     const toast = document.querySelector(".toast-bubble");
     expect(toast?.textContent).toBe(STORE_FULL_MESSAGE);
     expect(toast?.classList.contains("show")).toBe(true);
   });
 
+  // runs after the case above: the refusal ended with that case
+  it("leaves the next case a store that takes writes", () => {
+    expect(writeStoredText(RECORDS_KEY, "[]")).toBe(true);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe("[]");
+  });
+
   it("loses nothing: the next write that succeeds stores everything in memory", () => {
-    const setItem = vi.spyOn(localStorage, "setItem").mockImplementationOnce(() => {
-      throw new DOMException("full", "QuotaExceededError");
-    });
-    AppData.records = [{ id: 1, date: "2025-04-10", totalPay: 10, isWeekend: false, mode: "regular" }];
-    expect(writeRecords()).toBe(false);
-    AppData.records.unshift({ id: 2, date: "2025-04-11", totalPay: 20, isWeekend: false, mode: "regular" });
-    setItem.mockRestore();
-    expect(writeRecords()).toBe(true);
-    expect(JSON.parse(localStorage.getItem("workTimeRecords") ?? "[]").map((r: { id: number }) => r.id)).toEqual([2, 1]);
+    const allowWrites = refuseStoreWrites([RECORDS_KEY]);
+    const first = record({ date: "2025-04-10", totalPay: 10 });
+    expect(addRecord(first)).toBe(false);
+    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
+    allowWrites();
+    const second = record({ date: "2025-04-11", totalPay: 20 });
+    expect(addRecord(second)).toBe(true);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([second.id, first.id]);
   });
 });
 
@@ -77,33 +88,33 @@ describe("loading the ledger", () => {
     expect(localStorage.length).toBe(0);
   });
 
+  // The start-up fills the pay fields from what was loaded, when settings were stored.
   it("fills the pay inputs of the stored mode by their shortest text", () => {
-    localStorage.setItem(
-      "workTimeSettings",
-      JSON.stringify({ ...defaultSettings(), baseSalary: 5000, regularHourlyRate: 28.74, allowance: 0, tempRegularRate: 23 }),
-    );
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings()));
     expect(loadSavedData()).toBe(true);
+    fillPayFields(AppData.settings);
     expect([input("baseSalaryInput"), input("regularRateInput"), input("allowanceInput")]).toEqual(["5000", "28.74", "0"]);
   });
 
   it("in temp mode fills only the temp rates, into fields 2 and 4", () => {
-    localStorage.setItem("workTimeSettings", JSON.stringify({ ...defaultSettings(), mode: "temp", tempRegularRate: 23, tempWeekendRate: 36, baseSalary: 9 }));
-    loadSavedData();
-    expect([input("baseSalaryInput"), input("regularRateInput"), input("weekendRateInput")]).toEqual(["", "23", "36"]);
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings({ mode: "temp" })));
+    expect(loadSavedData()).toBe(true);
+    fillPayFields(AppData.settings);
+    expect([input("baseSalaryInput"), input("regularRateInput"), input("weekendRateInput")]).toEqual(["", "20", "30"]);
   });
 
   it("reads the records, repairs date-and-time texts in memory only, and keeps entries that are not records aside", () => {
-    const raw = JSON.stringify([{ id: 1, date: "2025-04-09T16:30:00.000Z", mode: "regular", totalPay: 1, isWeekend: false }, 7]);
-    localStorage.setItem("workTimeRecords", raw);
+    const raw = JSON.stringify([record({ date: "2025-04-09T16:30:00.000Z", totalPay: 1 }), 7]);
+    localStorage.setItem(RECORDS_KEY, raw);
     loadSavedData();
     expect(AppData.records.map((r) => r.date)).toEqual(["2025-04-10"]);
-    expect(localStorage.getItem("workTimeRecords")).toBe(raw);
-    expect(localStorage.getItem("workTimeRecords.unreadable")).toBe(raw);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(raw);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(raw);
   });
 
   it("starts the records from empty when they are not a list, and the settings from defaults when not an object", () => {
-    localStorage.setItem("workTimeSettings", '"regular"');
-    localStorage.setItem("workTimeRecords", "{}");
+    localStorage.setItem(SETTINGS_KEY, '"regular"');
+    localStorage.setItem(RECORDS_KEY, "{}");
     expect(loadSavedData()).toBe(false);
     expect(AppData.settings).toEqual(defaultSettings());
     expect(AppData.records).toEqual([]);

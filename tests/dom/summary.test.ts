@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppData, runState } from "../../src/ledger/state";
+import { setMode } from "../../src/ledger/operations";
+import { bindMonthButtons } from "../../src/ledger/screens/record-page";
 import { getRecordsByYearMonth, updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, NOW, rec, setLedger } from "./records-fixture";
+import { byId, mountApp, setLedger } from "../fixtures/dom";
+import { FIXED_NOW, record } from "../fixtures/ledger.js";
+
+// The figures and texts of each mode's month: the figures and record-texts unit tests.
 
 const card = () => ({
   balance: byId("Balance").textContent,
@@ -11,21 +15,22 @@ const card = () => ({
 
 /** March 2026 in all three modes, with records of February and of March 2025 that must not count. */
 const MARCH = () => [
-  rec({ date: "2026-03-16", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
-  rec({ date: "2026-03-16", regularHours: 0, overtimeHours: 1.25, totalPay: 73.89, allowance: 20 }),
-  rec({ date: "2026-03-14", regularHours: 8, overtimeHours: 0, totalPay: 479.84, isWeekend: true, allowance: 20 }),
-  rec({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
-  rec({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
-  rec({ date: "2026-03-11", mode: "temp", regularHours: 0.25, overtimeHours: 0, totalPay: 5 }),
-  rec({ date: "2026-03-02", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5, note: "装箱" }),
-  rec({ date: "2026-03-03", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100, note: "装箱" }),
-  rec({ date: "2026-02-27", regularHours: 8, overtimeHours: 8, totalPay: 1000 }),
-  rec({ date: "2025-03-16", mode: "temp", regularHours: 8, totalPay: 1000 }),
+  record({ date: "2026-03-16", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
+  record({ date: "2026-03-16", regularHours: 0, overtimeHours: 1.25, totalPay: 73.89, allowance: 20 }),
+  record({ date: "2026-03-14", regularHours: 8, overtimeHours: 0, totalPay: 479.84, isWeekend: true, allowance: 20 }),
+  record({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+  record({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+  record({ date: "2026-03-11", mode: "temp", regularHours: 0.25, overtimeHours: 0, totalPay: 5 }),
+  record({ date: "2026-03-02", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5, note: "装箱" }),
+  record({ date: "2026-03-03", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100, note: "装箱" }),
+  record({ date: "2026-02-27", regularHours: 8, overtimeHours: 8, totalPay: 1000 }),
+  record({ date: "2025-03-16", mode: "temp", regularHours: 8, totalPay: 1000 }),
 ];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(FIXED_NOW);
+  localStorage.clear();
   mountApp();
 });
 
@@ -37,7 +42,6 @@ describe("the home card", () => {
   it.each([
     ["regular", { balance: "869.87 ¥", lines: ["正班: 16/H", "加班: 3.3/H", "出勤: 2/T", "津贴: 40/¥"], allowanceShown: true }],
     ["temp", { balance: "355 ¥", lines: ["时长: 17.8/H", "记录: 3/条", "出勤: 2/T", ""], allowanceShown: false }],
-    ["piecework", { balance: "200.50 ¥", lines: ["总计数: 300.5/P", "记录: 2/条", "出勤: 2/T", ""], allowanceShown: false }],
   ])("sums the shown month of %s work only", (mode, expected) => {
     setLedger(MARCH(), { mode });
     updateMonthlyStats();
@@ -48,30 +52,18 @@ describe("the home card", () => {
     setLedger(MARCH().filter((r) => r.allowance === undefined), { mode: "temp" });
     updateMonthlyStats();
     expect(byId("txtd").hidden).toBe(true);
-    AppData.settings.mode = "regular";
-    updateMonthlyStats();
+    setMode("regular");
     expect(card()).toMatchObject({ allowanceShown: true, lines: ["正班: 8/H", "加班: 2/H", "出勤: 1/T", "津贴: 0/¥"] });
   });
 
   it("follows the month of the record page, and shows zeros for a month without records", () => {
     setLedger(MARCH());
-    runState.currentMonth = 2;
-    updateMonthlyStats();
+    bindMonthButtons();
+    byId("Up").click();
     expect(card()).toMatchObject({ balance: "1000 ¥", lines: ["正班: 8/H", "加班: 8/H", "出勤: 1/T", "津贴: 0/¥"] });
-    runState.currentYear = 2025;
-    runState.currentMonth = 4;
-    updateMonthlyStats();
+    // ten months back: April 2025
+    for (let i = 0; i < 10; i += 1) byId("Up").click();
     expect(card()).toMatchObject({ balance: "0 ¥", lines: ["正班: 0/H", "加班: 0/H", "出勤: 0/T", "津贴: 0/¥"] });
-  });
-
-  it("counts 0 for what a damaged record lacks", () => {
-    setLedger([
-      rec({ date: "2026-03-05", totalPay: "100", regularHours: null }),
-      rec({ date: "2026-03-06", totalPay: 50, regularHours: 4, overtimeHours: Number.NaN, allowance: "20" }),
-      rec({ date: undefined, totalPay: 999 }),
-    ]);
-    updateMonthlyStats();
-    expect(card()).toMatchObject({ balance: "50 ¥", lines: ["正班: 4/H", "加班: 0/H", "出勤: 2/T", "津贴: 0/¥"] });
   });
 });
 

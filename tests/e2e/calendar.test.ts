@@ -1,27 +1,20 @@
-import type { Page } from "@playwright/test";
-import { expect, openApp, RATED_SETTINGS, tapTab, test, type Store } from "./fixtures";
+import { paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, tapTab, test } from "./fixtures";
+import { calendarDay, EntryScreen } from "./pages";
 
-let nextId = 1_773_000_000_000;
-function rec(date: string, totalPay: number, mode = "regular"): Record<string, unknown> {
-  nextId += 1;
-  return { id: nextId, date, regularHours: 8, overtimeHours: 0, regularPay: totalPay, overtimePay: 0, totalPay, isWeekend: false, mode };
-}
+/** A record of a day and its pay: the calendar sums the pay of the current mode's records. */
+const paid = (date: string, totalPay: number, mode = "regular") => record({ date, regularHours: 8, overtimeHours: 0, regularPay: totalPay, overtimePay: 0, totalPay, mode });
 
-function store(records: unknown[], regularPeriod: [string | null, string | null] = [null, null]): Store {
-  const settings: Record<string, unknown> & { attendancePeriods: Record<string, unknown> } = structuredClone(RATED_SETTINGS);
-  settings.attendancePeriods.regular = { startDay: 1, endDay: null, customStart: regularPeriod[0], customEnd: regularPeriod[1] };
-  return { workTimeSettings: JSON.stringify(settings), workTimeRecords: JSON.stringify(records) };
-}
-
-/** A day of the shown month on the record calendar. */
-function calendarDay(page: Page, day: number) {
-  return page.locator("#calendar .day:not(.other-month)").filter({ has: page.locator(".day-number", { hasText: new RegExp(`^${day}$`) }) });
+function store(records: object[], [customStart, customEnd]: [string | null, string | null] = [null, null]) {
+  const { attendancePeriods } = ratedSettings();
+  const regular = { startDay: 1, endDay: null, customStart, customEnd };
+  return ledgerStore(records, ratedSettings({ attendancePeriods: { ...attendancePeriods, regular } }));
 }
 
 test.describe("the record calendar", () => {
   test("marks a worked day with its summed pay and ignores other modes", async ({ page }) => {
     await openApp(page, {
-      store: store([rec("2026-03-10", 100), rec("2026-03-10", 50.5), rec("2026-03-10", 999, "temp"), rec("2026-03-12", 80, "temp")]),
+      store: store([paid("2026-03-10", 100), paid("2026-03-10", 50.5), paid("2026-03-10", 999, "temp"), paid("2026-03-12", 80, "temp")]),
     });
     await tapTab(page, "record-page");
     await expect(page.locator("#calendar .calendar-weekday")).toHaveText(["日", "一", "二", "三", "四", "五", "六"]);
@@ -45,7 +38,7 @@ test.describe("the record calendar", () => {
   });
 
   test("follows the month buttons and a new record", async ({ page }) => {
-    await openApp(page, { store: store([rec("2026-02-07", 459.84)]) });
+    await openApp(page, { store: store([paidRecord("regular", "2026-02-07", 8)]) });
     await tapTab(page, "record-page");
     await expect(page.locator("#calendar .day.has-record")).toHaveCount(0);
     await page.locator("#Up").tap();
@@ -58,16 +51,16 @@ test.describe("the record calendar", () => {
 
     await page.locator("#Down").tap();
     await tapTab(page, "home-page");
-    await page.locator("#btn-subpage1").tap();
-    await page.waitForTimeout(450);
-    for (const ch of "8-2") await page.locator(`#subpage1 .key[data-value="${ch}"]`).tap();
-    await page.locator("#submit").tap();
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await entry.type("8-2");
+    await entry.submit();
     await tapTab(page, "record-page");
     await expect(calendarDay(page, 18).locator(".day-amount")).toHaveText("316.14");
   });
 
   test("shows the current mode's period marks", async ({ page }) => {
-    await openApp(page, { store: store([rec("2026-03-26", 300.25)], ["03-26", "04-25"]) });
+    await openApp(page, { store: store([paid("2026-03-26", 300.25)], ["03-26", "04-25"]) });
     await tapTab(page, "record-page");
     await expect(calendarDay(page, 1)).toHaveClass(/\bperiod-start\b/);
     await expect(calendarDay(page, 26)).toHaveClass(/\bperiod-start\b/);

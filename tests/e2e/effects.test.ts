@@ -1,32 +1,31 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, openApp, RATED_SETTINGS, tapTab, test, wait } from "./fixtures";
+import { record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, tapTab, test, wait } from "./fixtures";
+import { EntryScreen, openSubpageFrom, scrollListTo, settled } from "./pages";
 
 const day = (n: number) => String(n).padStart(2, "0");
 
 /** Seventeen regular days of March 2026: enough to overflow the home list, the record page list and the month list. */
-function ledger(): Array<Record<string, unknown>> {
-  return Array.from({ length: 17 }, (_, i) => ({
-    id: 1_773_000_000_000 + i,
-    date: `2026-03-${day(17 - i)}`,
-    regularHours: 8,
-    overtimeHours: 2,
-    regularPay: 229.92,
-    overtimePay: 86.22,
-    totalPay: 316.14,
-    isWeekend: false,
-    mode: "regular",
-  }));
-}
+const LEDGER = Array.from({ length: 17 }, (_, i) =>
+  record({ date: `2026-03-${day(17 - i)}`, regularHours: 8, overtimeHours: 2, regularPay: 229.92, overtimePay: 86.22, totalPay: 316.14 }),
+);
 
-const store = { workTimeSettings: JSON.stringify(RATED_SETTINGS), workTimeRecords: JSON.stringify(ledger()) };
+const store = ledgerStore(LEDGER);
+
+/** The times the touch events carry, in seconds, rising from one touch to the next. */
+let lastStamp = 0;
+function nextStamp(after: number): number {
+  lastStamp = Math.max(Date.now() / 1000, lastStamp + after);
+  return lastStamp;
+}
 
 /**
  * One finger held on the screen through the DevTools touch input, so that a test can look
- * at the screen mid-drag. A finger that stands still before it lifts starts no fling.
+ * at the screen mid-drag. Each event carries its own time, a frame after the one before:
+ * the browser reads the speed of a fling from these times, not from the clock on the wall.
  */
 class Finger {
   private constructor(
-    private readonly page: Page,
     private readonly cdp: CDPSession,
     private readonly x: number,
     private y: number,
@@ -34,31 +33,47 @@ class Finger {
 
   static async down(page: Page, x: number, y: number): Promise<Finger> {
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
-    return new Finger(page, cdp, x, y);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }], timestamp: nextStamp(0.1) });
+    return new Finger(cdp, x, y);
   }
 
   async move(dy: number, steps = 6): Promise<void> {
     const from = this.y;
     for (let i = 1; i <= steps; i += 1) {
       this.y = from + (dy * i) / steps;
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y, id: 1 }] });
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y, id: 1 }], timestamp: nextStamp(0.016) });
     }
   }
 
+  /** Lifts the finger after it stood still for 150 ms by the events' times, so that it starts no fling. */
   async up(): Promise<void> {
-    await this.page.waitForTimeout(150);
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: nextStamp(0.15) });
     await this.cdp.detach();
   }
 }
 
-async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+/**
+ * A drag over a list; returns once a scroll notice that the drag caused has reached the
+ * page and told it the list's present offset.
+ */
+async function drag(page: Page, list: string, x: number, y: number, dy: number): Promise<void> {
+  await page.locator(list).evaluate((node) => {
+    const w = window as unknown as { scrollSeen?: WeakMap<Element, number> };
+    const seen = w.scrollSeen ?? new WeakMap<Element, number>();
+    if (!w.scrollSeen) {
+      w.scrollSeen = seen;
+      document.addEventListener("scroll", (event) => event.target instanceof Element && seen.set(event.target, event.target.scrollTop), { capture: true, passive: true });
+    }
+    seen.delete(node);
+  });
   const finger = await Finger.down(page, x, y);
   await finger.move(dy);
   await finger.up();
-  // scroll notices reach the page with the next frames
-  await page.waitForTimeout(100);
+  await expect
+    .poll(() =>
+      page.locator(list).evaluate((node) => (window as unknown as { scrollSeen: WeakMap<Element, number> }).scrollSeen.get(node) === node.scrollTop),
+    )
+    .toBe(true);
 }
 
 const layerShift = (page: Page) =>
@@ -84,9 +99,8 @@ test.describe("the home page stretch", () => {
     await finger.move(-300);
     expect(await layerShift(page)).toBeCloseTo(-30, 0);
     await finger.up();
-    // the spring-back is a CSS transition of 300 ms in real time
-    await page.waitForTimeout(450);
-    expect(await layerShift(page)).toBe(0);
+    // the spring-back is a CSS transition of 300 ms in real time: it has ended once the layer is back at 0
+    await expect.poll(() => layerShift(page)).toBe(0);
     expect(await top(page, ".summary-card")).toBeCloseTo(cardTop, 0);
     await expect(page.locator("#subpage1")).not.toHaveClass(/\bactive\b/);
   });
@@ -104,7 +118,7 @@ test.describe("the home page stretch", () => {
     expect(await layerShift(page)).toBeCloseTo(24, 0);
     expect(await scrollTop(page, list)).toBe(0);
     await pull.up();
-    await page.waitForTimeout(450);
+    await expect.poll(() => layerShift(page)).toBe(0);
 
     // at its top, a push up scrolls the list and never stretches
     const push = await Finger.down(page, 195, inList + 60);
@@ -114,8 +128,7 @@ test.describe("the home page stretch", () => {
     await push.up();
 
     // at its bottom, a push up stretches
-    await page.locator(list).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await page.waitForTimeout(100);
+    await scrollListTo(page.locator(list), 100_000);
     const atEnd = await scrollTop(page, list);
     const last = await Finger.down(page, 195, inList + 60);
     await last.move(-100);
@@ -135,18 +148,16 @@ test.describe("the home page stretch", () => {
 test.describe("the collapsing card", () => {
   test("the month grid folds while the month list scrolls and comes back 1000 ms after the last movement", async ({ page }) => {
     await openApp(page, { store });
-    await tapTab(page, "record-page");
-    await page.locator("#btn-subpage2").tap();
-    await page.waitForTimeout(600);
+    await openSubpageFrom(page, "record-page", 2);
     expect(await renderedHeight(page, "#Moncard")).toBeCloseTo(180, 0);
 
     const listHeight = await renderedHeight(page, "#allcard");
 
-    await drag(page, 195, 450, -200);
+    await drag(page, "#allcard", 195, 450, -200);
     expect(await scrollTop(page, "#allcard")).toBeGreaterThan(0);
     expect(await heightSet(page, "#Moncard")).toBe("0px");
     // the fold is a CSS transition of 0.3 s in real time
-    await page.waitForTimeout(400);
+    await settled(page.locator("#Moncard"));
     // only the grid's empty borders are left, no part of a card; the month list takes the room
     expect(await renderedHeight(page, "#Moncard")).toBe(16);
     expect(await page.evaluate(() => document.elementFromPoint(195, window.innerHeight - 8)?.closest(".month-card"))).toBeNull();
@@ -156,12 +167,12 @@ test.describe("the collapsing card", () => {
     expect(await heightSet(page, "#Moncard")).toBe("0px");
     await wait(page, 1);
     expect(await heightSet(page, "#Moncard")).toBe("180px");
-    await page.waitForTimeout(400);
+    await settled(page.locator("#Moncard"));
     expect(await renderedHeight(page, "#Moncard")).toBe(180);
     expect(await scrollTop(page, "#allcard")).toBeGreaterThan(0);
 
     // scrolled back to its top, the list gets the grid back at once
-    await drag(page, 195, 300, -120);
+    await drag(page, "#allcard", 195, 300, -120);
     expect(await heightSet(page, "#Moncard")).toBe("0px");
     await page.locator("#allcard").evaluate((node) => node.scrollTo(0, 0));
     await expect.poll(() => heightSet(page, "#Moncard")).toBe("180px");
@@ -175,10 +186,10 @@ test.describe("the collapsing card", () => {
     const list = await page.locator("#cardcb").boundingBox();
     if (!list) throw new Error("no record list");
 
-    await drag(page, 195, list.y + list.height - 20, -150);
+    await drag(page, "#cardcb", 195, list.y + list.height - 20, -150);
     expect(await scrollTop(page, "#cardcb")).toBeGreaterThan(0);
     expect(await heightSet(page, "#navtabs")).toBe("0px");
-    await page.waitForTimeout(400);
+    await settled(page.locator("#navtabs"));
     // the bar's top border line is all that is left of it
     expect(await renderedHeight(page, "#navtabs")).toBeLessThanOrEqual(1);
     expect(await page.evaluate(() => document.elementFromPoint(195, window.innerHeight - 20)?.closest("#navtabs"))).toBeNull();
@@ -188,7 +199,7 @@ test.describe("the collapsing card", () => {
     // the first check 100 ms after the last movement, then one more a frame later
     await wait(page, 50);
     expect(await heightSet(page, "#navtabs")).toBe(`${barHeight}px`);
-    await page.waitForTimeout(400);
+    await settled(page.locator("#navtabs"));
     expect(await renderedHeight(page, "#navtabs")).toBeCloseTo(barHeight, 0);
   });
 });
@@ -223,20 +234,18 @@ test.describe("the ripple", () => {
     expect(seen.duration).toBe("1s");
     expect(seen.clipped).toBe("hidden");
     // the spread is a CSS animation of one second in real time
-    await page.waitForTimeout(1200);
+    await settled(page.locator(tab));
     await expect(spots(page, tab)).toHaveCount(0);
   });
 
   test("a tap on a settings row spreads one spot, also when the row hands the tap on to its switch", async ({ page }) => {
     await openApp(page);
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage3").tap();
-    await page.waitForTimeout(600);
+    await openSubpageFrom(page, "profile-page", 3);
     const row = ".se-row:has(#toggle-nav-text)";
     await page.locator(`${row} .se-label`).tap();
     await expect(page.locator("#toggle-nav-text")).not.toBeChecked();
     await expect(spots(page, row)).toHaveCount(1);
-    await page.waitForTimeout(1200);
+    await settled(page.locator(row));
     await expect(spots(page, row)).toHaveCount(0);
     await page.locator("#toggle-nav-text").tap();
     await expect(page.locator("#toggle-nav-text")).toBeChecked();
@@ -245,15 +254,12 @@ test.describe("the ripple", () => {
 });
 
 test.describe("text fitting", () => {
-  const key = (page: Page, value: string) => page.locator(`#subpage1 .key[data-value="${value}"]`).tap();
-  const preview = (page: Page) => page.locator("#BalanceGold");
-
   test("the pay preview shrinks as the amount grows and stays on the screen", async ({ page }) => {
     await openApp(page, { store });
     await wait(page, 1);
-    await page.locator("#btn-subpage1").tap();
-    await page.waitForTimeout(600);
-    await expect(preview(page)).toHaveCSS("font-size", "104px");
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await expect(entry.preview).toHaveCSS("font-size", "104px");
 
     const steps: Array<[string[], string, string]> = [
       [["8"], "229.92", "91.2px"],
@@ -262,12 +268,12 @@ test.describe("text fitting", () => {
     ];
     for (const [keys, amount, size] of steps) {
       for (const value of keys) {
-        if (value === "C") await page.locator("#Empty").tap();
-        else await key(page, value);
+        if (value === "C") await entry.clear();
+        else await entry.type(value);
       }
-      await expect(preview(page)).toHaveText(amount);
-      await expect(preview(page)).toHaveCSS("font-size", size);
-      const fits = await preview(page).evaluate((node) => {
+      await expect(entry.preview).toHaveText(amount);
+      await expect(entry.preview).toHaveCSS("font-size", size);
+      const fits = await entry.preview.evaluate((node) => {
         const box = node.getBoundingClientRect();
         return node.scrollWidth <= node.clientWidth && box.left >= 0 && box.right <= window.innerWidth;
       });

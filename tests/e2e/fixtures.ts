@@ -4,9 +4,7 @@
  * bridge that records its calls, and real touch input through the DevTools protocol.
  */
 import { test as base, expect, type Page } from "@playwright/test";
-
-/** A Wednesday in Shanghai. */
-export const DEFAULT_TIME = "2026-03-18T10:00:00+08:00";
+import { FIXED_NOW_TEXT, ratedSettings } from "../fixtures/ledger.js";
 
 export type Store = Record<string, string>;
 
@@ -24,31 +22,19 @@ export interface AppOptions {
   refuseWrites?: string[];
 }
 
-export const RATED_SETTINGS = {
-  mode: "regular",
-  baseSalary: 5000,
-  regularHourlyRate: 28.74,
-  overtimeRate: 43.11,
-  weekendRate: 57.48,
-  holidayRate: 114.96,
-  tempRegularRate: 0,
-  tempWeekendRate: 0,
-  allowance: 0,
-  pieceworkNote: "计件",
-  attendancePeriods: {
-    regular: { startDay: 1, endDay: null, customStart: null, customEnd: null },
-    temp: { startDay: 1, endDay: null, customStart: null, customEnd: null },
-    piecework: { startDay: 1, endDay: null, customStart: null, customEnd: null },
-  },
-};
-
-export function settingsStore(settings: Record<string, unknown> = RATED_SETTINGS): Store {
+/** A store holding the given stored settings: by default the shared rates, mode regular. */
+export function settingsStore(settings: object = ratedSettings()): Store {
   return { workTimeSettings: JSON.stringify(settings) };
+}
+
+/** A store holding settings and records. */
+export function ledgerStore(records: readonly object[], settings: object = ratedSettings()): Store {
+  return { ...settingsStore(settings), workTimeRecords: JSON.stringify(records) };
 }
 
 export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
   // The clock stands still at the given moment; tests move it on with `wait`.
-  const time = new Date(options.time ?? DEFAULT_TIME);
+  const time = new Date(options.time ?? FIXED_NOW_TEXT);
   await page.clock.install({ time: new Date(time.getTime() - 1000) });
   await page.clock.pauseAt(time);
   await page.addInitScript(

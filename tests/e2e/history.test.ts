@@ -1,40 +1,25 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, RATED_SETTINGS, storedJson, tapTab, test } from "./fixtures";
+import { paidRecord, record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, storedJson, test } from "./fixtures";
+import { openSubpageFrom } from "./pages";
 
 const day = (n: number) => String(n).padStart(2, "0");
 
 /** Thirty regular days of March 2026 (enough to scroll the month list), two temp records, one piecework, two in 2025. */
-function ledger(): Array<Record<string, unknown>> {
-  const march = Array.from({ length: 30 }, (_, i) => ({
-    id: 1_773_000_000_000 + i,
-    date: `2026-03-${day(30 - i)}`,
-    regularHours: 8,
-    overtimeHours: 1,
-    regularPay: 200,
-    overtimePay: 40,
-    totalPay: 240,
-    isWeekend: false,
-    mode: "regular",
-  }));
-  return [
-    ...march,
-    { id: 1, date: "2026-03-10", regularHours: 8, overtimeHours: 0, regularPay: 160, overtimePay: 0, totalPay: 160, isWeekend: false, mode: "temp" },
-    { id: 2, date: "2026-01-11", regularHours: 9.5, overtimeHours: 0, regularPay: 190, overtimePay: 0, totalPay: 190, isWeekend: true, mode: "temp" },
-    { id: 3, date: "2026-03-12", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" },
-    { id: 4, date: "2025-05-20", regularHours: 8, overtimeHours: 0, regularPay: 229.92, overtimePay: 0, totalPay: 229.92, isWeekend: false, mode: "regular" },
-    { id: 5, date: "2025-11-03", regularHours: 4, overtimeHours: 0, regularPay: 114.96, overtimePay: 0, totalPay: 114.96, isWeekend: false, mode: "regular" },
-  ];
-}
-
-const store = { workTimeSettings: JSON.stringify(RATED_SETTINGS), workTimeRecords: JSON.stringify(ledger()) };
+const LEDGER = [
+  ...Array.from({ length: 30 }, (_, i) =>
+    record({ date: `2026-03-${day(30 - i)}`, regularHours: 8, overtimeHours: 1, regularPay: 200, overtimePay: 40, totalPay: 240 }),
+  ),
+  paidRecord("temp", "2026-03-10", 8),
+  record({ date: "2026-01-11", regularHours: 9.5, overtimeHours: 0, regularPay: 190, overtimePay: 0, totalPay: 190, isWeekend: true, mode: "temp" }),
+  paidRecord("piecework", "2026-03-12", 100, 0.5, { note: "装箱" }),
+  paidRecord("regular", "2025-05-20", 8),
+  paidRecord("regular", "2025-11-03", 4),
+];
 
 async function openHistory(page: Page): Promise<void> {
-  await openApp(page, { store });
-  await tapTab(page, "record-page");
-  await page.locator("#btn-subpage2").tap();
-  await expect(page.locator("#subpage2")).toHaveClass(/\bactive\b/);
-  // the opening is a CSS transition in real time
-  await page.waitForTimeout(600);
+  await openApp(page, { store: ledgerStore(LEDGER) });
+  await openSubpageFrom(page, "record-page", 2);
 }
 
 const total = (page: Page) => page.locator("#shu");

@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, RATED_SETTINGS, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
+import { ratedSettings } from "../fixtures/ledger.js";
+import { expect, openApp, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
+import { EntryScreen, openPaySettings } from "./pages";
 
 const active = /\bactive\b/;
-
-async function openPaySettings(page: Page): Promise<void> {
-  await tapTab(page, "profile-page");
-  await page.locator("#btn-subpage4").tap();
-  await expect(page.locator("#subpage4")).toHaveClass(active);
-  // the opening is a CSS transition in real time
-  await page.waitForTimeout(450);
-}
 
 const RATE_FIELDS = ["#regularRateInput", "#overtimeRateInput", "#weekendRateInput", "#holidayRateInput"];
 
@@ -20,7 +14,7 @@ async function expectRates(page: Page, texts: string[]): Promise<void> {
 test.describe("rates proposed from the base salary", () => {
   test("typing 5000 shows the four rates at once and stores exactly those numbers", async ({ page }) => {
     await openApp(page);
-    await openPaySettings(page);
+    const paySettings = await openPaySettings(page);
     await page.locator("#baseSalaryInput").tap();
     await page.keyboard.type("5000");
     await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
@@ -38,9 +32,7 @@ test.describe("rates proposed from the base salary", () => {
       pieceworkNote: "计件",
     });
 
-    await page.locator("#oka").tap();
-    await wait(page, 300);
-    await expect(page.locator("#subpage4")).not.toHaveClass(active);
+    await paySettings.close("#oka");
 
     // the next start fills the fields from the store
     await page.reload();
@@ -132,7 +124,7 @@ test.describe("work modes", () => {
   });
 
   test("an empty piecework label is stored as 计件", async ({ page }) => {
-    await openApp(page, { store: settingsStore({ ...RATED_SETTINGS, mode: "piecework", pieceworkNote: "搬砖" }) });
+    await openApp(page, { store: settingsStore(ratedSettings({ mode: "piecework", pieceworkNote: "搬砖" })) });
     await openPaySettings(page);
     await expect(page.locator("#pieceworkNoteInput")).toHaveValue("搬砖");
     await page.locator("#pieceworkNoteInput").fill("");
@@ -140,23 +132,19 @@ test.describe("work modes", () => {
   });
 
   test("switching to temp without its rate sends the worker back to the pay settings, though field 2 shows a rate", async ({ page }) => {
-    await openApp(page, { store: settingsStore() });
-    await openPaySettings(page);
+    await openApp(page, { store: settingsStore(ratedSettings({ tempRegularRate: 0, tempWeekendRate: 0 })) });
+    const paySettings = await openPaySettings(page);
     await page.locator("#Pro").tap();
     await expect(page.locator("#regularRateInput")).toHaveValue("28.74");
-    await page.locator("#back-btn4").tap();
-    await wait(page, 300);
+    await paySettings.close();
     await tapTab(page, "home-page");
     await page.locator("#btn-subpage1").tap();
     await expect(page.locator(".toast-bubble")).toHaveText("请先设置临时工的薪资参数");
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
     await wait(page, 1000);
-    await expect(page.locator("#subpage4")).toHaveClass(active);
-    await page.waitForTimeout(450);
+    await paySettings.opened();
     // the finish button saves what field 2 shows as the temp rate
-    await page.locator("#oka").tap();
-    await wait(page, 300);
-    await page.locator("#btn-subpage1").tap();
-    await expect(page.locator("#subpage1")).toHaveClass(active);
+    await paySettings.close("#oka");
+    await new EntryScreen(page).open();
   });
 });

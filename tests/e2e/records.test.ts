@@ -1,61 +1,36 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, RATED_SETTINGS, storedJson, tapTab, test, wait } from "./fixtures";
-
-interface StoredRecord {
-  id: number;
-  date: string;
-  mode: string;
-  totalPay: number;
-  [field: string]: unknown;
-}
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, storedJson, tapTab, test, wait } from "./fixtures";
+import { EntryScreen, scrollListTo, settled } from "./pages";
 
 const DAY = 86_400_000;
-const BASE_ID = Date.parse("2026-03-17T12:00:00+08:00");
 
-function regular(n: number, date: string, regularHours: number, overtimeHours: number, extra: Record<string, unknown> = {}): StoredRecord {
-  const weekend = [0, 6].includes(new Date(`${date}T12:00:00+08:00`).getDay());
-  const rate = weekend ? 57.48 : 28.74;
-  const overtimeRate = weekend ? 57.48 : 43.11;
-  const allowance = typeof extra.allowance === "number" ? extra.allowance : 0;
-  return {
-    id: BASE_ID - n * DAY,
-    date,
-    regularHours,
-    overtimeHours,
-    regularPay: regularHours * rate,
-    overtimePay: overtimeHours * overtimeRate,
-    totalPay: regularHours * rate + overtimeHours * overtimeRate + allowance,
-    isWeekend: weekend,
-    mode: "regular",
-    ...extra,
-  };
+/** A regular record at the rates, with its allowance (if any) in the pay and as its last member. */
+function regular(date: string, regularHours: number, overtimeHours: number, allowance?: number): WorkRecord {
+  const paid = paidRecord("regular", date, regularHours, overtimeHours);
+  return allowance === undefined ? paid : { ...paid, totalPay: paid.totalPay + allowance, allowance };
 }
 
 /** Newest first: nine regular records (one on a Saturday, one with an allowance), two temp, one piecework. */
-function ledger(): StoredRecord[] {
+function buildLedger(): WorkRecord[] {
   const days = ["2026-03-17", "2026-03-16", "2026-03-14", "2026-03-13", "2026-03-12", "2026-03-11", "2026-03-10", "2026-03-09", "2026-03-06"];
-  const records = days.map((date, i) => regular(i, date, 8, i % 3, i === 1 ? { allowance: 20 } : {}));
-  const temp = { id: BASE_ID - 20 * DAY, date: "2026-03-15", regularHours: 8.5, overtimeHours: 0, regularPay: 170, overtimePay: 0, totalPay: 170, isWeekend: true, mode: "temp" };
-  const piece = { id: BASE_ID - 21 * DAY, date: "2026-03-12", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "<img src=x onerror=alert(1)>" };
+  const records = days.map((date, i) => regular(date, 8, i % 3, i === 1 ? 20 : undefined));
+  const temp = record({ date: "2026-03-15", regularHours: 8.5, overtimeHours: 0, regularPay: 170, overtimePay: 0, totalPay: 170, isWeekend: true, mode: "temp" });
+  const piece = paidRecord("piecework", "2026-03-12", 100, 0.5, { note: "<img src=x onerror=alert(1)>" });
   records.splice(2, 0, temp);
   records.splice(5, 0, piece);
   return records;
 }
 
-const settings = { ...RATED_SETTINGS, tempRegularRate: 20, tempWeekendRate: 0 };
-const store = (records = ledger(), mode = "regular") => ({
-  workTimeSettings: JSON.stringify({ ...settings, mode }),
-  workTimeRecords: JSON.stringify(records),
-});
+/** The one ledger of these cases: the ids of its records are fixed once. */
+const LEDGER: readonly WorkRecord[] = buildLedger();
+
+const store = (records: readonly object[] = LEDGER, mode = "regular") => ledgerStore(records, ratedSettings({ mode, tempWeekendRate: 0 }));
 
 const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-item");
 const pageItems = (page: Page) => page.locator("#cardcb .record-item");
-const records = (page: Page) => storedJson<StoredRecord[]>(page, "workTimeRecords");
-
-async function type(page: Page, text: string): Promise<void> {
-  await page.locator("#Empty").tap();
-  for (const character of text) await page.locator(`#subpage1 .key[data-value="${character}"]`).tap();
-}
+const records = (page: Page) => storedJson<WorkRecord[]>(page, "workTimeRecords");
 
 /** Touches a home item and waits until its slide has settled. */
 async function reveal(page: Page, index: number): Promise<void> {
@@ -71,10 +46,13 @@ async function reveal(page: Page, index: number): Promise<void> {
   );
 }
 
-async function editAt(page: Page, index: number): Promise<void> {
+/** Edits a home item by its edit button: the entry screen opens with the record's text. */
+async function editAt(page: Page, index: number): Promise<EntryScreen> {
   await reveal(page, index);
   await homeItems(page).nth(index).locator(".edit-btn").tap();
-  await expect(page.locator("#subpage1")).toHaveClass(/\bactive\b/);
+  const entry = new EntryScreen(page);
+  await entry.subpage.opened();
+  return entry;
 }
 
 test.describe("the record lists", () => {
@@ -118,12 +96,12 @@ test.describe("a long record page list", () => {
     Array.from({ length: 3000 }, (_, i) => {
       const day = new Date(Date.parse("2026-03-17T12:00:00+08:00") - i * DAY);
       const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
-      return { id: BASE_ID - i * 1000, date, regularHours: 8, overtimeHours: 0, regularPay: 229.92, overtimePay: 0, totalPay: 229.92, isWeekend: false, mode: "regular" };
+      return record({ date, regularHours: 8, overtimeHours: 0, regularPay: 229.92, overtimePay: 0, totalPay: 229.92 });
     });
 
   test("scrolls through every record, drawing what is in view", async ({ page }) => {
     const records = many();
-    await openApp(page, { store: store(records as unknown as StoredRecord[]) });
+    await openApp(page, { store: store(records) });
     await tapTab(page, "record-page");
     const list = page.locator("#cardcb");
     const first = await pageItems(page).nth(0).boundingBox();
@@ -132,31 +110,41 @@ test.describe("a long record page list", () => {
     expect((second?.y ?? 0) - (first?.y ?? 0)).toBeCloseTo(78, 1);
 
     for (const index of [1234, 2999, 40]) {
-      await list.evaluate((el, top) => el.scrollTo(0, top), index * 78);
-      await page.waitForTimeout(50);
+      await scrollListTo(list, index * 78);
+      // the tab bar folds away on the first scroll: look once it has, with the list at its full height
+      await settled(page.locator("#navtabs"));
       const seen = await list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
-        const dateAt = (y: number) => document.elementFromPoint(195, y)?.closest(".record-item")?.querySelector(".item-date")?.textContent ?? "none";
+        // a point of the view on an item: one that falls into the 10 px gap below an item moves onto the item next to it, towards the middle of the view
+        const onItem = (offset: number, towards: 1 | -1) => {
+          const within = (el.scrollTop + offset) % 78;
+          return within < 68 ? offset : towards > 0 ? offset + 78 - within : offset - (within - 67);
+        };
+        const dateAt = (offset: number) =>
+          document.elementFromPoint(195, top + offset)?.closest(".record-item")?.querySelector(".item-date")?.textContent ?? "none";
         // the list's height is read here: the tab bar folds while the list scrolls, and the list grows into its room
-        return { scrollTop: el.scrollTop, height: el.clientHeight, atTop: dateAt(top + 20), atBottom: dateAt(top + el.clientHeight - 30) };
+        const topOffset = onItem(20, 1);
+        const bottomOffset = onItem(el.clientHeight - 30, -1);
+        return { scrollTop: el.scrollTop, topOffset, bottomOffset, atTop: dateAt(topOffset), atBottom: dateAt(bottomOffset) };
       });
       const dateOf = (y: number) => records[Math.floor(y / 78)]?.date.replaceAll("-", "/");
-      expect(seen.atTop).toBe(dateOf(seen.scrollTop + 20));
-      expect(seen.atBottom).toBe(dateOf(seen.scrollTop + seen.height - 30));
+      expect(seen.atTop).toBe(dateOf(seen.scrollTop + seen.topOffset));
+      expect(seen.atBottom).toBe(dateOf(seen.scrollTop + seen.bottomOffset));
     }
     // away to another page and back: whatever the scroll position then is, it is drawn
-    await list.evaluate((el) => el.scrollTo(0, 1500 * 78));
-    await page.waitForTimeout(50);
+    await scrollListTo(list, 1500 * 78);
     // the tab bar folded away while the list scrolled; it comes back once the list stands still
     await wait(page, 200);
     await tapTab(page, "home-page");
     await tapTab(page, "record-page");
-    await page.waitForTimeout(50);
-    const back = await list.evaluate((el) => ({
-      scrollTop: el.scrollTop,
-      atTop: document.elementFromPoint(195, el.getBoundingClientRect().top + 20)?.closest(".record-item")?.querySelector(".item-date")?.textContent,
-    }));
-    expect(back.atTop).toBe(records[Math.floor((back.scrollTop + 20) / 78)]?.date.replaceAll("-", "/"));
+    // the shown list is measured again when the page shows (a resize notice): what is at its top is drawn by then
+    await expect(async () => {
+      const back = await list.evaluate((el) => ({
+        scrollTop: el.scrollTop,
+        atTop: document.elementFromPoint(195, el.getBoundingClientRect().top + 20)?.closest(".record-item")?.querySelector(".item-date")?.textContent,
+      }));
+      expect(back.atTop).toBe(records[Math.floor((back.scrollTop + 20) / 78)]?.date.replaceAll("-", "/"));
+    }).toPass({ timeout: 5000 });
 
     const height = await list.evaluate((el) => el.scrollHeight);
     expect(height).toBeGreaterThanOrEqual(3000 * 78);
@@ -201,25 +189,40 @@ test.describe("the touch reveal", () => {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchEnd", x = 0, y = 0) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+    // the click that ends each touch is the one that could hit the button
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener("click", () => (w.clicks += 1), { capture: true });
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
     // a quick tap and a held one, each where the delete button comes to rest (held: drawn at 80 %)
-    for (const [hold, fx] of [[0, 0.96], [400, 0.86]] as const) {
+    for (const [held, fx] of [[false, 0.96], [true, 0.86]] as const) {
       const box = await item.boundingBox();
       const x = (box?.x ?? 0) + (box?.width ?? 0) * fx;
       const y = (box?.y ?? 0) + (box?.height ?? 0) * 0.7;
+      const clicked = await clicks();
       await touch("touchStart", x, y);
-      await page.waitForTimeout(hold);
+      if (held) {
+        // the finger stays down until the item is drawn at 80 % and the delete button lies under it
+        await expect(item).toHaveClass(/\bpressed\b/);
+        await settled(item);
+        expect(await item.evaluate((node) => getComputedStyle(node).transform)).toBe("matrix(0.8, 0, 0, 0.8, -35, 0)");
+      }
       await touch("touchEnd");
-      await page.waitForTimeout(400);
+      // once the tap's click has reached the page, a delete would have shown its toast
+      await expect.poll(clicks).toBe(clicked + 1);
       await expect(page.locator(".toast-bubble")).toHaveCount(0);
       await expect(item).toHaveClass(/\brevealed\b/);
       await page.locator(".summary-card").tap();
       await expect(item).not.toHaveClass(/\brevealed\b/);
-      await page.waitForTimeout(400);
+      // slid back, so that the next touch measures the item at rest
+      await settled(item);
     }
     await cdp.detach();
     await expect(homeItems(page)).toHaveCount(7);
     await expect(page.locator(".toast-bubble")).toHaveCount(0);
-    expect(await records(page)).toEqual(ledger());
+    expect(await records(page)).toEqual(LEDGER);
   });
 
   test("the revealed buttons take a real tap, also beside the add button", async ({ page }) => {
@@ -249,47 +252,45 @@ test.describe("editing", () => {
       void dialog.dismiss();
     });
     await openApp(page, { store: store() });
-    const before = ledger();
-    await editAt(page, 1);
-    await expect(page.locator("#submit")).toHaveText("更新");
-    await expect(page.locator("#workInput")).toHaveValue("8-1");
-    await expect(page.locator("#BalanceGold")).toHaveText("293.03");
-    await type(page, "8-3");
-    await page.locator("#submit").tap();
+    const before = LEDGER;
+    const entry = await editAt(page, 1);
+    await expect(entry.submitKey).toHaveText("更新");
+    await expect(entry.field).toHaveValue("8-1");
+    await expect(entry.preview).toHaveText("293.03");
+    await entry.retype("8-3");
+    await entry.submit();
 
     const after = await records(page);
     const expected = 8 * 28.74 + 3 * 43.11 + 20;
     expect(after?.map((r) => r.id)).toEqual(before.map((r) => r.id));
     expect(after?.[1]).toEqual({ ...before[1], overtimeHours: 3, overtimePay: 3 * 43.11, totalPay: expected, regularPay: 8 * 28.74 });
-    await expect(page.locator("#submit")).toHaveText("提交");
-    await expect(page.locator("#workInput")).toHaveValue("");
-    await expect(page.locator("#BalanceGold")).toHaveText("0");
+    await expect(entry.submitKey).toHaveText("提交");
+    await expect(entry.field).toHaveValue("");
+    await expect(entry.preview).toHaveText("0");
     await wait(page, 350);
-    await expect(page.locator("#subpage1")).not.toHaveClass(/\bactive\b/);
+    await expect(entry.root).not.toHaveClass(/\bactive\b/);
     await expect(homeItems(page).nth(1).locator(".item-pay")).toHaveText("379.25¥");
 
-    await page.locator("#btn-subpage1").tap();
-    await type(page, "4");
-    await page.locator("#submit").tap();
+    await entry.open();
+    await entry.retype("4");
+    await entry.submit();
     expect(await records(page)).toHaveLength(before.length + 1);
     await wait(page, 1500);
     expect(dialogs).toEqual([]);
-    await expect(page.locator("#workInput")).not.toHaveClass(/input-error/);
+    await expect(entry.field).not.toHaveClass(/input-error/);
   });
 
   test("a pending edit survives leaving the entry screen, and the next submit updates that record", async ({ page }) => {
     await openApp(page, { store: store() });
-    await editAt(page, 2);
-    await page.locator("#back-btn1").tap();
-    await wait(page, 350);
-    await expect(page.locator("#subpage1")).not.toHaveClass(/\bactive\b/);
-    await page.locator("#btn-subpage1").tap();
-    await expect(page.locator("#submit")).toHaveText("更新");
-    await expect(page.locator("#workInput")).toHaveValue("8-2");
-    await type(page, "10");
-    await page.locator("#submit").tap();
+    const entry = await editAt(page, 2);
+    await entry.subpage.close();
+    await entry.open();
+    await expect(entry.submitKey).toHaveText("更新");
+    await expect(entry.field).toHaveValue("8-2");
+    await entry.retype("10");
+    await entry.submit();
     const after = await records(page);
-    expect(after).toHaveLength(ledger().length);
+    expect(after).toHaveLength(LEDGER.length);
     // the Saturday record is recomputed with the weekend rate
     expect(after?.[3]).toMatchObject({ date: "2026-03-14", regularHours: 10, overtimeHours: 0, totalPay: 10 * 57.48, isWeekend: true });
   });
@@ -301,20 +302,20 @@ test.describe("editing", () => {
       void dialog.accept();
     });
     await openApp(page, { store: store() });
-    await editAt(page, 0);
-    await type(page, "8-2-1");
-    await page.locator("#submit").tap();
+    const entry = await editAt(page, 0);
+    await entry.retype("8-2-1");
+    await entry.submit();
     expect(dialogs).toEqual(["输入格式不正确，请检查后重新输入"]);
-    expect(await records(page)).toEqual(ledger());
-    await expect(page.locator("#submit")).toHaveText("更新");
-    await expect(page.locator("#subpage1")).toHaveClass(/\bactive\b/);
+    expect(await records(page)).toEqual(LEDGER);
+    await expect(entry.submitKey).toHaveText("更新");
+    await expect(entry.root).toHaveClass(/\bactive\b/);
 
     // an empty text only shakes the field
-    await page.locator("#Empty").tap();
-    await page.locator("#submit").tap();
+    await entry.clear();
+    await entry.submit();
     await wait(page, 400);
     expect(dialogs).toHaveLength(1);
-    expect(await records(page)).toEqual(ledger());
+    expect(await records(page)).toEqual(LEDGER);
   });
 });
 
@@ -330,7 +331,7 @@ test.describe("deleting", () => {
     await expect(homeItems(page)).toHaveCount(7);
     await expect(page.locator("#Balance")).toHaveText("2506.01 ¥");
     await expect(page.locator("#txtc")).toHaveText("出勤: 8/T");
-    expect((await records(page))?.map((r) => r.id)).toEqual(ledger().slice(1).map((r) => r.id));
+    expect((await records(page))?.map((r) => r.id)).toEqual(LEDGER.slice(1).map((r) => r.id));
     await tapTab(page, "record-page");
     await expect(pageItems(page)).toHaveCount(8);
     await page.locator("#btn-subpage2").tap();
@@ -340,23 +341,22 @@ test.describe("deleting", () => {
 
   test("deleting the record under edit ends the edit", async ({ page }) => {
     await openApp(page, { store: store() });
-    await editAt(page, 0);
-    await page.locator("#back-btn1").tap();
-    await wait(page, 350);
+    const entry = await editAt(page, 0);
+    await entry.subpage.close();
     await reveal(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
-    await page.locator("#btn-subpage1").tap();
-    await expect(page.locator("#submit")).toHaveText("提交");
-    await expect(page.locator("#workInput")).toHaveValue("");
-    await type(page, "8");
-    await page.locator("#submit").tap();
+    await entry.open();
+    await expect(entry.submitKey).toHaveText("提交");
+    await expect(entry.field).toHaveValue("");
+    await entry.retype("8");
+    await entry.submit();
     const after = await records(page);
-    expect(after).toHaveLength(ledger().length);
+    expect(after).toHaveLength(LEDGER.length);
     expect(after?.[0]).toMatchObject({ date: "2026-03-18", regularHours: 8, mode: "regular" });
   });
 
   test("deleting the last record of the mode leaves both lists with their marks", async ({ page }) => {
-    await openApp(page, { store: store(ledger(), "temp") });
+    await openApp(page, { store: store(LEDGER, "temp") });
     await reveal(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
     await expect(page.locator("#home-page .Thisweek .empty-mark")).toBeVisible();

@@ -9,6 +9,7 @@ import {
   touchDrag,
   wait,
 } from "./fixtures";
+import { openSubpageFrom, Subpage } from "./pages";
 
 const active = /\bactive\b/;
 
@@ -44,11 +45,10 @@ test.describe("subpages", () => {
 
   test("open subpages are layered by number, not by the order of opening", async ({ page }) => {
     await openApp(page);
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage12").tap();
+    await openSubpageFrom(page, "profile-page", 12);
+    // subpage 12 lies over the profile page: its button can only be clicked by script
     await page.evaluate(() => document.getElementById("btn-subpage5")?.click());
-    // the opening animation is a CSS transition and runs in real time
-    await page.waitForTimeout(700);
+    await new Subpage(page, 5).opened();
     // subpage5 opened last but lies beneath subpage12: a tap lands on subpage12
     const topId = await page.evaluate(() => document.elementFromPoint(195, 400)?.closest(".subpage")?.id);
     expect(topId).toBe("subpage12");
@@ -57,11 +57,8 @@ test.describe("subpages", () => {
   test("the back action closes the top subpage at once, one per press, then is left to the host", async ({ page }) => {
     await page.goto("about:blank");
     await openApp(page);
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage5").tap();
-    await wait(page, 600);
-    await page.locator("#btn-subpage7").tap();
-    await expect(page.locator("#subpage7")).toHaveClass(active);
+    await openSubpageFrom(page, "profile-page", 5);
+    await new Subpage(page, 7).open();
 
     await page.goBack();
     await expect(page.locator("#subpage7")).not.toHaveClass(active);
@@ -77,11 +74,8 @@ test.describe("subpages", () => {
   test("closing the only subpage by its button withdraws the back-step", async ({ page }) => {
     await page.goto("about:blank");
     await openApp(page);
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage3").tap();
-    await page.locator("#back-btn3").tap();
-    await wait(page, 350);
-    await expect(page.locator("#subpage3")).not.toHaveClass(active);
+    const settings = await openSubpageFrom(page, "profile-page", 3);
+    await settings.close();
     await page.waitForFunction(() => history.state === null);
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
@@ -104,12 +98,10 @@ test.describe("swipe to the entry screen", () => {
     await touchDrag(page, 195, 650, -300);
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
 
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage3").tap();
+    const settings = await openSubpageFrom(page, "profile-page", 3);
     await page.locator("label:has(#toggle-swipe-gesture)").tap();
     await expect(page.locator("#toggle-swipe-gesture")).not.toBeChecked();
-    await page.locator("#back-btn3").tap();
-    await wait(page, 350);
+    await settings.close();
     await tapTab(page, "home-page");
     await touchDrag(page, 195, 650, -300);
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
@@ -168,9 +160,7 @@ test.describe("preferences and themes", () => {
     await openApp(page, { bridge: true });
     expect(await stored(page, "appSettings")).toBeNull();
     await expect(page.locator('.theme-card[data-theme="light"]')).toHaveClass(active);
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage3").tap();
-    await wait(page, 600);
+    await openSubpageFrom(page, "profile-page", 3);
     await page.locator('.theme-card[data-theme="pink"]').tap();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "pink");
     await expect(page.locator('.theme-card[data-theme="pink"]')).toHaveClass(active);
@@ -236,9 +226,7 @@ test.describe("the store", () => {
 
   test("a write the store refuses keeps the change in memory and says so", async ({ page }) => {
     await openApp(page, { refuseWrites: ["appSettings"] });
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage3").tap();
-    await wait(page, 600);
+    await openSubpageFrom(page, "profile-page", 3);
     await page.locator('.theme-card[data-theme="black"]').tap();
     await expect(page.locator(".toast-bubble")).toHaveText("存储空间不足，本次更改未能保存");
     await expect(page.locator("html")).toHaveAttribute("data-theme", "black");
@@ -264,9 +252,7 @@ test.describe("host bridge", () => {
       w.contactCalls = [];
       w.websApp.openContactLink = (n: unknown) => w.contactCalls.push(n);
     });
-    await tapTab(page, "profile-page");
-    await page.locator("#btn-subpage12").tap();
-    await wait(page, 600);
+    await openSubpageFrom(page, "profile-page", 12);
     await page.locator("#subpage12 .qqAddBtn").first().tap();
     const calls = await page.evaluate(() => (window as unknown as { contactCalls: unknown[] }).contactCalls);
     expect(calls).toEqual(["800800123"]);

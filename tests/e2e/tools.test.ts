@@ -1,12 +1,12 @@
-import { expect, openApp, stored, tapTab, test, wait, type Store } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { record } from "../fixtures/ledger.js";
+import { expect, openApp, stored, test, wait, type Store } from "./fixtures";
+import { openSubpageFrom, Subpage } from "./pages";
 
-async function openTool(page: Page, button: "#btn-subpage7" | "#btn-subpage8" | "#btn-subpage9"): Promise<void> {
-  await tapTab(page, "profile-page");
-  await page.locator("#btn-subpage5").tap();
-  await wait(page, 600);
-  await page.locator(button).tap();
-  await wait(page, 600);
+/** Opens a tool from the tools menu (subpage 5): 7 the tax calculator, 8 the payroll statistics, 9 the calculator. */
+async function openTool(page: Page, tool: 7 | 8 | 9): Promise<void> {
+  await openSubpageFrom(page, "profile-page", 5);
+  await new Subpage(page, tool).open();
 }
 
 async function pressKeys(page: Page, keypad: string, values: string[]): Promise<void> {
@@ -16,7 +16,7 @@ async function pressKeys(page: Page, keypad: string, values: string[]): Promise<
 test.describe("tax calculator", () => {
   test("salary and social security typed on the keypad give tax, after-tax and take-home pay", async ({ page }) => {
     await openApp(page);
-    await openTool(page, "#btn-subpage7");
+    await openTool(page, 7);
     await expect(page.locator("#sv-net-income")).toHaveText("0");
     await pressKeys(page, "#sv-keyboard", ["1", "0", "0", "0", "0", "social", "1", "0", "0", "0"]);
     await expect(page.locator("#sv-salary")).toHaveValue("10000");
@@ -33,10 +33,10 @@ test.describe("tax calculator", () => {
 });
 
 const MARCH_RECORDS = [
-  { id: 4, date: "2026-03-10", regularHours: 8, overtimeHours: 0, regularPay: 200, overtimePay: 0, totalPay: 200, isWeekend: false, mode: "temp" },
-  { id: 3, date: "2026-03-07", regularHours: 8, overtimeHours: 0, regularPay: 400, overtimePay: 0, totalPay: 400, isWeekend: true, mode: "regular" },
-  { id: 2, date: "2026-03-02", regularHours: 1, overtimeHours: 0, regularPay: 50.5, overtimePay: 0, totalPay: 50.5, isWeekend: false, mode: "regular" },
-  { id: 1, date: "2026-03-02", regularHours: 8, overtimeHours: 2, regularPay: 230, overtimePay: 70, totalPay: 300, isWeekend: false, mode: "regular" },
+  record({ date: "2026-03-10", regularHours: 8, overtimeHours: 0, regularPay: 200, overtimePay: 0, totalPay: 200, mode: "temp" }),
+  record({ date: "2026-03-07", regularHours: 8, overtimeHours: 0, regularPay: 400, overtimePay: 0, totalPay: 400, isWeekend: true }),
+  record({ date: "2026-03-02", regularHours: 1, overtimeHours: 0, regularPay: 50.5, overtimePay: 0, totalPay: 50.5 }),
+  record({ date: "2026-03-02", regularHours: 8, overtimeHours: 2, regularPay: 230, overtimePay: 70, totalPay: 300 }),
 ];
 
 const statsStore: Store = { workTimeRecords: JSON.stringify(MARCH_RECORDS) };
@@ -50,7 +50,7 @@ async function figureRows(page: Page): Promise<string[][]> {
 test.describe("payroll statistics", () => {
   test("the month's figures, calendar and chart of the chosen mode", async ({ page }) => {
     await openApp(page, { store: statsStore });
-    await openTool(page, "#btn-subpage8");
+    await openTool(page, 8);
     await expect(page.locator("#tji-current-month")).toHaveText("2026年3月");
     await expect(page.locator("#tji-no-data")).toBeHidden();
     const rows = await figureRows(page);
@@ -69,7 +69,7 @@ test.describe("payroll statistics", () => {
 
   test("the chart kind and the mode are remembered across a reload", async ({ page }) => {
     await openApp(page, { store: statsStore });
-    await openTool(page, "#btn-subpage8");
+    await openTool(page, 8);
     await expect(page.locator("#tji-chart-toggle")).toHaveText("饼图");
     await page.locator("#tji-chart-toggle").tap();
     await expect(page.locator("#tji-chart-toggle")).toHaveText("柱状");
@@ -80,14 +80,14 @@ test.describe("payroll statistics", () => {
     expect([await stored(page, "tjiChartTypeIndex"), await stored(page, "tjiWorkModeIndex")]).toEqual(["2", "2"]);
 
     await page.reload();
-    await openTool(page, "#btn-subpage8");
+    await openTool(page, 8);
     await expect(page.locator("#tji-chart-toggle")).toHaveText("折线");
     await expect(page.locator("#tji-mode-toggle")).toHaveText("计件工");
   });
 
   test("a month without records of the mode shows the no-data mark and no figures", async ({ page }) => {
     await openApp(page, { store: statsStore });
-    await openTool(page, "#btn-subpage8");
+    await openTool(page, 8);
     await page.locator("#tji-prev-month").tap();
     await expect(page.locator("#tji-current-month")).toHaveText("2026年2月");
     await expect(page.locator("#tji-no-data")).toBeVisible();
@@ -100,7 +100,7 @@ test.describe("payroll statistics", () => {
 
   test("with nothing stored only the no-data mark shows", async ({ page }) => {
     await openApp(page);
-    await openTool(page, "#btn-subpage8");
+    await openTool(page, 8);
     await expect(page.locator("#tji-no-data")).toBeVisible();
     await expect(page.locator("#tji-calendar-days .tji-day")).toHaveCount(0);
     await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 0天 | 缺席: 0天");
@@ -110,7 +110,7 @@ test.describe("payroll statistics", () => {
 test.describe("calculator", () => {
   test("a live preview while the second operand is typed, a result, and a recall from the history", async ({ page }) => {
     await openApp(page);
-    await openTool(page, "#btn-subpage9");
+    await openTool(page, 9);
     const expression = page.locator("#jsq-previous-operations");
     const result = page.locator("#jsq-result");
     await pressKeys(page, "#jsq-keypad", ["1", "2", "+"]);

@@ -1,24 +1,19 @@
 import { describe, expect, it } from "vitest";
-import type { WorkRecord } from "../../src/ledger/rules/types";
-import { monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/ledger/rules/figures";
-
-let nextId = 1;
-function rec(fields: Omit<Partial<WorkRecord>, "date"> & { date: unknown }): WorkRecord {
-  return { id: nextId++, totalPay: 0, isWeekend: false, mode: "regular", ...fields } as WorkRecord;
-}
+import { historyMonth, monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/ledger/rules/figures";
+import { FIXED_NOW, record } from "../fixtures/ledger.js";
 
 describe("recordsOfMonth", () => {
-  const april30 = rec({ date: "2025-04-30", mode: "temp" });
-  const april1Moment = rec({ date: "2025-04-01T08:00:00.000Z", mode: "piecework" });
-  const april7 = rec({ date: "2025-04-07" });
+  const april30 = record({ date: "2025-04-30", mode: "temp" });
+  const april1Moment = record({ date: "2025-04-01T08:00:00.000Z", mode: "piecework" });
+  const april7 = record({ date: "2025-04-07" });
   const records = [
     april30,
-    rec({ date: "2024-04-30" }),
+    record({ date: "2024-04-30" }),
     april1Moment,
-    rec({ date: "2025-05-01" }),
-    rec({ date: "2025-4-05" }),
-    rec({ date: 20250407 }),
-    rec({ date: null }),
+    record({ date: "2025-05-01" }),
+    record({ date: "2025-4-05" }),
+    record({ date: 20250407 }),
+    record({ date: null }),
     april7,
   ];
 
@@ -27,9 +22,9 @@ describe("recordsOfMonth", () => {
   });
 
   it("pads the month to two digits", () => {
-    const december = rec({ date: "2025-12-01" });
-    const january = rec({ date: "2025-01-15" });
-    expect(recordsOfMonth([december, january, rec({ date: "2025-11-30" })], 2025, 12)).toEqual([december]);
+    const december = record({ date: "2025-12-01" });
+    const january = record({ date: "2025-01-15" });
+    expect(recordsOfMonth([december, january, record({ date: "2025-11-30" })], 2025, 12)).toEqual([december]);
     expect(recordsOfMonth([december, january], 2025, 1)).toEqual([january]);
   });
 
@@ -41,10 +36,10 @@ describe("recordsOfMonth", () => {
 describe("monthFigures", () => {
   it("sums a regular month, counting one day for records of the same date", () => {
     const records = [
-      rec({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
-      rec({ date: "2025-04-07", regularHours: 0, overtimeHours: 1.5, totalPay: 64.665, allowance: 20 }),
-      rec({ date: "2025-04-08T01:00:00.000Z", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
-      rec({ date: "2025-04-08", regularHours: 4, overtimeHours: 0, totalPay: 114.96, allowance: 0 }),
+      record({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
+      record({ date: "2025-04-07", regularHours: 0, overtimeHours: 1.5, totalPay: 64.665, allowance: 20 }),
+      record({ date: "2025-04-08T01:00:00.000Z", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }),
+      record({ date: "2025-04-08", regularHours: 4, overtimeHours: 0, totalPay: 114.96, allowance: 0 }),
     ];
     expect(monthFigures(records, "regular")).toEqual({
       pay: 316.14 + 64.665 + 229.92 + 114.96,
@@ -58,25 +53,25 @@ describe("monthFigures", () => {
 
   it("leaves records of other modes out", () => {
     const records = [
-      rec({ date: "2025-04-07", mode: "temp", regularHours: 8, totalPay: 160 }),
-      rec({ date: "2025-04-09", mode: "piecework", quantity: 100, totalPay: 50 }),
-      rec({ date: "2025-04-10", regularHours: 8, totalPay: 200 }),
+      record({ date: "2025-04-07", mode: "temp", regularHours: 8, totalPay: 160 }),
+      record({ date: "2025-04-09", mode: "piecework", quantity: 100, totalPay: 50 }),
+      record({ date: "2025-04-10", regularHours: 8, totalPay: 200 }),
     ];
     expect(monthFigures(records, "temp")).toEqual({ pay: 160, count: 1, dayCount: 1, firstSum: 8, secondSum: 0, allowanceSum: 0 });
   });
 
   it("sums piecework quantities unrounded", () => {
     const records = [
-      rec({ date: "2025-04-07", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5 }),
-      rec({ date: "2025-04-08", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100 }),
+      record({ date: "2025-04-07", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5 }),
+      record({ date: "2025-04-08", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100 }),
     ];
     expect(monthFigures(records, "piecework")).toMatchObject({ firstSum: 300.5, pay: 200.5, count: 2, dayCount: 2, secondSum: 0 });
   });
 
   it("counts missing and non-number figures as 0", () => {
     const records = [
-      rec({ date: "2025-04-07", totalPay: "50" as unknown as number, regularHours: "8" as unknown as number, allowance: Number.NaN }),
-      rec({ date: "2025-04-08", totalPay: 10, overtimeHours: undefined }),
+      record({ date: "2025-04-07", totalPay: "50", regularHours: "8", allowance: Number.NaN }),
+      record({ date: "2025-04-08", totalPay: 10, overtimeHours: undefined }),
     ];
     expect(monthFigures(records, "regular")).toEqual({ pay: 10, count: 2, dayCount: 2, firstSum: 0, secondSum: 0, allowanceSum: 0 });
   });
@@ -84,45 +79,77 @@ describe("monthFigures", () => {
   it("gives zeros for a month without records", () => {
     expect(monthFigures([], "regular")).toEqual({ pay: 0, count: 0, dayCount: 0, firstSum: 0, secondSum: 0, allowanceSum: 0 });
   });
+
+  describe("of March 2026, beside records of February and of March 2025", () => {
+    const ledger = [
+      record({ date: "2026-03-16", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
+      record({ date: "2026-03-16", regularHours: 0, overtimeHours: 1.25, totalPay: 73.89, allowance: 20 }),
+      record({ date: "2026-03-14", regularHours: 8, overtimeHours: 0, totalPay: 479.84, isWeekend: true, allowance: 20 }),
+      record({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+      record({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+      record({ date: "2026-03-11", mode: "temp", regularHours: 0.25, overtimeHours: 0, totalPay: 5 }),
+      record({ date: "2026-03-02", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5, note: "装箱" }),
+      record({ date: "2026-03-03", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100, note: "装箱" }),
+      record({ date: "2026-02-27", regularHours: 8, overtimeHours: 8, totalPay: 1000 }),
+      record({ date: "2025-03-16", mode: "temp", regularHours: 8, totalPay: 1000 }),
+    ];
+
+    it.each([
+      ["regular", { pay: 316.14 + 73.89 + 479.84, count: 3, dayCount: 2, firstSum: 16, secondSum: 3.25, allowanceSum: 40 }],
+      ["temp", { pay: 355, count: 3, dayCount: 2, firstSum: 17.75, secondSum: 0, allowanceSum: 0 }],
+      ["piecework", { pay: 200.5, count: 2, dayCount: 2, firstSum: 300.5, secondSum: 0, allowanceSum: 0 }],
+    ])("sums the month's %s work only", (mode, expected) => {
+      expect(monthFigures(recordsOfMonth(ledger, 2026, 3), mode)).toEqual(expected);
+    });
+  });
+
+  it("counts 0 for what a damaged record lacks, and leaves an undated one out of the month", () => {
+    const records = [
+      record({ date: "2026-03-05", totalPay: "100", regularHours: null }),
+      record({ date: "2026-03-06", totalPay: 50, regularHours: 4, overtimeHours: Number.NaN, allowance: "20" }),
+      record({ date: undefined, totalPay: 999 }),
+    ];
+    expect(monthFigures(recordsOfMonth(records, 2026, 3), "regular")).toEqual({ pay: 50, count: 2, dayCount: 2, firstSum: 4, secondSum: 0, allowanceSum: 0 });
+  });
 });
 
 describe("monthListTotals", () => {
   it("adds the hours of a temp month", () => {
     const records = [
-      rec({ date: "2025-04-07", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
-      rec({ date: "2025-04-08", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
-      rec({ date: "2025-04-08", regularHours: 8, overtimeHours: 2, totalPay: 300 }),
+      record({ date: "2025-04-07", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
+      record({ date: "2025-04-08", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
+      record({ date: "2025-04-08", regularHours: 8, overtimeHours: 2, totalPay: 300 }),
     ];
     expect(monthListTotals(records, "temp")).toEqual({ pay: 350, hours: 17.5, allowance: 0 });
   });
 
   it("adds regular and overtime hours and the allowances of a regular month", () => {
     const records = [
-      rec({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 336, allowance: 20 }),
-      rec({ date: "2025-04-08", regularHours: 8, overtimeHours: 1.5, totalPay: 300 }),
+      record({ date: "2025-04-07", regularHours: 8, overtimeHours: 2, totalPay: 336, allowance: 20 }),
+      record({ date: "2025-04-08", regularHours: 8, overtimeHours: 1.5, totalPay: 300 }),
     ];
     expect(monthListTotals(records, "regular")).toEqual({ pay: 636, hours: 19.5, allowance: 20 });
   });
 
   it("gives no hours to piecework, even from stray hour fields", () => {
-    const records = [rec({ date: "2025-04-07", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, regularHours: 8 })];
+    const records = [record({ date: "2025-04-07", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, regularHours: 8 })];
     expect(monthListTotals(records, "piecework")).toEqual({ pay: 50, hours: 0, allowance: 0 });
   });
 });
 
 describe("yearTotal and monthCardFigures", () => {
   const records = [
-    rec({ date: "2025-01-03", totalPay: 100 }),
-    rec({ date: "2025-01-20", totalPay: 50.5 }),
-    rec({ date: "2025-04-30", totalPay: 200 }),
-    rec({ date: "2025-12-31T10:00:00.000Z", totalPay: 10 }),
-    rec({ date: "2024-04-30", totalPay: 1000 }),
-    rec({ date: "2026-01-01", totalPay: 1000 }),
-    rec({ date: "2025-04-10", mode: "temp", totalPay: 1000 }),
-    rec({ date: "2025-13-01", totalPay: 1000 }),
-    rec({ date: "2025-00-15", totalPay: 1000 }),
-    rec({ date: "20250-01-01", totalPay: 1000 }),
-    rec({ date: 20250101, totalPay: 1000 }),
+    record({ date: "2025-01-03", totalPay: 100 }),
+    record({ date: "2025-01-20", totalPay: 50.5 }),
+    record({ date: "2025-04-30", totalPay: 200 }),
+    record({ date: "2025-12-31T10:00:00.000Z", totalPay: 10 }),
+    record({ date: "2024-04-30", totalPay: 1000 }),
+    record({ date: "2026-01-01", totalPay: 1000 }),
+    record({ date: "2025-04-10", mode: "temp", totalPay: 1000 }),
+    record({ date: "2025-13-01", totalPay: 1000 }),
+    record({ date: "2025-00-15", totalPay: 1000 }),
+    record({ date: "20250-01-01", totalPay: 1000 }),
+    record({ date: 20250101, totalPay: 1000 }),
   ];
 
   it("counts and sums each month of the mode", () => {
@@ -146,14 +173,14 @@ describe("yearTotal and monthCardFigures", () => {
 
   it("gives a year total equal to the month cards added in month order", () => {
     // in list order 0.1 + 0.1 + 1.1 is 1.3; month by month it is 1.2000000000000002 + 0.1
-    const uneven = [rec({ date: "2025-01-01", totalPay: 0.1 }), rec({ date: "2025-02-01", totalPay: 0.1 }), rec({ date: "2025-01-02", totalPay: 1.1 })];
+    const uneven = [record({ date: "2025-01-01", totalPay: 0.1 }), record({ date: "2025-02-01", totalPay: 0.1 }), record({ date: "2025-01-02", totalPay: 1.1 })];
     const cardSum = monthCardFigures(uneven, "regular", 2025).reduce((sum, card) => sum + card.pay, 0);
     expect(yearTotal(uneven, "regular", 2025)).toBe(cardSum);
   });
 
   it("reads each of 10,000 records once", () => {
     const many = Array.from({ length: 10000 }, (_, i) =>
-      rec({ date: `2025-${String((i % 12) + 1).padStart(2, "0")}-15`, mode: i % 3 === 0 ? "temp" : "regular", totalPay: 1 }),
+      record({ date: `2025-${String((i % 12) + 1).padStart(2, "0")}-15`, mode: i % 3 === 0 ? "temp" : "regular", totalPay: 1 }),
     );
     let reads = 0;
     const counted = new Proxy(many, {
@@ -169,5 +196,39 @@ describe("yearTotal and monthCardFigures", () => {
     reads = 0;
     expect(yearTotal(counted, "regular", 2025)).toBe(6666);
     expect(reads).toBe(10000);
+  });
+});
+
+describe("historyMonth", () => {
+  // FIXED_NOW is in March 2026
+  const chosen = 7;
+  const month = (records: ReturnType<typeof record>[], mode = "regular", year = 2026, now = FIXED_NOW) => historyMonth(records, mode, year, now, chosen);
+
+  it("lists the current month in the current year when the mode has records there, in any month", () => {
+    expect(month([record({ date: "2026-11-30" })])).toBe(3);
+    expect(month([record({ date: "2026-01-05T09:00:00" })])).toBe(3);
+    expect(month([record({ date: "2026-05-02", mode: "piecework" })], "piecework")).toBe(3);
+  });
+
+  it.each([
+    ["no records at all", []],
+    ["records of other modes only", [record({ date: "2026-03-10", mode: "temp" }), record({ date: "2026-03-11", mode: "piecework" })]],
+    ["the mode's records dated in other years", [record({ date: "2025-03-18" }), record({ date: "2027-01-01" })]],
+    ["the mode's records not dated", [record({ date: null }), record({ date: 20260318 }), record({ date: undefined })]],
+    ["the mode's records dated in no month of the year", [record({ date: "2026-13-01" }), record({ date: "2026-00-05" }), record({ date: "20260-03-01" }), record({ date: "2026-3-18" })]],
+  ])("keeps the chosen month in the current year with %s", (_label, records) => {
+    expect(month(records)).toBe(chosen);
+  });
+
+  it("keeps the chosen month in another year, whatever records that year has", () => {
+    const records = [record({ date: "2025-05-20" }), record({ date: "2026-03-16" })];
+    expect(month(records, "regular", 2025)).toBe(chosen);
+    expect(month(records, "regular", 2027)).toBe(chosen);
+  });
+
+  it("goes by the calendar year of now, to its first hour", () => {
+    const newYear = new Date(2027, 0, 1, 0, 30);
+    expect(month([record({ date: "2027-01-01" })], "regular", 2027, newYear)).toBe(1);
+    expect(month([record({ date: "2026-12-31" })], "regular", 2026, newYear)).toBe(chosen);
   });
 });

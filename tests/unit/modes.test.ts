@@ -85,6 +85,19 @@ describe("pay settings fields", () => {
     expect(Object.keys(values)).toEqual(Object.keys(expected));
   });
 
+  it.each([
+    ["12.5", 12.5],
+    ["12.5元", 12.5],
+    ["  30", 30],
+    ["abc", 0],
+    ["", 0],
+    ["-3", -3],
+    ["1e400", 0],
+  ])("a number field's text %j saves %s", (typed, saved) => {
+    const values = readPayFields("regular", (id) => (id === "allowanceInput" ? typed : "5000"));
+    expect(values.allowance).toBe(saved);
+  });
+
   it("an empty note saves the default note", () => {
     expect(readPayFields("piecework", () => "")).toStrictEqual({ pieceworkNote: "计件" });
   });

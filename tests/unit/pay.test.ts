@@ -13,20 +13,7 @@ import {
 import { defaultSettings } from "../../src/ledger/state";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { formatAmount } from "../../src/ledger/rules/formats";
-
-function rates(overrides: Partial<Settings> = {}): Settings {
-  return {
-    ...defaultSettings(),
-    baseSalary: 5000,
-    regularHourlyRate: 28.74,
-    overtimeRate: 43.11,
-    weekendRate: 57.48,
-    holidayRate: 114.96,
-    tempRegularRate: 20,
-    tempWeekendRate: 30,
-    ...overrides,
-  };
-}
+import { ratedSettings } from "../fixtures/ledger.js";
 
 const MONDAY = new Date(2025, 3, 7, 21, 15);
 const SATURDAY = new Date(2025, 3, 5, 9, 0);
@@ -97,11 +84,11 @@ describe("entryPay", () => {
     ["piecework", "piecework", "100-0.5", false, 50],
     ["piecework on a weekend", "piecework", "100-0.5", true, 50],
   ])("%s", (_label, mode, text, isWeekend, expected) => {
-    expect(entryPay(mode, text, rates(), isWeekend)).toBe(expected);
+    expect(entryPay(mode, text, ratedSettings(), isWeekend)).toBe(expected);
   });
 
   it("adds regular and overtime pay at the weekend rate instead of multiplying the summed hours", () => {
-    const pay = entryPay("regular", "7-3.5", rates({ weekendRate: 10.01 }), true);
+    const pay = entryPay("regular", "7-3.5", ratedSettings({ weekendRate: 10.01 }), true);
     expect(pay).toBe(7 * 10.01 + 3.5 * 10.01);
     // (7 + 3.5) × 10.01 is 105.105 and would show one cent more
     expect(formatAmount(pay)).toBe("105.10");
@@ -112,16 +99,16 @@ describe("entryPay", () => {
     ["negative", -5, 8 * 20],
     ["not a number", "30", 8 * 20],
   ])("temp on a weekend with a %s weekend rate pays the weekday rate", (_label, weekendRate, expected) => {
-    expect(entryPay("temp", "8", rates({ tempWeekendRate: weekendRate as number }), true)).toBe(expected);
+    expect(entryPay("temp", "8", ratedSettings({ tempWeekendRate: weekendRate as number }), true)).toBe(expected);
   });
 
   it("counts a missing or non-number stored rate as 0", () => {
-    const stored = rates({ regularHourlyRate: "28.74" as unknown as number, overtimeRate: undefined as unknown as number });
+    const stored = ratedSettings({ regularHourlyRate: "28.74" as unknown as number, overtimeRate: undefined as unknown as number });
     expect(entryPay("regular", "8-2", stored, false)).toBe(0);
   });
 
   it("gives NaN for an unknown mode", () => {
-    expect(entryPay("hourly", "8", rates(), false)).toBeNaN();
+    expect(entryPay("hourly", "8", ratedSettings(), false)).toBeNaN();
   });
 });
 
@@ -130,26 +117,41 @@ describe("previewAmount", () => {
     ["an empty text", "regular", ""],
     ["blanks", "regular", "   "],
     ["a point alone", "regular", "."],
+    ["a dash alone", "regular", "-"],
     ["piecework without a dash", "piecework", "100"],
     ["an unreadable piece", "regular", "1.2.3-4"],
     ["an unknown mode", "hourly", "8"],
     ["hours too large for a number", "regular", "9".repeat(400)],
   ])("shows 0 for %s", (_label, mode, text) => {
-    expect(previewAmount(mode, text, rates(), false)).toBe(0);
+    expect(previewAmount(mode, text, ratedSettings(), false)).toBe(0);
+  });
+
+  it("reads piecework quantity and price", () => {
+    expect(previewAmount("piecework", "100-0.5", ratedSettings(), false)).toBe(50);
   });
 
   it("reads a text the submit would refuse", () => {
-    expect(previewAmount("regular", "8-2-5", rates(), false)).toBe(8 * 28.74 + 2 * 43.11);
+    expect(previewAmount("regular", "8-2-5", ratedSettings(), false)).toBe(8 * 28.74 + 2 * 43.11);
   });
 
   it("leaves the allowance out", () => {
-    expect(previewAmount("regular", "8-2", rates({ allowance: 20 }), false)).toBe(8 * 28.74 + 2 * 43.11);
+    expect(previewAmount("regular", "8-2", ratedSettings({ allowance: 20 }), false)).toBe(8 * 28.74 + 2 * 43.11);
+  });
+
+  it.each([
+    ["a rate stored as text", { regularHourlyRate: "28.74" }, 2 * 43.11],
+    ["a rate that is missing", { regularHourlyRate: undefined }, 2 * 43.11],
+    ["a rate of null", { overtimeRate: null }, 0],
+    ["a rate too large for a number", { overtimeRate: 1e308 }, 0],
+  ])("with %s previews 0-2 as %s", (_label, damage, expected) => {
+    const settings = { ...ratedSettings(), ...damage } as unknown as Settings;
+    expect(previewAmount("regular", "0-2", settings, false)).toBe(expected);
   });
 });
 
 describe("buildRecord", () => {
   it("builds a regular weekday record in stored field order, without an allowance field", () => {
-    const record = buildRecord("regular", "8-2", rates(), MONDAY, ID);
+    const record = buildRecord("regular", "8-2", ratedSettings(), MONDAY, ID);
     expect(record).toStrictEqual({
       id: ID,
       date: "2025-04-07",
@@ -166,7 +168,7 @@ describe("buildRecord", () => {
   });
 
   it("pays every hour of a Saturday at the weekend rate", () => {
-    expect(buildRecord("regular", "8-2", rates(), SATURDAY, ID)).toMatchObject({
+    expect(buildRecord("regular", "8-2", ratedSettings(), SATURDAY, ID)).toMatchObject({
       date: "2025-04-05",
       regularPay: 8 * 57.48,
       overtimePay: 2 * 57.48,
@@ -176,7 +178,7 @@ describe("buildRecord", () => {
   });
 
   it("adds a positive allowance as the last field and into the total", () => {
-    const settings = rates({ allowance: 20 });
+    const settings = ratedSettings({ allowance: 20 });
     const record = buildRecord("regular", "8-2", settings, MONDAY, ID);
     expect(Object.keys(record ?? {}).at(-1)).toBe("allowance");
     expect(record?.allowance).toBe(20);
@@ -184,17 +186,17 @@ describe("buildRecord", () => {
   });
 
   it.each([0, -5, "20"])("adds no allowance for a stored allowance of %j", (allowance) => {
-    const record = buildRecord("regular", "8-2", rates({ allowance: allowance as number }), MONDAY, ID);
+    const record = buildRecord("regular", "8-2", ratedSettings({ allowance: allowance as number }), MONDAY, ID);
     expect(record).not.toHaveProperty("allowance");
     expect(record?.totalPay).toBe(8 * 28.74 + 2 * 43.11);
   });
 
   it("gives 0 overtime for a text without a dash", () => {
-    expect(buildRecord("regular", "8", rates(), MONDAY, ID)).toMatchObject({ regularHours: 8, overtimeHours: 0, overtimePay: 0, totalPay: 8 * 28.74 });
+    expect(buildRecord("regular", "8", ratedSettings(), MONDAY, ID)).toMatchObject({ regularHours: 8, overtimeHours: 0, overtimePay: 0, totalPay: 8 * 28.74 });
   });
 
   it("builds a temp record with no overtime and no allowance", () => {
-    const record = buildRecord("temp", "8.5", rates({ allowance: 20 }), MONDAY, ID);
+    const record = buildRecord("temp", "8.5", ratedSettings({ allowance: 20 }), MONDAY, ID);
     expect(record).toStrictEqual({
       id: ID,
       date: "2025-04-07",
@@ -210,21 +212,21 @@ describe("buildRecord", () => {
   });
 
   it("pays a temp Sunday at the weekday rate while the weekend rate is 0, still marking the weekend", () => {
-    expect(buildRecord("temp", "8", rates({ tempWeekendRate: 0 }), SUNDAY, ID)).toMatchObject({ totalPay: 8 * 20, isWeekend: true });
+    expect(buildRecord("temp", "8", ratedSettings({ tempWeekendRate: 0 }), SUNDAY, ID)).toMatchObject({ totalPay: 8 * 20, isWeekend: true });
   });
 
   it("builds a piecework record in stored field order", () => {
-    const record = buildRecord("piecework", "100-0.5", rates({ pieceworkNote: "装箱" }), MONDAY, ID);
+    const record = buildRecord("piecework", "100-0.5", ratedSettings({ pieceworkNote: "装箱" }), MONDAY, ID);
     expect(record).toStrictEqual({ id: ID, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" });
     expect(Object.keys(record ?? {})).toEqual(["id", "date", "quantity", "unitPrice", "totalPay", "isWeekend", "mode", "note"]);
   });
 
   it.each(["", 5, undefined])("labels piecework 计件 for a stored note of %j", (note) => {
-    expect(buildRecord("piecework", "100-0.5", rates({ pieceworkNote: note as string }), MONDAY, ID)?.note).toBe("计件");
+    expect(buildRecord("piecework", "100-0.5", ratedSettings({ pieceworkNote: note as string }), MONDAY, ID)?.note).toBe("计件");
   });
 
   it("dates the record by the local calendar day", () => {
-    expect(buildRecord("temp", "8", rates(), new Date(2025, 3, 30, 23, 59, 59), ID)?.date).toBe("2025-04-30");
+    expect(buildRecord("temp", "8", ratedSettings(), new Date(2025, 3, 30, 23, 59, 59), ID)?.date).toBe("2025-04-30");
   });
 
   it.each([
@@ -235,20 +237,20 @@ describe("buildRecord", () => {
     ["regular", ".5"],
     ["hourly", "8"],
   ])("refuses %s %j", (mode, text) => {
-    expect(buildRecord(mode, text, rates(), MONDAY, ID)).toBeNull();
+    expect(buildRecord(mode, text, ratedSettings(), MONDAY, ID)).toBeNull();
   });
 
   it.each([
-    ["a pay beyond the largest number", "regular", "10", rates({ regularHourlyRate: 1e308 })],
-    ["hours beyond the largest number", "regular", "9".repeat(400), rates()],
-    ["such hours at a rate of 0", "temp", "9".repeat(400), rates({ tempRegularRate: 0 })],
-    ["a quantity beyond the largest number", "piecework", `${"9".repeat(400)}-1`, rates()],
+    ["a pay beyond the largest number", "regular", "10", ratedSettings({ regularHourlyRate: 1e308 })],
+    ["hours beyond the largest number", "regular", "9".repeat(400), ratedSettings()],
+    ["such hours at a rate of 0", "temp", "9".repeat(400), ratedSettings({ tempRegularRate: 0 })],
+    ["a quantity beyond the largest number", "piecework", `${"9".repeat(400)}-1`, ratedSettings()],
   ])("makes no record with %s", (_label, mode, text, settings) => {
     expect(buildRecord(mode, text, settings, MONDAY, ID)).toBeNull();
   });
 
   it("makes no record for an invalid date", () => {
-    expect(buildRecord("regular", "8", rates(), new Date(NaN), ID)).toBeNull();
+    expect(buildRecord("regular", "8", ratedSettings(), new Date(NaN), ID)).toBeNull();
   });
 });
 
@@ -267,7 +269,7 @@ describe("rebuildRecord", () => {
   };
 
   it("keeps the allowance of the record and adds it to the new total, keeping the field order", () => {
-    const record = rebuildRecord(regularWithAllowance, "regular", "8-3", rates());
+    const record = rebuildRecord(regularWithAllowance, "regular", "8-3", ratedSettings());
     expect(record).toStrictEqual({
       ...regularWithAllowance,
       overtimeHours: 3,
@@ -281,58 +283,58 @@ describe("rebuildRecord", () => {
   it("gives no allowance to a record made without one", () => {
     const plain: WorkRecord = { ...regularWithAllowance };
     delete plain.allowance;
-    const record = rebuildRecord(plain, "regular", "8-3", rates({ allowance: 50 }));
+    const record = rebuildRecord(plain, "regular", "8-3", ratedSettings({ allowance: 50 }));
     expect(record).not.toHaveProperty("allowance");
     expect(record?.totalPay).toBe(8 * 28.74 + 3 * 43.11);
   });
 
   it("prices a Saturday record at the weekend rate", () => {
     const saturday = { ...regularWithAllowance, date: "2025-04-05", allowance: 0 };
-    expect(rebuildRecord(saturday, "regular", "8-2", rates())).toMatchObject({ totalPay: 8 * 57.48 + 2 * 57.48, isWeekend: true });
+    expect(rebuildRecord(saturday, "regular", "8-2", ratedSettings())).toMatchObject({ totalPay: 8 * 57.48 + 2 * 57.48, isWeekend: true });
   });
 
   it("marks a weekday record moved off the weekend", () => {
     const stale = { ...regularWithAllowance, isWeekend: true };
-    expect(rebuildRecord(stale, "regular", "8", rates())?.isWeekend).toBe(false);
+    expect(rebuildRecord(stale, "regular", "8", ratedSettings())?.isWeekend).toBe(false);
   });
 
   it("reads an older date-and-time text as the moment in local time", () => {
     // Friday 16:30 UTC is Saturday 00:30 in Shanghai
     const old = { ...regularWithAllowance, date: "2025-04-04T16:30:00.000Z", allowance: 0 };
-    expect(rebuildRecord(old, "regular", "8", rates())).toMatchObject({ regularPay: 8 * 57.48, isWeekend: true, date: old.date });
+    expect(rebuildRecord(old, "regular", "8", ratedSettings())).toMatchObject({ regularPay: 8 * 57.48, isWeekend: true, date: old.date });
   });
 
   it("keeps the overtime figures of a temp record", () => {
     const temp: WorkRecord = { id: 2, date: "2025-04-06", regularHours: 8, overtimeHours: 1, regularPay: 160, overtimePay: 5, totalPay: 165, isWeekend: true, mode: "temp" };
-    expect(rebuildRecord(temp, "temp", "9.5", rates())).toStrictEqual({ ...temp, regularHours: 9.5, regularPay: 9.5 * 30, totalPay: 9.5 * 30 });
+    expect(rebuildRecord(temp, "temp", "9.5", ratedSettings())).toStrictEqual({ ...temp, regularHours: 9.5, regularPay: 9.5 * 30, totalPay: 9.5 * 30 });
   });
 
   it("keeps the note of a piecework record, whatever the label now is", () => {
     const piece: WorkRecord = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱" };
-    expect(rebuildRecord(piece, "piecework", "120-0.6", rates({ pieceworkNote: "别的" }))).toStrictEqual({ ...piece, quantity: 120, unitPrice: 0.6, totalPay: 120 * 0.6 });
+    expect(rebuildRecord(piece, "piecework", "120-0.6", ratedSettings({ pieceworkNote: "别的" }))).toStrictEqual({ ...piece, quantity: 120, unitPrice: 0.6, totalPay: 120 * 0.6 });
   });
 
   it("uses the current mode's rule but keeps the record's own mode and untouched fields", () => {
     // a member another version wrote
     const piece = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱", extra: "kept" } as WorkRecord;
-    const record = rebuildRecord(piece, "regular", "8-2", rates());
+    const record = rebuildRecord(piece, "regular", "8-2", ratedSettings());
     expect(record).toMatchObject({ mode: "piecework", note: "装箱", extra: "kept", quantity: 100, unitPrice: 0.5, regularHours: 8, overtimeHours: 2, totalPay: 8 * 28.74 + 2 * 43.11 });
     expect(Object.keys(record ?? {})).toEqual([...Object.keys(piece), "regularHours", "overtimeHours", "regularPay", "overtimePay"]);
   });
 
   it("leaves the old record unchanged", () => {
     const before = structuredClone(regularWithAllowance);
-    rebuildRecord(regularWithAllowance, "regular", "4-1", rates());
+    rebuildRecord(regularWithAllowance, "regular", "4-1", ratedSettings());
     expect(regularWithAllowance).toStrictEqual(before);
   });
 
   it.each([
-    ["a text the current mode refuses", regularWithAllowance, "temp", "8-2", rates()],
-    ["an empty text", regularWithAllowance, "regular", "", rates()],
-    ["an unreadable date", { ...regularWithAllowance, date: "garbage" }, "regular", "8", rates()],
-    ["a date that is not text", { ...regularWithAllowance, date: 20250407 as unknown as string }, "regular", "8", rates()],
-    ["a day the month lacks", { ...regularWithAllowance, date: "2025-02-30" }, "regular", "8", rates()],
-    ["a pay beyond the largest number", regularWithAllowance, "regular", "10", rates({ regularHourlyRate: 1e308 })],
+    ["a text the current mode refuses", regularWithAllowance, "temp", "8-2", ratedSettings()],
+    ["an empty text", regularWithAllowance, "regular", "", ratedSettings()],
+    ["an unreadable date", { ...regularWithAllowance, date: "garbage" }, "regular", "8", ratedSettings()],
+    ["a date that is not text", { ...regularWithAllowance, date: 20250407 as unknown as string }, "regular", "8", ratedSettings()],
+    ["a day the month lacks", { ...regularWithAllowance, date: "2025-02-30" }, "regular", "8", ratedSettings()],
+    ["a pay beyond the largest number", regularWithAllowance, "regular", "10", ratedSettings({ regularHourlyRate: 1e308 })],
   ])("gives null for %s", (_label, old, mode, text, settings) => {
     expect(rebuildRecord(old, mode, text, settings)).toBeNull();
   });
@@ -358,7 +360,7 @@ describe("entryTextOfRecord", () => {
     ["temp", "9.5"],
     ["piecework", "120-0.35"],
   ])("a %s record built from %j gives that text back", (mode, text) => {
-    const record = buildRecord(mode, text, rates(), MONDAY, ID);
+    const record = buildRecord(mode, text, ratedSettings(), MONDAY, ID);
     expect(record).not.toBeNull();
     expect(entryTextOfRecord(record as WorkRecord)).toBe(text);
   });
@@ -381,7 +383,7 @@ describe("proposeRates", () => {
     for (const value of Object.values(proposal ?? {})) expect(value).toMatch(/^\d+\.\d{2}$/);
   });
 
-  it.each(["", "abc", "0", "-100", "1e400"])("proposes nothing for %j", (base) => {
+  it.each(["", "abc", "0", "-100", ".", "1e400"])("proposes nothing for %j", (base) => {
     expect(proposeRates(base)).toBeNull();
   });
 });
@@ -393,12 +395,14 @@ describe("hasRatesForMode", () => {
     ["regular without an hourly rate", { mode: "regular", regularHourlyRate: 0 }, false],
     ["regular with a negative hourly rate", { mode: "regular", regularHourlyRate: -1 }, false],
     ["regular with a text rate", { mode: "regular", baseSalary: "5000" as unknown as number }, false],
+    ["regular with an hourly rate of text that is no number", { mode: "regular", regularHourlyRate: "abc" as unknown as number }, false],
+    ["regular with an hourly rate of null", { mode: "regular", regularHourlyRate: null as unknown as number }, false],
     ["regular with an endless salary", { mode: "regular", baseSalary: Infinity }, false],
     ["temp with its rate", { mode: "temp" }, true],
     ["temp without its rate, though regular has one", { mode: "temp", tempRegularRate: 0 }, false],
     ["piecework with nothing set", { ...defaultSettings(), mode: "piecework" }, true],
     ["an unknown mode", { mode: "hourly" }, false],
   ])("%s: %s", (_label, overrides, expected) => {
-    expect(hasRatesForMode(rates(overrides))).toBe(expected);
+    expect(hasRatesForMode(ratedSettings(overrides))).toBe(expected);
   });
 });

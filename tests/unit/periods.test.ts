@@ -1,9 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { isAttendancePeriodEnd, isAttendancePeriodStart, isDateInAttendancePeriod, periodProblems } from "../../src/ledger/rules/periods";
+import {
+  defaultPeriod,
+  isAttendancePeriodEnd,
+  isAttendancePeriodStart,
+  isDateInAttendancePeriod,
+  periodFieldTexts,
+  periodOfMode,
+  periodPickerCells,
+  periodPickerTitle,
+  periodProblems,
+  withPeriodBound,
+  withPeriods,
+} from "../../src/ledger/rules/periods";
+import type { Settings } from "../../src/ledger/rules/types";
+import { ratedSettings } from "../fixtures/ledger.js";
 
 type DayTest = (period: unknown, day: Date) => boolean;
 
-function period(customStart: unknown, customEnd: unknown): unknown {
+function period(customStart: unknown, customEnd: unknown): Record<string, unknown> {
   return { startDay: 1, endDay: null, customStart, customEnd };
 }
 
@@ -131,5 +145,206 @@ describe("a period that cannot be read", () => {
     expect(periodProblems(period(null, 425))).toEqual(["解析考勤周期结束日期出错: customEnd is not text: number"]);
     expect(isAttendancePeriodStart(period(326, null), day)).toBe(false);
     expect(periodProblems(period(326, null))).toEqual(["解析考勤周期开始日期出错: customStart is not text: number"]);
+  });
+});
+
+/** Settings as the store may hold them: the period map is whatever the case gives. */
+function storedWith(periods: unknown, overrides: Record<string, unknown> = {}): Settings {
+  return ratedSettings({ attendancePeriods: periods, ...overrides });
+}
+
+describe("periodOfMode", () => {
+  const regular = period("03-26", "04-25");
+
+  it("gives the current mode's record as stored", () => {
+    const settings = storedWith({ regular, temp: period("05-01", null) });
+    expect(periodOfMode(settings)).toBe(regular);
+    expect(periodOfMode({ ...settings, mode: "temp" })).toEqual(period("05-01", null));
+  });
+
+  it("gives an entry that is not a record as it is, for the readers to refuse", () => {
+    expect(periodOfMode(storedWith({ regular: "03-26" }))).toBe("03-26");
+  });
+
+  it.each([
+    ["the mode has no entry", storedWith({ temp: regular })],
+    ["the map is missing", storedWith(undefined)],
+    ["the map is not an object", storedWith("03-26")],
+    ["the map is a list", storedWith([regular])],
+    ["the mode names a member every object inherits", storedWith({ regular }, { mode: "toString" })],
+  ])("gives nothing when %s", (_label, settings) => {
+    expect(periodOfMode(settings)).toBeUndefined();
+  });
+});
+
+describe("withPeriods", () => {
+  const regular = { ...period("03-26", "04-25"), extra: "kept" };
+  const allDefault = { regular: defaultPeriod(), temp: defaultPeriod(), piecework: defaultPeriod() };
+
+  it("gives the same settings when every mode has a record", () => {
+    const settings = storedWith({ regular, temp: defaultPeriod(), piecework: defaultPeriod(), old: "other" });
+    expect(withPeriods(settings)).toBe(settings);
+  });
+
+  it("makes the whole map when it is missing, after the other members", () => {
+    const settings = ratedSettings();
+    delete settings.attendancePeriods;
+    const result = withPeriods(settings);
+    expect(result.attendancePeriods).toEqual(allDefault);
+    expect(Object.keys(result)).toEqual([...Object.keys(settings), "attendancePeriods"]);
+  });
+
+  it.each([
+    ["null", null],
+    ["a text", "03-26"],
+    ["a number", 5],
+    ["a list", [regular]],
+  ])("makes the whole map when it is %s, in its place", (_label, periods) => {
+    const settings = storedWith(periods, { later: "member" });
+    const result = withPeriods(settings);
+    expect(result.attendancePeriods).toEqual(allDefault);
+    expect(Object.keys(result)).toEqual(Object.keys(settings));
+    expect(result).toMatchObject({ ...ratedSettings(), attendancePeriods: allDefault, later: "member" });
+  });
+
+  it("adds a mode the map lacks and keeps the records and the keys it has, in their order", () => {
+    const temp = period(null, "01-10");
+    const result = withPeriods(storedWith({ temp, old: "kept", regular }));
+    const periods = result.attendancePeriods as Record<string, unknown>;
+    expect(Object.keys(periods)).toEqual(["temp", "old", "regular", "piecework"]);
+    expect(periods.temp).toBe(temp);
+    expect(periods.regular).toBe(regular);
+    expect(periods.old).toBe("kept");
+    expect(periods.piecework).toEqual(defaultPeriod());
+  });
+
+  it.each([
+    ["a text", "broken"],
+    ["null", null],
+    ["a list", [1, 26]],
+  ])("gives a default record, in its place, to a mode whose entry is %s", (_label, entry) => {
+    const result = withPeriods(storedWith({ piecework: entry, regular, temp: defaultPeriod() }));
+    const periods = result.attendancePeriods as Record<string, unknown>;
+    expect(Object.keys(periods)).toEqual(["piecework", "regular", "temp"]);
+    expect(periods.piecework).toEqual(defaultPeriod());
+    expect(periods.regular).toBe(regular);
+  });
+
+  it("gives each repaired mode a record of its own", () => {
+    const periods = withPeriods(storedWith(undefined)).attendancePeriods as Record<string, object>;
+    expect(periods.regular).not.toBe(periods.temp);
+    const other = withPeriods(storedWith({ regular })).attendancePeriods as Record<string, object>;
+    expect(other.temp).not.toBe(other.piecework);
+  });
+
+  it("never changes the settings it was given", () => {
+    const map = { regular, temp: "broken" };
+    const settings = storedWith(map);
+    const before = structuredClone(settings);
+    const result = withPeriods(settings);
+    expect(settings).toEqual(before);
+    expect(settings.attendancePeriods).toBe(map);
+    expect(result).not.toBe(settings);
+    expect(result.attendancePeriods).not.toBe(map);
+  });
+});
+
+describe("withPeriodBound", () => {
+  it.each([
+    ["start", "customStart"],
+    ["end", "customEnd"],
+  ] as const)("sets the %s of the current mode only, keeping the record's other members", (target, member) => {
+    const regular = { ...period("03-26", "04-25"), startDay: 5, extra: "kept" };
+    const temp = period("01-01", "01-31");
+    const piecework = defaultPeriod();
+    const result = withPeriodBound(storedWith({ regular, temp, piecework }), target, "06-10");
+    const periods = result.attendancePeriods as Record<string, unknown>;
+    expect(periods.regular).toEqual({ ...regular, [member]: "06-10" });
+    expect(periods.temp).toBe(temp);
+    expect(periods.piecework).toBe(piecework);
+  });
+
+  it("follows the settings' mode", () => {
+    const result = withPeriodBound(storedWith({ regular: defaultPeriod(), temp: defaultPeriod(), piecework: defaultPeriod() }, { mode: "piecework" }), "end", "12-05");
+    expect(result.attendancePeriods).toEqual({ regular: defaultPeriod(), temp: defaultPeriod(), piecework: { ...defaultPeriod(), customEnd: "12-05" } });
+  });
+
+  it.each([
+    ["the map is missing", undefined],
+    ["the mode has no entry", { temp: defaultPeriod() }],
+    ["the mode's entry is not a record", { regular: "03-26" }],
+  ])("makes the mode's record when %s, and every mode has one after", (_label, periods) => {
+    const result = withPeriodBound(storedWith(periods), "start", "03-02");
+    expect(result.attendancePeriods?.regular).toEqual({ startDay: 1, endDay: null, customStart: "03-02", customEnd: null });
+    expect(Object.keys(result.attendancePeriods ?? {}).sort()).toEqual(["piecework", "regular", "temp"]);
+  });
+
+  it("keeps the other settings and the stored member order", () => {
+    const regular = { customEnd: "04-25", customStart: "03-26", endDay: null, startDay: 1 };
+    const settings = storedWith({ piecework: defaultPeriod(), old: "kept", regular, temp: defaultPeriod() }, { later: "member" });
+    const result = withPeriodBound(settings, "start", "03-20");
+    expect(Object.keys(result)).toEqual(Object.keys(settings));
+    expect(Object.keys(result.attendancePeriods ?? {})).toEqual(["piecework", "old", "regular", "temp"]);
+    expect(Object.keys(result.attendancePeriods?.regular ?? {})).toEqual(["customEnd", "customStart", "endDay", "startDay"]);
+    expect({ ...result, attendancePeriods: undefined }).toEqual({ ...settings, attendancePeriods: undefined });
+  });
+
+  it("never changes the settings object it was given", () => {
+    const regular = period("03-26", "04-25");
+    const map = { regular, temp: defaultPeriod() };
+    const settings = storedWith(map);
+    const before = structuredClone(settings);
+    const result = withPeriodBound(settings, "end", "05-01");
+    expect(settings).toEqual(before);
+    expect(settings.attendancePeriods).toBe(map);
+    expect(map.regular).toBe(regular);
+    expect(result.attendancePeriods?.regular).not.toBe(regular);
+    expect(result.attendancePeriods?.regular?.customEnd).toBe("05-01");
+  });
+});
+
+describe("periodFieldTexts", () => {
+  it.each([
+    { label: "the default period", period: defaultPeriod(), start: "每月1号", end: "月底" },
+    { label: "a custom start and end", period: { startDay: 1, endDay: null, customStart: "03-26", customEnd: "04-25" }, start: "3月26日", end: "4月25日" },
+    { label: "unpadded custom values", period: { startDay: 1, endDay: null, customStart: "3-5", customEnd: "12-31" }, start: "3月5日", end: "12月31日" },
+    { label: "a start day and an end day", period: { startDay: 5, endDay: 20, customStart: null, customEnd: null }, start: "每月5号", end: "每月20号" },
+    { label: "custom values over the day numbers", period: { startDay: 5, endDay: 20, customStart: "06-20", customEnd: "06-10" }, start: "6月20日", end: "6月10日" },
+    { label: "custom values that are not text", period: { startDay: 1, endDay: null, customStart: 326, customEnd: ["04", "25"] }, start: "每月1号", end: "月底" },
+    { label: "texts without numbers", period: { startDay: 1, endDay: null, customStart: "ab-cd", customEnd: "04-" }, start: "每月1号", end: "月底" },
+    { label: "day numbers that are not numbers", period: { startDay: "5", endDay: "x", customStart: null, customEnd: null }, start: "每月1号", end: "月底" },
+    { label: "no period record at all", period: undefined, start: "每月1号", end: "月底" },
+    { label: "a period record that is not a record", period: "03-26", start: "每月1号", end: "月底" },
+  ])("$label: $start / $end", ({ period: value, start, end }) => {
+    expect(periodFieldTexts(value)).toEqual({ start, end });
+  });
+});
+
+describe("the period picker's month", () => {
+  it.each([
+    { label: "March 2026, which starts on a Sunday", year: 2026, month0: 2, title: "2026年 三月", lead: 0, days: 31 },
+    { label: "December 2025", year: 2025, month0: 11, title: "2025年 十二月", lead: 1, days: 31 },
+    { label: "January 2026", year: 2026, month0: 0, title: "2026年 一月", lead: 4, days: 31 },
+    { label: "March 2025, which starts on a Saturday", year: 2025, month0: 2, title: "2025年 三月", lead: 6, days: 31 },
+    { label: "a leap February", year: 2028, month0: 1, title: "2028年 二月", lead: 2, days: 29 },
+    { label: "a common February", year: 2026, month0: 1, title: "2026年 二月", lead: 0, days: 28 },
+  ])("$label: $lead empty cells, then $days days", ({ year, month0, title, lead, days }) => {
+    const cells = periodPickerCells(year, month0, null);
+    expect(periodPickerTitle(year, month0)).toBe(title);
+    expect(cells.lead).toBe(lead);
+    expect(cells.days.map((cell) => cell.day)).toEqual(range(1, days));
+    expect(cells.days.some((cell) => cell.selected)).toBe(false);
+  });
+
+  it("selects the chosen day, whatever its time", () => {
+    const cells = periodPickerCells(2026, 2, new Date(2026, 2, 26, 23, 59));
+    expect(cells.days.filter((cell) => cell.selected).map((cell) => cell.day)).toEqual([26]);
+  });
+
+  it.each([
+    ["another month", new Date(2026, 3, 26)],
+    ["the same month of another year", new Date(2025, 2, 26)],
+  ])("selects nothing for a day of %s", (_label, chosen) => {
+    expect(periodPickerCells(2026, 2, chosen).days.some((cell) => cell.selected)).toBe(false);
   });
 });

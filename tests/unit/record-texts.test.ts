@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { WorkRecord } from "../../src/ledger/rules/types";
 import type { MonthFigures } from "../../src/ledger/rules/figures";
 import {
   monthCardTexts,
@@ -11,10 +10,10 @@ import {
   yearTitle,
   yearTotalText,
 } from "../../src/ledger/rules/record-texts";
+import { record } from "../fixtures/ledger.js";
 
-function rec(fields: Record<string, unknown>): WorkRecord {
-  return { id: 1, date: "2025-04-07", totalPay: 0, isWeekend: false, mode: "regular", ...fields } as WorkRecord;
-}
+/** The day of the records whose date does not matter to the case. */
+const APRIL_7 = "2025-04-07";
 
 function figures(fields: Partial<MonthFigures>): MonthFigures {
   return { pay: 0, count: 0, dayCount: 0, firstSum: 0, secondSum: 0, allowanceSum: 0, ...fields };
@@ -29,6 +28,11 @@ describe("summaryTexts", () => {
     ],
     [
       "regular",
+      figures({ pay: 316.14 + 73.89 + 479.84, count: 3, dayCount: 2, firstSum: 16, secondSum: 3.25, allowanceSum: 40 }),
+      { balance: "869.87 ¥", lines: ["正班: 16/H", "加班: 3.3/H", "出勤: 2/T"], allowance: "津贴: 40/¥" },
+    ],
+    [
+      "regular",
       figures({}),
       { balance: "0 ¥", lines: ["正班: 0/H", "加班: 0/H", "出勤: 0/T"], allowance: "津贴: 0/¥" },
     ],
@@ -36,6 +40,11 @@ describe("summaryTexts", () => {
       "temp",
       figures({ pay: 12345, count: 3, dayCount: 2, firstSum: 17.5 }),
       { balance: "1.2w ¥", lines: ["时长: 17.5/H", "记录: 3/条", "出勤: 2/T"], allowance: null },
+    ],
+    [
+      "temp",
+      figures({ pay: 355, count: 3, dayCount: 2, firstSum: 17.75 }),
+      { balance: "355 ¥", lines: ["时长: 17.8/H", "记录: 3/条", "出勤: 2/T"], allowance: null },
     ],
     [
       "piecework",
@@ -53,13 +62,13 @@ describe("summaryTexts", () => {
 });
 
 describe("item texts", () => {
-  const weekendWithAllowance = rec({ date: "2025-04-05", regularHours: 8, overtimeHours: 2, totalPay: 594.8, isWeekend: true, allowance: 20 });
-  const weekday = rec({ regularHours: 7.5, overtimeHours: 0, totalPay: 215.55 });
-  const temp = rec({ mode: "temp", regularHours: 8.25, overtimeHours: 0, totalPay: 165, isWeekend: true });
-  const piecework = rec({ mode: "piecework", quantity: 100.25, unitPrice: 0.005, totalPay: 0.50125, note: "" });
-  const htmlNote = rec({ mode: "piecework", quantity: 3, unitPrice: 2, totalPay: 6, note: "<img src=x onerror=alert(1)>" });
-  const damaged = rec({ date: 20250407, regularHours: "8", overtimeHours: null, totalPay: "300", allowance: "20", isWeekend: "true" });
-  const olderDate = rec({ date: "2025-04-09T16:30:00.000Z", regularHours: 8, overtimeHours: 1, totalPay: 272.97 });
+  const weekendWithAllowance = record({ date: "2025-04-05", regularHours: 8, overtimeHours: 2, totalPay: 594.8, isWeekend: true, allowance: 20 });
+  const weekday = record({ date: APRIL_7, regularHours: 7.5, overtimeHours: 0, totalPay: 215.55 });
+  const temp = record({ date: APRIL_7, mode: "temp", regularHours: 8.25, overtimeHours: 0, totalPay: 165, isWeekend: true });
+  const piecework = record({ date: APRIL_7, mode: "piecework", quantity: 100.25, unitPrice: 0.005, totalPay: 0.50125, note: "" });
+  const htmlNote = record({ date: APRIL_7, mode: "piecework", quantity: 3, unitPrice: 2, totalPay: 6, note: "<img src=x onerror=alert(1)>" });
+  const damaged = record({ date: 20250407, regularHours: "8", overtimeHours: null, totalPay: "300", allowance: "20", isWeekend: "true" });
+  const olderDate = record({ date: "2025-04-09T16:30:00.000Z", regularHours: 8, overtimeHours: 1, totalPay: 272.97 });
 
   it.each([
     ["regular weekend with an allowance", weekendWithAllowance, { date: "4月5日", pay: "594.80¥", detail: "正班: 8 加班: 2H", tag: "─ 周末", allowance: "津贴: 20¥" }],
@@ -94,7 +103,7 @@ describe("item texts", () => {
   });
 
   it("shows a negative allowance, since only zero means none", () => {
-    expect(recentItemTexts(rec({ allowance: -5 })).allowance).toBe("津贴: -5¥");
+    expect(recentItemTexts(record({ allowance: -5 })).allowance).toBe("津贴: -5¥");
   });
 });
 

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { prepareStoredRecords, prepareStoredSettings } from "../../src/ledger/rules/stored-data";
-import type { WorkRecord } from "../../src/ledger/rules/types";
-
-const record = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 1, date: "2025-04-10", totalPay: 0, isWeekend: false, mode: "regular", ...fields });
+import { record } from "../fixtures/ledger.js";
 
 describe("stored settings", () => {
   it("replace the defaults whole: fields the store lacks stay missing", () => {
@@ -31,7 +29,7 @@ describe("stored settings", () => {
 
 describe("stored records", () => {
   it("keep list order and every record, also two on one date", () => {
-    const stored = [record({ id: 2 }), record({ id: 1 }), record({ id: 3, date: "2025-04-10" })];
+    const stored = [record({ id: 2 }), record({ id: 1 }), record({ id: 3, date: "2026-03-16" })];
     const { records, dropped } = prepareStoredRecords(stored);
     expect(records.map((r) => r.id)).toEqual([2, 1, 3]);
     expect(dropped).toBe(0);

@@ -1,31 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import homePage from "../../src/assets/screens/home-page.html?raw";
-import recordPage from "../../src/assets/screens/record-page.html?raw";
-import subpage1 from "../../src/assets/screens/subpage1.html?raw";
-import subpage2 from "../../src/assets/screens/subpage2.html?raw";
-import subpage4 from "../../src/assets/screens/subpage4.html?raw";
-import { mountMarkup } from "../fixtures/dom";
+import { SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
+import type { Settings } from "../../src/ledger/rules/types";
+import { checkSalarySettings } from "../../src/ledger/screens/guard";
+import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/mode-controls";
+import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
+import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { STORE_FULL_MESSAGE } from "../../src/platform/store";
+import { openSubpage, subpageStack } from "../../src/shell/screens";
+import { updateWorkModeUI } from "../../src/views/modes";
+import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
+import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
+import { byId, mountApp, storedJson } from "../fixtures/dom";
+import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { refuseStoreWrites } from "../fixtures/store";
 
-// The views are drawn by their own units; here only which redraw runs matters.
-vi.mock("../../src/views/redraws");
+// The views draw for real; the spies only count the redraws that the screens ask for. (A
+// module spied on keeps the module instances it was first made with, so this file does
+// not reset the modules between cases but resets the state they hold.)
+vi.mock("../../src/views/redraws", { spy: true });
+vi.mock("../../src/views/record-lists", { spy: true });
 
-type Settings = typeof import("../../src/ledger/settings");
-type State = typeof import("../../src/ledger/state");
-type Guard = typeof import("../../src/ledger/guard");
-type Redraws = typeof import("../../src/views/redraws");
-type Screens = typeof import("../../src/shell/screens");
-
-let settings: Settings;
-let state: State;
-let guard: Guard;
-let redraws: Redraws;
-let screens: Screens;
-
-
-const field = (id: string) => document.getElementById(id) as HTMLInputElement;
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const field = (id: string) => byId(id) as HTMLInputElement;
 const tap = (id: string) => byId(id).click();
-const storedSettings = () => JSON.parse(localStorage.getItem("workTimeSettings") ?? "null") as Record<string, unknown> | null;
+const storedSettings = () => storedJson<Record<string, unknown>>(SETTINGS_KEY);
+const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 /** Types a text into a field one character at a time, as a keyboard does. */
 function type(id: string, value: string): void {
@@ -56,23 +54,23 @@ function shownBoxes(): number[] {
 const activeTabs = () => Array.from(document.querySelectorAll("#subpage4 .mode-tab.active"), (tab) => tab.id);
 const noteLines = () => Array.from(byId("titlesp").children, (p) => p.textContent);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date("2026-03-18T10:00:00+08:00") });
-  vi.resetModules();
+beforeEach(() => {
+  vi.useFakeTimers({ now: FIXED_NOW });
   localStorage.clear();
-  mountMarkup(homePage, recordPage, subpage1, subpage2, subpage4);
-  settings = await import("../../src/ledger/settings");
-  state = await import("../../src/ledger/state");
-  guard = await import("../../src/ledger/guard");
-  redraws = await import("../../src/views/redraws");
-  screens = await import("../../src/shell/screens");
+  mountApp();
+  AppData.settings = defaultSettings();
+  AppData.records = [];
+  Object.assign(runState, freshRunState(new Date()));
+  subpageStack.length = 0;
   vi.clearAllMocks();
-  settings.initSettingsPage();
-  settings.bindModeControls();
-  settings.bindModeStepButtons();
+  initSettingsPage();
+  bindModeControls();
+  bindModeStepButtons();
 });
 
 afterEach(() => {
+  // the closes still running end here, so that no case starts with a screen half closed
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -90,7 +88,7 @@ describe("rates proposed from the base salary", () => {
       holidayRate: 114.96,
       allowance: 0,
     });
-    expect(redraws.afterSettingsSaved).toHaveBeenCalled();
+    expect(afterSettingsSaved).toHaveBeenCalled();
   });
 
   it("4000 proposes 34.48 overtime, from the rounded hourly rate", () => {
@@ -106,42 +104,40 @@ describe("rates proposed from the base salary", () => {
     expect(storedSettings()?.baseSalary).toBe(4000);
   });
 
+  // Which base salaries propose nothing is the pay rule's (tests/unit/pay.test.ts, proposeRates).
   it.each([
     ["erased", ""],
-    ["letters", "abc"],
     ["zero", "0"],
-    ["negative", "-5000"],
-    ["a point alone", "."],
   ])("a base salary that is %s changes no rate field and saves nothing", (_, text) => {
     type("baseSalaryInput", "5000");
-    const before = localStorage.getItem("workTimeSettings");
+    const saves = vi.mocked(afterSettingsSaved).mock.calls.length;
+    expect(saves).toBeGreaterThan(0);
+    const before = localStorage.getItem(SETTINGS_KEY);
+    const inMemory = structuredClone(AppData.settings);
     field("overtimeRateInput").value = "50";
-    const setItem = vi.spyOn(Storage.prototype, "setItem");
     setField("baseSalaryInput", text);
     expect(rateTexts()).toEqual(["28.74", "50", "57.48", "114.96"]);
-    expect(setItem).not.toHaveBeenCalled();
-    expect(localStorage.getItem("workTimeSettings")).toBe(before);
+    // a save would take the shown 50 into memory and into the store, and redraw
+    expect(AppData.settings).toEqual(inMemory);
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(before);
+    expect(afterSettingsSaved).toHaveBeenCalledTimes(saves);
   });
 });
 
 describe("saving the fields", () => {
+  // How each field text reads is the fields' rule (tests/unit/modes.test.ts, readPayFields).
   it.each([
-    ["12.5", 12.5],
     ["12.5元", 12.5],
-    ["  30", 30],
-    ["abc", 0],
-    ["", 0],
-    ["-3", -3],
     ["1e400", 0],
   ])("in regular mode the allowance text %j saves %s", (text, saved) => {
     setField("allowanceInput", text);
-    expect(state.AppData.settings.allowance).toBe(saved);
+    expect(AppData.settings.allowance).toBe(saved);
     expect(storedSettings()?.allowance).toBe(saved);
   });
 
   it("regular mode stores fields 1 to 6 and nothing of the other modes", () => {
-    state.AppData.settings.tempRegularRate = 20;
-    state.AppData.settings.pieceworkNote = "搬砖";
+    AppData.settings.tempRegularRate = 20;
+    AppData.settings.pieceworkNote = "搬砖";
     const texts = ["6000", "30", "45", "60", "120", "15"];
     ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id, i) => (field(id).value = texts[i] ?? ""));
     field("pieceworkNoteInput").value = "别的";
@@ -188,8 +184,8 @@ describe("saving the fields", () => {
   });
 
   it("repairs a missing period map before it saves, and keeps fields it does not know", () => {
-    state.AppData.settings = { ...state.defaultSettings(), extra: "kept" };
-    delete state.AppData.settings.attendancePeriods;
+    AppData.settings = { ...defaultSettings(), extra: "kept" } as Settings;
+    delete AppData.settings.attendancePeriods;
     setField("regularRateInput", "30");
     const blank = { startDay: 1, endDay: null, customStart: null, customEnd: null };
     expect(storedSettings()?.attendancePeriods).toEqual({ regular: blank, temp: blank, piecework: blank });
@@ -197,13 +193,25 @@ describe("saving the fields", () => {
   });
 
   it("the finish button saves what the fields show and closes the screen", () => {
-    screens.openSubpage("subpage4");
+    openSubpage("subpage4");
     field("regularRateInput").value = "31";
     tap("oka");
     expect(storedSettings()?.regularHourlyRate).toBe(31);
     expect(byId("subpage4").classList.contains("closing")).toBe(true);
     vi.advanceTimersByTime(300);
     expect(byId("subpage4").classList.contains("active")).toBe(false);
+  });
+
+  it("a write the store refuses keeps the saved figures in memory and the stored settings as they were", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    type("baseSalaryInput", "5000");
+    const stored = localStorage.getItem(SETTINGS_KEY);
+    refuseStoreWrites();
+    setField("regularRateInput", "31");
+    expect(AppData.settings.regularHourlyRate).toBe(31);
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
+    expect(toast()).toBe(STORE_FULL_MESSAGE);
   });
 });
 
@@ -262,7 +270,7 @@ describe("showing a mode", () => {
     // start from another mode so that every text has to change
     if (m.mode === "regular") tap("Meter");
     tap(m.tab);
-    expect(state.AppData.settings.mode).toBe(m.mode);
+    expect(AppData.settings.mode).toBe(m.mode);
     expect(storedSettings()?.mode).toBe(m.mode);
     expect(activeTabs()).toEqual([m.tab]);
     expect(shownBoxes()).toEqual(m.boxes);
@@ -276,13 +284,17 @@ describe("showing a mode", () => {
   });
 
   it("the chip shows the full name until the short name is written over it", () => {
-    state.AppData.settings.mode = "temp";
-    settings.updateWorkModeUI();
+    AppData.settings.mode = "temp";
+    AppData.records = [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})];
+    updateWorkModeUI();
     expect(byId("switch").textContent).toBe("临时工");
-    settings.updateModeDisplay();
+    updateModeDisplay();
     expect(byId("switch").textContent).toBe("临时");
     expect(byId("Currentbill").textContent).toBe("临时-账单");
-    expect(redraws.redrawModeViews).toHaveBeenCalledTimes(1);
+    // the mode's views are drawn once, for the temp record alone
+    expect(renderRecords).toHaveBeenCalledTimes(1);
+    expect(renderRecentRecords).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll("#home-page .Thisweek .record-item")).toHaveLength(1);
   });
 
   it("hidden boxes keep their text, and the rate fields are not refilled by a mode change", () => {
@@ -296,17 +308,17 @@ describe("showing a mode", () => {
   });
 
   it("field 7 takes the stored label, and the empty text when the label is not text", () => {
-    state.AppData.settings.pieceworkNote = "装箱";
-    settings.updateWorkModeUI();
+    AppData.settings.pieceworkNote = "装箱";
+    updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("装箱");
-    (state.AppData.settings as Record<string, unknown>).pieceworkNote = 7;
-    settings.updateWorkModeUI();
+    (AppData.settings as unknown as Record<string, unknown>).pieceworkNote = 7;
+    updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("");
   });
 
   it("settings that lack fields are shown without a fault", () => {
-    state.AppData.settings = { mode: "piecework" } as unknown as typeof state.AppData.settings;
-    expect(() => settings.updateWorkModeUI()).not.toThrow();
+    AppData.settings = { mode: "piecework" } as unknown as Settings;
+    expect(() => updateWorkModeUI()).not.toThrow();
     expect(shownBoxes()).toEqual([7, 8]);
     expect(field("pieceworkNoteInput").value).toBe("");
   });
@@ -322,9 +334,9 @@ describe("changing the mode", () => {
     ["Bill", "piecework", "regular"],
     ["shu", "temp", "piecework"],
   ])("%s steps %s to %s and stores it", (control, from, to) => {
-    state.AppData.settings.mode = from;
+    AppData.settings.mode = from;
     tap(control);
-    expect(state.AppData.settings.mode).toBe(to);
+    expect(AppData.settings.mode).toBe(to);
     expect(storedSettings()?.mode).toBe(to);
     expect(byId("switch").textContent).toBe({ regular: "长期", temp: "临时", piecework: "计件" }[to]);
   });
@@ -332,29 +344,30 @@ describe("changing the mode", () => {
   it("empties the entry field and the preview, keeps a pending edit and redraws the mode's views once", () => {
     field("workInput").value = "8-2";
     byId("BalanceGold").textContent = "316.14";
-    state.runState.currentlyEditingRecordId = 42;
+    runState.currentlyEditingRecordId = 42;
     tap("Pro");
     expect(field("workInput").value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
-    expect(state.runState.currentlyEditingRecordId).toBe(42);
-    expect(redraws.afterModeChanged).toHaveBeenCalledTimes(1);
+    expect(runState.currentlyEditingRecordId).toBe(42);
+    expect(afterModeChanged).toHaveBeenCalledTimes(1);
   });
 
   it("stores the settings in memory and reads none of the rate fields", () => {
-    state.AppData.settings.regularHourlyRate = 28.74;
+    AppData.settings.regularHourlyRate = 28.74;
     field("regularRateInput").value = "99";
     tap("Pro");
     expect(storedSettings()?.regularHourlyRate).toBe(28.74);
   });
 
+  // Which stored rates each mode needs is the pay rule's (tests/unit/pay.test.ts, hasRatesForMode).
   it("to temp with no temp rate fails the check, though field 2 shows a regular rate, until field 2 is edited", () => {
     type("baseSalaryInput", "5000");
-    expect(guard.checkSalarySettings()).toBe(true);
+    expect(checkSalarySettings()).toBe(true);
     tap("Pro");
     expect(field("regularRateInput").value).toBe("28.74");
-    expect(guard.checkSalarySettings()).toBe(false);
+    expect(checkSalarySettings()).toBe(false);
     setField("regularRateInput", "28.74");
-    expect(guard.checkSalarySettings()).toBe(true);
+    expect(checkSalarySettings()).toBe(true);
     expect(storedSettings()?.tempRegularRate).toBe(28.74);
   });
 
@@ -362,14 +375,6 @@ describe("changing the mode", () => {
     type("baseSalaryInput", "5000");
     tap("Pro");
     tap("oka");
-    expect(guard.checkSalarySettings()).toBe(true);
-  });
-
-  it.each([
-    ["NaN text", "abc"],
-    ["null", null],
-  ])("a stored regular rate that is %s counts as missing for the check", (_, value) => {
-    state.AppData.settings = { ...state.defaultSettings(), baseSalary: 5000, regularHourlyRate: value as unknown as number };
-    expect(guard.checkSalarySettings()).toBe(false);
+    expect(checkSalarySettings()).toBe(true);
   });
 });

@@ -1,0 +1,198 @@
+/**
+ * Page models of the screens that the browser tests drive again and again. Every action
+ * returns once the screen has reached the state it leads to (a class, `hidden`, a text,
+ * the end of its CSS transitions), never after a fixed time. CSS transitions and
+ * animations run in real time; the app's own timers run on the page clock (`wait`).
+ */
+import { expect, type Locator, type Page } from "@playwright/test";
+import { tapTab, wait } from "./fixtures";
+
+const ACTIVE = /\bactive\b/;
+
+/** The time a subpage takes to close on the app's clock, before it leaves the stack. */
+export const SUBPAGE_CLOSE_MS = 300;
+
+/**
+ * Returns once no CSS transition or animation (of a finite length) runs on the item or
+ * inside it, also none that started while the earlier ones ran.
+ */
+export async function settled(target: Locator): Promise<void> {
+  await target.evaluate(async (node) => {
+    const running = () =>
+      node.getAnimations({ subtree: true }).filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+    for (let now = running(); now.length > 0; now = running()) await Promise.allSettled(now.map((a) => a.finished));
+  });
+}
+
+/**
+ * Scrolls a list by script and returns once the page has had the scroll notice, that is
+ * once the app's own scroll handlers have run.
+ */
+export async function scrollListTo(list: Locator, top: number): Promise<void> {
+  await list.evaluate(
+    (node, to) =>
+      new Promise<void>((resolve) => {
+        const from = node.scrollTop;
+        node.addEventListener("scroll", () => resolve(), { once: true });
+        node.scrollTo(0, to);
+        // no notice comes for a list that stays where it is
+        if (node.scrollTop === from) resolve();
+      }),
+    top,
+  );
+}
+
+/** One of the numbered subpages, opened by its button `#btn-subpageN`, closed by `#back-btnN`. */
+export class Subpage {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly n: number,
+  ) {
+    this.root = page.locator(`#subpage${n}`);
+  }
+
+  /** Taps the subpage's button (on a main page or on a menu subpage) and waits until it is fully open. */
+  async open(): Promise<void> {
+    await this.page.locator(`#btn-subpage${this.n}`).tap();
+    await this.opened();
+  }
+
+  /** Waits until the subpage is open and its opening transition has ended. */
+  async opened(): Promise<void> {
+    await expect(this.root).toHaveClass(ACTIVE);
+    await settled(this.root);
+  }
+
+  /** Taps the back button (or another button that closes it), runs the closing time and waits until the subpage is gone. */
+  async close(button = `#back-btn${this.n}`): Promise<void> {
+    await this.page.locator(button).tap();
+    await expect(this.root).toHaveClass(/\bclosing\b/);
+    await wait(this.page, SUBPAGE_CLOSE_MS);
+    await expect(this.root).not.toHaveClass(/\b(active|closing)\b/);
+    await settled(this.root);
+    await expect(this.root).toBeHidden();
+  }
+}
+
+/** Opens subpage `n` from the button on a main page, after showing that page by its tab. */
+export async function openSubpageFrom(page: Page, tab: "home-page" | "record-page" | "profile-page", n: number): Promise<Subpage> {
+  await tapTab(page, tab);
+  const subpage = new Subpage(page, n);
+  await subpage.open();
+  return subpage;
+}
+
+/** The pay settings (subpage 4), from the profile page. */
+export function openPaySettings(page: Page): Promise<Subpage> {
+  return openSubpageFrom(page, "profile-page", 4);
+}
+
+/** The entry screen (subpage 1): its keypad, field, pay preview and submit key. */
+export class EntryScreen {
+  readonly subpage: Subpage;
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly preview: Locator;
+  readonly submitKey: Locator;
+
+  constructor(readonly page: Page) {
+    this.subpage = new Subpage(page, 1);
+    this.root = this.subpage.root;
+    this.field = page.locator("#workInput");
+    this.preview = page.locator("#BalanceGold");
+    this.submitKey = page.locator("#submit");
+  }
+
+  /** Opens it by the add button of the home page and waits until it is fully open. */
+  async open(): Promise<void> {
+    await this.subpage.open();
+  }
+
+  /** Taps the keypad's character keys one by one. */
+  async type(text: string): Promise<void> {
+    for (const ch of text) await this.page.locator(`#subpage1 .key[data-value="${ch}"]`).tap();
+  }
+
+  /** Empties the field by its key. */
+  async clear(): Promise<void> {
+    await this.page.locator("#Empty").tap();
+  }
+
+  /** Empties the field and types the text. */
+  async retype(text: string): Promise<void> {
+    await this.clear();
+    await this.type(text);
+  }
+
+  /** Taps the submit key; the entry is taken or refused within the tap. */
+  async submit(): Promise<void> {
+    await this.submitKey.tap();
+  }
+}
+
+/** A month picker: the entry date picker or the period picker, each with a title and month buttons. */
+export class MonthPicker {
+  readonly title: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {
+    this.title = root.locator(".current-month");
+  }
+
+  /** Steps the shown month back or on, once per count, each time until the title has changed. */
+  async step(direction: "prev" | "next", count = 1): Promise<void> {
+    for (let i = 0; i < count; i += 1) {
+      const before = (await this.title.textContent()) ?? "";
+      await this.root.locator(`.${direction}-month`).tap();
+      await expect(this.title).not.toHaveText(before);
+    }
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.locator(".confirm-btn").tap();
+  }
+}
+
+/** The entry screen's date picker, opened by the date chip. */
+export class EntryDatePicker extends MonthPicker {
+  readonly chip: Locator;
+
+  constructor(page: Page) {
+    super(page, page.locator("#datePicker"));
+    this.chip = page.locator("#dateqh");
+  }
+
+  async open(): Promise<void> {
+    await this.chip.tap();
+    await expect(this.root).toBeVisible();
+  }
+}
+
+/** The pay settings' period picker, opened by the period's start or end field, over its veil. */
+export class PeriodPicker extends MonthPicker {
+  readonly veil: Locator;
+  readonly startField: Locator;
+  readonly endField: Locator;
+
+  constructor(page: Page) {
+    super(page, page.locator("#periodDatePicker"));
+    this.veil = page.locator("#periodDatePickerMask");
+    this.startField = page.locator("#periodStartInput");
+    this.endField = page.locator("#periodEndInput");
+  }
+
+  async openFor(bound: "start" | "end"): Promise<void> {
+    await (bound === "start" ? this.startField : this.endField).tap();
+    await expect(this.root).toBeVisible();
+    await expect(this.veil).toBeVisible();
+  }
+}
+
+/** A day of the shown month on the record calendar (not a greyed one of its neighbours). */
+export function calendarDay(page: Page, day: number): Locator {
+  return page.locator("#calendar .day:not(.other-month)").filter({ has: page.locator(".day-number", { hasText: new RegExp(`^${day}$`) }) });
+}
