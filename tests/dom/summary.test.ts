@@ -3,7 +3,7 @@ import { setMode } from "../../src/ledger/operations";
 import { bindMonthButtons } from "../../src/ledger/screens/record-page";
 import { getRecordsByYearMonth, updateMonthlyStats } from "../../src/views/summary";
 import { byId, mountApp, setLedger } from "../fixtures/dom";
-import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { FIXED_NOW, march2026Records } from "../fixtures/ledger.js";
 
 // The figures and texts of each mode's month: the figures and record-texts unit tests.
 
@@ -13,19 +13,7 @@ const card = () => ({
   allowanceShown: !byId("txtd").hidden,
 });
 
-/** March 2026 in all three modes, with records of February and of March 2025 that must not count. */
-const MARCH = () => [
-  record({ date: "2026-03-16", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
-  record({ date: "2026-03-16", regularHours: 0, overtimeHours: 1.25, totalPay: 73.89, allowance: 20 }),
-  record({ date: "2026-03-14", regularHours: 8, overtimeHours: 0, totalPay: 479.84, isWeekend: true, allowance: 20 }),
-  record({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
-  record({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
-  record({ date: "2026-03-11", mode: "temp", regularHours: 0.25, overtimeHours: 0, totalPay: 5 }),
-  record({ date: "2026-03-02", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5, note: "装箱" }),
-  record({ date: "2026-03-03", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100, note: "装箱" }),
-  record({ date: "2026-02-27", regularHours: 8, overtimeHours: 8, totalPay: 1000 }),
-  record({ date: "2025-03-16", mode: "temp", regularHours: 8, totalPay: 1000 }),
-];
+const MARCH = march2026Records;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { historyMonth, monthCardFigures, monthFigures, monthListTotals, recordsOfMonth, yearTotal } from "../../src/ledger/rules/figures";
-import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { FIXED_NOW, march2026Records, record } from "../fixtures/ledger.js";
 
 describe("recordsOfMonth", () => {
   const april30 = record({ date: "2025-04-30", mode: "temp" });
@@ -81,18 +81,7 @@ describe("monthFigures", () => {
   });
 
   describe("of March 2026, beside records of February and of March 2025", () => {
-    const ledger = [
-      record({ date: "2026-03-16", regularHours: 8, overtimeHours: 2, totalPay: 316.14 }),
-      record({ date: "2026-03-16", regularHours: 0, overtimeHours: 1.25, totalPay: 73.89, allowance: 20 }),
-      record({ date: "2026-03-14", regularHours: 8, overtimeHours: 0, totalPay: 479.84, isWeekend: true, allowance: 20 }),
-      record({ date: "2026-03-10", mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }),
-      record({ date: "2026-03-11", mode: "temp", regularHours: 9.5, overtimeHours: 0, totalPay: 190 }),
-      record({ date: "2026-03-11", mode: "temp", regularHours: 0.25, overtimeHours: 0, totalPay: 5 }),
-      record({ date: "2026-03-02", mode: "piecework", quantity: 100.5, unitPrice: 1, totalPay: 100.5, note: "装箱" }),
-      record({ date: "2026-03-03", mode: "piecework", quantity: 200, unitPrice: 0.5, totalPay: 100, note: "装箱" }),
-      record({ date: "2026-02-27", regularHours: 8, overtimeHours: 8, totalPay: 1000 }),
-      record({ date: "2025-03-16", mode: "temp", regularHours: 8, totalPay: 1000 }),
-    ];
+    const ledger = march2026Records();
 
     it.each([
       ["regular", { pay: 316.14 + 73.89 + 479.84, count: 3, dayCount: 2, firstSum: 16, secondSum: 3.25, allowanceSum: 40 }],
