@@ -31,7 +31,7 @@ export interface RunState {
   /** The month the record page shows (its month bar), 1 to 12 for the month. */
   currentYear: number;
   currentMonth: number;
-  /** The history's year bar and the month its cards list (1 to 12). */
+  /** The history's year bar and the month its cards list (1 to 12); a change of the records or the mode brings the list back to the current month (`followHistoryMonth`). */
   currentDisplayYear: number;
   selectedMonth: number;
   /** The entry screen's date and its date picker. */
