@@ -186,6 +186,25 @@ describe("editing from the home list", () => {
     expect(byId("submit").textContent).toBe("更新");
   });
 
+  it("refuses more hours than a day has with the day's toast, no alert, and changes nothing", () => {
+    const record = saturday();
+    setLedger([record]);
+    drawAll();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    const before = structuredClone(AppData.records);
+    input().value = "12-13";
+    submitUpdate(record.id);
+    expect(toast()).toBe("一天最多 24 小时");
+    expect(alert).not.toHaveBeenCalled();
+    expect(AppData.records).toEqual(before);
+    expect(storedRecords()).toBeNull();
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    input().value = "12-12";
+    submitUpdate(record.id);
+    expect(AppData.records[0]).toMatchObject({ regularHours: 12, overtimeHours: 12 });
+  });
+
   it("judges the text by the current mode, not the record's", () => {
     const record = saturday();
     setLedger([record]);

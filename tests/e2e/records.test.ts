@@ -319,6 +319,29 @@ test.describe("editing", () => {
   });
 });
 
+test.describe("editing to more hours than a day has", () => {
+  test("24-24 shows the day's toast, raises no alert and changes nothing; 12-12 updates", async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await openApp(page, { store: store() });
+    const entry = await editAt(page, 0);
+    await entry.retype("24-24");
+    await entry.submit();
+    await expect(page.locator(".toast-bubble")).toHaveText("一天最多 24 小时");
+    await wait(page, 300);
+    expect(dialogs).toEqual([]);
+    expect(await records(page)).toEqual(LEDGER);
+    await expect(entry.submitKey).toHaveText("更新");
+    await entry.retype("12-12");
+    await entry.submit();
+    await expect(entry.submitKey).toHaveText("提交");
+    expect((await records(page))?.[0]).toMatchObject({ id: LEDGER[0]?.id, regularHours: 12, overtimeHours: 12 });
+  });
+});
+
 test.describe("deleting", () => {
   test("delete removes the record from every list and total at once", async ({ page }) => {
     await openApp(page, { store: store() });

@@ -6,7 +6,7 @@ import { afterEntryDateChanged } from "../../views/redraws";
 import { parseRecordDate } from "../rules/dates";
 import { formatAmount } from "../rules/formats";
 import { isWorkMode } from "../rules/modes";
-import { entryTextOfRecord, isAcceptedEntry, rebuildRecord } from "../rules/pay";
+import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
 import { recordIndexOf } from "../rules/stored-data";
 import { deleteRecord, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
@@ -50,8 +50,13 @@ export function submitUpdate(id: number): void {
   const old = AppData.records[recordIndexOf(AppData.records, id)];
   if (!old) return;
   const { settings } = AppData;
-  if (!isAcceptedEntry(settings.mode, entered)) {
+  const refusal = entryRefusal(settings.mode, entered);
+  if (refusal === "format") {
     window.alert(BAD_FORMAT_MESSAGE);
+    return;
+  }
+  if (refusal === "dayHours") {
+    showToast(DAY_HOURS_MESSAGE);
     return;
   }
   const updated = rebuildRecord(old, settings.mode, entered, settings);
