@@ -1,6 +1,8 @@
+import { paidRecord } from "../fixtures/ledger.js";
 import {
   bridgeCalls,
   expect,
+  ledgerStore,
   openApp,
   settingsStore,
   stored,
@@ -89,6 +91,31 @@ test.describe("swipe to the entry screen", () => {
     await wait(page, 100);
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
     await touchDrag(page, 195, 300, 260);
+    await expect(page.locator("#subpage1")).toHaveClass(active);
+  });
+
+  test("a 220 px drag that scrolls the home list never opens the entry screen; at the list's end it does", async ({ page }) => {
+    const days = ["17", "16", "13", "12", "11", "10", "09"].map((d) => paidRecord("regular", `2026-03-${d}`, 8, 2));
+    await openApp(page, { store: ledgerStore(days) });
+    const list = page.locator("#home-page .Thisweek");
+    const box = await list.boundingBox();
+    const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(0);
+    const x = (box?.x ?? 0) + 60;
+    const bottom = (box?.y ?? 0) + (box?.height ?? 0) - 20;
+
+    // up: the list scrolls down
+    await touchDrag(page, x, bottom, -220);
+    await wait(page, 100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator("#subpage1")).not.toHaveClass(active);
+    // down: the list scrolls back up
+    await touchDrag(page, x, (box?.y ?? 0) + 20, 220);
+    await wait(page, 100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator("#subpage1")).not.toHaveClass(active);
+    // at the top the list has nothing left to scroll up, so a drag down is the swipe
+    await touchDrag(page, x, (box?.y ?? 0) + 20, 220);
     await expect(page.locator("#subpage1")).toHaveClass(active);
   });
 
