@@ -284,4 +284,36 @@ test.describe("host bridge", () => {
     const calls = await page.evaluate(() => (window as unknown as { contactCalls: unknown[] }).contactCalls);
     expect(calls).toEqual(["800800123"]);
   });
+
+  const CONTACTS = ["#subpage10 .qqAddBtn >> text=联系开发者", "#subpage10 .qqAddBtn >> text=意见反馈", "#subpage12 .qqAddBtn >> text=联系我们"];
+
+  async function contactsShown(page: import("@playwright/test").Page): Promise<boolean[]> {
+    const shown: boolean[] = [];
+    for (const [n, selectors] of [[10, CONTACTS.slice(0, 2)], [12, CONTACTS.slice(2)]] as const) {
+      const subpage = await openSubpageFrom(page, "profile-page", n);
+      for (const selector of selectors) shown.push(await page.locator(selector).isVisible());
+      await subpage.close();
+    }
+    return shown;
+  }
+
+  test("without a host bridge the three contact links are hidden, with the line that leads to one", async ({ page }) => {
+    await openApp(page);
+    expect(await contactsShown(page)).toEqual([false, false, false]);
+    await openSubpageFrom(page, "profile-page", 12);
+    await expect(page.locator("#subpage12").getByText("还有疑问？")).toBeHidden();
+  });
+
+  test("a host bridge without the contact call hides them too", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { websApp: object }).websApp = { setPortrait: () => undefined };
+    });
+    await openApp(page);
+    expect(await contactsShown(page)).toEqual([false, false, false]);
+  });
+
+  test("with a host that offers the contact call the three links show", async ({ page }) => {
+    await openApp(page, { bridge: true });
+    expect(await contactsShown(page)).toEqual([true, true, true]);
+  });
 });
