@@ -2,6 +2,7 @@
  * Screens and navigation: the three main pages under the tab bar, the twelve subpages
  * above them with their stack, the back action, and the home-page swipe.
  */
+import { BACK_KEY } from "../lib/keys";
 import { appSettings } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 
@@ -116,6 +117,14 @@ export function handleSystemBack(): void {
   if (subpageStack.length > 0) pushBackStep();
 }
 
+/** Escape closes the top subpage as the back action does, through the back history when it holds our step. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== BACK_KEY || event.ctrlKey || event.metaKey || event.altKey || subpageStack.length === 0) return;
+  event.preventDefault();
+  if (isBackStep(history.state)) history.back();
+  else handleSystemBack();
+}
+
 function onPopState(): void {
   if (ownBackPending) {
     ownBackPending = false;
@@ -193,4 +202,5 @@ export function initScreens(): void {
   // A reload while a subpage was open leaves our back-step as the current entry, with no subpage behind it.
   if (isBackStep(history.state)) history.replaceState(null, "");
   window.addEventListener("popstate", onPopState);
+  document.addEventListener("keydown", onKeyDown);
 }

@@ -1,6 +1,7 @@
 /** Entering a day's work: the keypad, the pay preview, the submit and the rejection of a text. */
 import { replayAnimation } from "../../lib/dom";
 import { shockDevice } from "../../platform/bridge";
+import { bindKeypadKeys } from "../../platform/keyboard";
 import { showToast } from "../../platform/toast";
 import { closeSubpage } from "../../shell/screens";
 import { buildRecord, entryRefusal, refusalMessage } from "../rules/pay";
@@ -33,6 +34,14 @@ export function initKeyboard(): void {
   if (deleteKey) onKey(deleteKey, (text) => text.slice(0, -1));
   const emptyKey = document.getElementById("Empty");
   if (emptyKey) onKey(emptyKey, () => "");
+  const screen = document.getElementById("subpage1");
+  if (screen) bindKeypadKeys("subpage1", "entry", (name) => entryKey(screen, name));
+}
+
+/** A character key by its character, the other keys (delete, empty, submit) by their ids. */
+function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
+  const selector = name.length > 1 ? `#${name}` : `.key[data-value="${CSS.escape(name)}"]`;
+  return screen.querySelector<HTMLElement>(selector);
 }
 
 /** The checks of a submit, in their order; the first that fails reacts and ends them. */
