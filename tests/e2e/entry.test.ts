@@ -44,12 +44,14 @@ test.describe("entering a day's work", () => {
     await expect(entry.root).not.toHaveClass(active);
   });
 
-  test("the system keyboard never opens: the field is read-only and keys typed on it change nothing", async ({ page }) => {
+  test("the system keyboard never opens: the field is read-only, and a typed key reaches it only as a keypad key", async ({ page }) => {
     const entry = await openEntry(page);
     await expect(entry.field).toHaveAttribute("inputmode", "none");
+    await expect(entry.field).toHaveAttribute("readonly", "");
     await entry.field.tap();
-    await page.keyboard.type("8");
-    await expect(entry.field).toHaveValue("");
+    await page.keyboard.type("a8b");
+    await expect(entry.field).toHaveValue("8");
+    await expect(entry.preview).toHaveText("229.92");
   });
 
   test("the delete and empty keys edit the text, and any text can be built", async ({ page }) => {

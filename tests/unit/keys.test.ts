@@ -3,7 +3,8 @@ import { keypadKeyOf, type Keypad } from "../../src/lib/keys";
 
 describe("keypadKeyOf", () => {
   const digits = Array.from({ length: 10 }, (_, n) => String(n));
-  it.each((["entry", "calculator", "tax"] as const).flatMap((pad) => digits.map((d) => [pad, d])))("%s: the digit %s presses its own key", (pad, digit) => {
+  const pads: Keypad[] = ["entry", "calculator", "tax"];
+  it.each(pads.flatMap((pad) => digits.map((d) => [pad, d] as const)))("%s: the digit %s presses its own key", (pad, digit) => {
     expect(keypadKeyOf(pad, digit)).toBe(digit);
   });
 
