@@ -12,9 +12,8 @@ import { bindModeControls, bindModeStepButtons } from "./ledger/screens/mode-con
 import { bindPeriodFields } from "./ledger/screens/period-fields";
 import { initRecordActions } from "./ledger/screens/record-actions";
 import { bindMonthButtons } from "./ledger/screens/record-page";
-import { AppData } from "./ledger/state";
 import { updateDateText } from "./views/month-label";
-import { fillPayFields, updateWorkModeUI } from "./views/modes";
+import { updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { renderRecentRecords, renderRecords } from "./views/record-lists";
 import { redrawCalendar, updateModeDisplay } from "./views/redraws";
@@ -27,7 +26,6 @@ import { initTools } from "./tool";
 /** Stored settings show their mode on every screen, and the pay settings their figures. */
 function loadAndShowMode(): void {
   if (!loadSavedData()) return;
-  fillPayFields(AppData.settings);
   updateWorkModeUI();
 }
 

@@ -85,6 +85,20 @@ export function deleteRecord(id: number): boolean {
   return stored;
 }
 
+/**
+ * Takes a delete back: the list from before it returns, each record at its old place,
+ * only while the records are still the list the delete left (any later change ends the
+ * offer). Gives whether the records came back.
+ */
+export function undoDelete(before: WorkRecord[], after: readonly WorkRecord[]): boolean {
+  if (AppData.records !== after) return false;
+  AppData.records = before;
+  writeRecords();
+  followHistoryMonth();
+  afterRecordsChanged();
+  return true;
+}
+
 export function setMode(mode: string): void {
   AppData.settings = { ...AppData.settings, mode };
   writeSettings();

@@ -83,10 +83,18 @@ function landscapeRefused(): void {
   setPortrait();
 }
 
+/** Whether the host itself offered the contact call, before the app put its own in its place. */
+let hostOfferedContact: boolean | null = null;
+
+export function offersContactCall(): boolean {
+  return hostOfferedContact ?? typeof hostBridge()?.openContactLink === "function";
+}
+
 /** Replaces the host's landscape and contact-link calls with the app's own. */
 export function replaceBridgeCalls(): void {
   const bridge = hostBridge();
   if (!bridge) return;
+  hostOfferedContact = typeof bridge.openContactLink === "function";
   try {
     bridge.setLandscape = landscapeRefused;
     bridge.openContactLink = openContactLink;
@@ -112,7 +120,15 @@ export function lockPortrait(): void {
   console.log("禁用横屏，强制竖屏");
 }
 
-/** Every contact link of the screens opens the contact through the host. */
+/**
+ * Every contact link of the screens opens the contact through the host. Without a host
+ * that offers the call a link would do nothing, so it is hidden, with the line that
+ * leads to it (`data-contact`).
+ */
 export function bindContactLinks(): void {
-  document.querySelectorAll(".qqAddBtn").forEach((link) => link.addEventListener("click", jumpToQQ));
+  const offered = offersContactCall();
+  document.querySelectorAll<HTMLElement>(".qqAddBtn").forEach((link) => {
+    (link.closest<HTMLElement>("[data-contact]") ?? link).hidden = !offered;
+    link.addEventListener("click", jumpToQQ);
+  });
 }

@@ -2,6 +2,7 @@
  * Screens and navigation: the three main pages under the tab bar, the twelve subpages
  * above them with their stack, the back action, and the home-page swipe.
  */
+import { BACK_KEY } from "../lib/keys";
 import { appSettings } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 
@@ -14,9 +15,16 @@ const ENTRY_SCREEN = "subpage1";
 export const subpageStack: string[] = [];
 
 let startY = 0;
+/** Whether an area around the touch could still scroll up or down when the touch began. */
+let startRoom: ScrollRoom = { up: false, down: false };
 const openGuards = new Map<string, () => boolean>();
 const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 let ownBackPending = false;
+
+interface ScrollRoom {
+  up: boolean;
+  down: boolean;
+}
 
 interface BackStepState {
   subpage: true;
@@ -109,6 +117,14 @@ export function handleSystemBack(): void {
   if (subpageStack.length > 0) pushBackStep();
 }
 
+/** Escape closes the top subpage as the back action does, through the back history when it holds our step. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== BACK_KEY || event.ctrlKey || event.metaKey || event.altKey || subpageStack.length === 0) return;
+  event.preventDefault();
+  if (isBackStep(history.state)) history.back();
+  else handleSystemBack();
+}
+
 function onPopState(): void {
   if (ownBackPending) {
     ownBackPending = false;
@@ -130,15 +146,41 @@ function swipeMayOpen(): boolean {
   return isHomePageActive() && appSettings.enableSwipe && appSettings.allowSwipeToOpen;
 }
 
-function onTouchStart(event: TouchEvent): void {
-  const touch = event.touches[0];
-  if (touch && swipeMayOpen()) startY = touch.clientY;
+function scrollsVertically(el: Element): boolean {
+  if (el.scrollHeight <= el.clientHeight) return false;
+  const { overflowY } = getComputedStyle(el);
+  return overflowY === "auto" || overflowY === "scroll";
 }
 
+/** The room to scroll of every scrolling area that holds the touched item. */
+function scrollRoomAt(target: EventTarget | null): ScrollRoom {
+  const room: ScrollRoom = { up: false, down: false };
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (!scrollsVertically(el)) continue;
+    if (el.scrollTop > 0) room.up = true;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) room.down = true;
+  }
+  return room;
+}
+
+function onTouchStart(event: TouchEvent): void {
+  const touch = event.touches[0];
+  if (!touch || !swipeMayOpen()) return;
+  startY = touch.clientY;
+  startRoom = scrollRoomAt(event.target);
+}
+
+/**
+ * A drag that scrolled a list is no swipe: a finger moving up scrolls an area down, so
+ * it counts only where nothing under the touch could scroll down when it began.
+ */
 function onTouchEnd(event: TouchEvent): void {
   const touch = event.changedTouches[0];
   if (!touch || !swipeMayOpen()) return;
-  if (Math.abs(touch.clientY - startY) > SWIPE_DISTANCE) openSubpage(ENTRY_SCREEN);
+  const moved = touch.clientY - startY;
+  if (Math.abs(moved) <= SWIPE_DISTANCE) return;
+  if (moved < 0 ? startRoom.down : startRoom.up) return;
+  openSubpage(ENTRY_SCREEN);
 }
 
 function bindSubpageButtons(): void {
@@ -160,4 +202,5 @@ export function initScreens(): void {
   // A reload while a subpage was open leaves our back-step as the current entry, with no subpage behind it.
   if (isBackStep(history.state)) history.replaceState(null, "");
   window.addEventListener("popstate", onPopState);
+  document.addEventListener("keydown", onKeyDown);
 }

@@ -1,5 +1,6 @@
 /** The calculator screen: keypad, the two display lines and the history of this run. */
 import { byId, replayAnimation } from "../lib/dom";
+import { bindKeypadKeys } from "../platform/keyboard";
 import { displayOf, initialState, pressKey, recallEntry, type HistoryEntry } from "./calculator-rules";
 
 export interface CalculatorElements {
@@ -58,6 +59,7 @@ export const jsqCalculator = {
       });
     }
     el.historyBtn.addEventListener("click", () => this.toggleHistory());
+    bindKeypadKeys("subpage9", "calculator", (name) => el.keypad.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
     el.historyList.addEventListener("click", (event) => {
       const item = (event.target as Element | null)?.closest<HTMLElement>(".jsq-history-item");
       const index = Number(item?.dataset.index);

@@ -1,5 +1,6 @@
 /** The tax calculator screen: three keypad-driven fields and seven result boxes. Nothing is stored. */
 import { byId, replayAnimation } from "../lib/dom";
+import { bindKeypadKeys } from "../platform/keyboard";
 import { calculateTaxFigures, editFieldText, formatValue } from "./tax-rules";
 
 export interface TaxElements {
@@ -115,6 +116,7 @@ function bindKeyboard(el: TaxElements): void {
     key.addEventListener("pointerdown", () => key.classList.add("sv-key-pressed"));
     key.addEventListener("pointerup", () => key.classList.remove("sv-key-pressed"));
   }
+  bindKeypadKeys("subpage7", "tax", (name) => el.keyboard.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
   el.keyboard.addEventListener("pointerleave", () => {
     for (const key of el.keys) key.classList.remove("sv-key-pressed");
   });

@@ -9,7 +9,11 @@ import { boxesOf, fieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/
 import type { Settings } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
 
-/** The pay settings fields of the settings' mode show its stored figures; the other fields stay as they are. */
+/**
+ * The pay settings fields of the settings' mode show its stored figures; the other fields
+ * stay as they are. Runs whenever a mode is shown, since fields 2 and 4 are shared by two
+ * modes and a save reads the shown mode's fields whole.
+ */
 export function fillPayFields(settings: Settings): void {
   for (const field of payFieldsOf(settings.mode)) {
     const input = inputById(field.id);
@@ -36,7 +40,10 @@ function showNotes(lines: readonly string[]): void {
   notes.replaceChildren(fragment);
 }
 
-/** A mode outside the three is shown like the first one, and its tab stays unmarked. */
+/**
+ * A mode outside the three is shown like the first one, and its tab stays unmarked. The
+ * fields are refilled for the mode, so that a save never stores another mode's figures.
+ */
 export function updateWorkModeUI(): void {
   const { mode } = AppData.settings;
   const shown = shownMode(mode);
@@ -49,6 +56,7 @@ export function updateWorkModeUI(): void {
   if (entry) entry.placeholder = screen.placeholder;
   setText("format", screen.format);
   showBoxes(boxesOf(shown));
+  fillPayFields(AppData.settings);
   const note = inputById("pieceworkNoteInput");
   if (note) note.value = text(AppData.settings.pieceworkNote);
   setText("titleh", screen.heading);

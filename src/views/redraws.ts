@@ -2,12 +2,12 @@
  * Which views each kind of change redraws, in order: one function per kind of change.
  * Operations call these and never draw a view themselves.
  */
-import { AppData, runState } from "../ledger/state";
+import { runState } from "../ledger/state";
 import { generateCalendar } from "./calendar";
 import { updateDateDisplay } from "./date-picker";
 import { generateMonthCards, updateYearDisplay, updateYearTotalAmount } from "./history";
 import { updateDateText } from "./month-label";
-import { fillPayFields, showModeNames, updateWorkModeUI } from "./modes";
+import { showModeNames, updateWorkModeUI } from "./modes";
 import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
 import { updateMonthlyStats } from "./summary";
@@ -72,7 +72,6 @@ export function afterEntryDateChanged(): void {
 
 /** A whole new ledger came in: every view of the settings and the records, once each. */
 export function afterLedgerReplaced(): void {
-  fillPayFields(AppData.settings);
   updateWorkModeUI();
   showModeNames();
   redrawModeViews();

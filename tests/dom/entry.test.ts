@@ -300,8 +300,8 @@ describe("rejecting a text", () => {
     vi.advanceTimersByTime(1);
     expect(workInput().value).toBe("");
     expect(classes()).toEqual(["input-error"]);
-    // the preview of the refused text stays: emptying is no keypad change
-    expect(preview()).toBe("229.92");
+    // the preview follows the emptied field
+    expect(preview()).toBe("0");
     vi.advanceTimersByTime(999);
     expect(classes()).toEqual(["input-error"]);
     vi.advanceTimersByTime(1);
@@ -336,6 +336,45 @@ describe("rejecting a text", () => {
     vi.advanceTimersByTime(800);
     expect(classes()).toEqual([]);
     expect(workInput().value).toBe("");
+  });
+
+  const toast = () => document.querySelector(".toast-bubble");
+
+  // Which texts are refused and why is the pay rule's (tests/unit/pay.test.ts, entryRefusal).
+  it.each([
+    { mode: "regular", keys: "8..5", shown: "229.92", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "regular", keys: "", shown: "0", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "regular", keys: "-", shown: "0", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "temp", keys: ".5", shown: "10", message: "格式不正确，例如 8 或 8.5" },
+    { mode: "piecework", keys: "8-", shown: "0", message: "格式不正确，例如 100-0.5" },
+    { mode: "regular", keys: "24-24", shown: "1724.40", message: "一天最多 24 小时" },
+    { mode: "regular", keys: "12-13", shown: "905.31", message: "一天最多 24 小时" },
+    { mode: "temp", keys: "1234567890123", shown: "246914y", message: "一天最多 24 小时" },
+  ])("$mode $keys: the toast says $message and the preview goes to 0 with the text", ({ mode, keys, shown, message }) => {
+    state.AppData.settings = ratedSettings({ mode });
+    press(keys);
+    expect(preview()).toBe(shown);
+    submit();
+    expect(toast()?.textContent).toBe(message);
+    expect(toast()?.classList.contains("show")).toBe(true);
+    expect(shocks).toEqual([500]);
+    vi.advanceTimersByTime(300);
+    expect(workInput().value).toBe("");
+    expect(preview()).toBe("0");
+    expect(storedRecords()).toBeNull();
+  });
+
+  it.each([
+    ["regular", "12-12"],
+    ["regular", "24"],
+    ["temp", "24"],
+    ["piecework", "1000-24"],
+  ])("%s %j is a whole day or less and is stored", (mode, keys) => {
+    state.AppData.settings = ratedSettings({ mode });
+    press(keys);
+    submit();
+    expect(storedRecords()).toHaveLength(1);
+    expect(shocks).toEqual([]);
   });
 
   it("without a host vibration the browser vibrates, or a log line stands in", () => {

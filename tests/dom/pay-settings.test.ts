@@ -297,9 +297,9 @@ describe("showing a mode", () => {
     expect(document.querySelectorAll("#home-page .Thisweek .record-item")).toHaveLength(1);
   });
 
-  it("hidden boxes keep their text, and the rate fields are not refilled by a mode change", () => {
+  it("hidden boxes keep their text, and showing a mode again fills its fields from its stored figures", () => {
     type("baseSalaryInput", "5000");
-    field("allowanceInput").value = "20";
+    setField("allowanceInput", "20");
     tap("Meter");
     tap("Zheng");
     expect(field("baseSalaryInput").value).toBe("5000");
@@ -360,21 +360,67 @@ describe("changing the mode", () => {
   });
 
   // Which stored rates each mode needs is the pay rule's (tests/unit/pay.test.ts, hasRatesForMode).
-  it("to temp with no temp rate fails the check, though field 2 shows a regular rate, until field 2 is edited", () => {
+  it("to temp with no temp rate shows the temp rate 0 in field 2, so a finish keeps the check failing", () => {
     type("baseSalaryInput", "5000");
     expect(checkSalarySettings()).toBe(true);
     tap("Pro");
-    expect(field("regularRateInput").value).toBe("28.74");
+    expect(field("regularRateInput").value).toBe("0");
+    tap("oka");
     expect(checkSalarySettings()).toBe(false);
     setField("regularRateInput", "28.74");
     expect(checkSalarySettings()).toBe(true);
     expect(storedSettings()?.tempRegularRate).toBe(28.74);
   });
+});
 
-  it("to temp with no temp rate passes the check once the finish button saves field 2", () => {
+describe("each mode keeps its own figures", () => {
+  const REGULAR = { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 57.48, holidayRate: 114.96 };
+
+  /** The six regular fields and the two temp fields as the screen shows them. */
+  const regularTexts = () => ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].map((id) => field(id).value);
+
+  it("a temp rate typed after the regular ones changes no regular figure, across tabs and finishes", () => {
     type("baseSalaryInput", "5000");
     tap("Pro");
+    expect([field("regularRateInput").value, field("weekendRateInput").value]).toEqual(["0", "0"]);
+    setField("regularRateInput", "25");
+    setField("weekendRateInput", "30");
     tap("oka");
+    vi.runOnlyPendingTimers();
+    tap("Zheng");
+    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "0"]);
+    tap("oka");
+    expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 0, tempRegularRate: 25, tempWeekendRate: 30 });
+    tap("Pro");
+    expect([field("regularRateInput").value, field("weekendRateInput").value]).toEqual(["25", "30"]);
+  });
+
+  it.each([
+    ["the tab of piecework", () => tap("Meter")],
+    ["the home card's button, twice", () => (tap("Atq"), tap("Atq"))],
+  ])("from piecework, reached by %s, the regular tab shows the regular figures and a finish keeps them", (_, toPiecework) => {
+    AppData.settings = { ...AppData.settings, ...REGULAR, allowance: 15, tempRegularRate: 20 };
+    toPiecework();
+    expect(AppData.settings.mode).toBe("piecework");
+    // text the worker never saw for regular: a refill has to replace it
+    ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id) => (field(id).value = ""));
+    tap("Zheng");
+    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "15"]);
+    tap("oka");
+    expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 15, tempRegularRate: 20, mode: "regular" });
     expect(checkSalarySettings()).toBe(true);
+  });
+
+  it("while the store refuses, switching and finishing keep every mode's figures in memory and the stored text as it was", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    type("baseSalaryInput", "5000");
+    const stored = localStorage.getItem(SETTINGS_KEY);
+    refuseStoreWrites();
+    tap("Pro");
+    setField("regularRateInput", "25");
+    tap("Zheng");
+    tap("oka");
+    expect(AppData.settings).toMatchObject({ ...REGULAR, tempRegularRate: 25, mode: "regular" });
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
   });
 });

@@ -4,6 +4,7 @@ import type { WorkRecord } from "../../src/ledger/rules/types";
 import { BAD_FORMAT_MESSAGE, editRecord, NOT_UPDATED_MESSAGE, removeRecord, submitUpdate } from "../../src/ledger/screens/editing";
 import { initYearMonthFunctions } from "../../src/ledger/screens/history";
 import { initRecordActions } from "../../src/ledger/screens/record-actions";
+import { addRecord, replaceLedger } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { subpageStack } from "../../src/shell/screens";
@@ -19,7 +20,9 @@ const homeDates = () => texts(".record-item .item-date", homeList());
 const pageDates = () => texts(".record-item .item-date", pageList());
 const input = () => byId("workInput") as HTMLInputElement;
 const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
+/** The toast's message, without the label of a button it carries. */
+const toast = () => document.querySelector(".toast-bubble")?.firstChild?.textContent;
+const undoButton = () => document.querySelector<HTMLButtonElement>(".toast-bubble .toast-action");
 const button = (kind: "edit" | "delete", id: number) =>
   homeList().querySelector(`.${kind}-btn[data-id="${id}"]`) as HTMLButtonElement;
 
@@ -186,6 +189,25 @@ describe("editing from the home list", () => {
     expect(byId("submit").textContent).toBe("更新");
   });
 
+  it("refuses more hours than a day has with the day's toast, no alert, and changes nothing", () => {
+    const record = saturday();
+    setLedger([record]);
+    drawAll();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    button("edit", record.id).click();
+    const before = structuredClone(AppData.records);
+    input().value = "12-13";
+    submitUpdate(record.id);
+    expect(toast()).toBe("一天最多 24 小时");
+    expect(alert).not.toHaveBeenCalled();
+    expect(AppData.records).toEqual(before);
+    expect(storedRecords()).toBeNull();
+    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    input().value = "12-12";
+    submitUpdate(record.id);
+    expect(AppData.records[0]).toMatchObject({ regularHours: 12, overtimeHours: 12 });
+  });
+
   it("judges the text by the current mode, not the record's", () => {
     const record = saturday();
     setLedger([record]);
@@ -331,5 +353,119 @@ describe("deleting from the home list", () => {
     button("delete", 1700000000999).click();
     expect(AppData.records).toHaveLength(1);
     expect(AppData.records[0]?.id).not.toBe("1700000000999");
+  });
+});
+
+describe("taking a delete back", () => {
+  /** Deletes the home list's record at that place by its button, and gives the ledger from before. */
+  function deleteAt(index: number): WorkRecord[] {
+    const before = AppData.records.slice();
+    const shown = homeList().querySelectorAll<HTMLButtonElement>(".delete-btn")[index];
+    shown?.click();
+    return before;
+  }
+
+  it("撤销 puts the record back at its place in memory, in the store and on every list, and the toast goes", () => {
+    const records = nineRegular();
+    setLedger(records);
+    storeRecords();
+    drawAll();
+    const dates = homeDates();
+    deleteAt(2);
+    expect(homeDates()).not.toEqual(dates);
+    expect(toast()).toBe("记录已删除");
+    expect(undoButton()?.textContent).toBe("撤销");
+    undoButton()?.click();
+    expect(AppData.records).toEqual(records);
+    expect(storedRecords()).toEqual(records);
+    expect(homeDates()).toEqual(dates);
+    expect(pageDates()).toHaveLength(9);
+    expect(byId("Balance").textContent).toBe("2457.27 ¥");
+    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    // one undo for one delete
+    undoButton()?.click();
+    expect(AppData.records).toEqual(records);
+  });
+
+  it("brings back every record that the delete took, twins included, each at its own place", () => {
+    const twin = rec({});
+    const records = [rec({}), twin, rec({}), { ...twin }];
+    setLedger(records);
+    drawAll();
+    removeRecord(twin.id);
+    expect(AppData.records).toHaveLength(2);
+    undoButton()?.click();
+    expect(AppData.records).toEqual(records);
+  });
+
+  it("is offered for as long as the toast shows, its full three seconds, and not after", () => {
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    deleteAt(0);
+    vi.advanceTimersByTime(2999);
+    expect(undoButton()?.disabled).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    undoButton()?.click();
+    expect(AppData.records).toHaveLength(records.length - 1);
+  });
+
+  it("undoes only the last delete, which keeps its full time after an earlier toast", () => {
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    const [first, second] = records as [WorkRecord, WorkRecord];
+    removeRecord(first.id);
+    vi.advanceTimersByTime(2000);
+    removeRecord(second.id);
+    vi.advanceTimersByTime(1500);
+    undoButton()?.click();
+    expect(AppData.records.map((r) => r.id)).toEqual(records.slice(1).map((r) => r.id));
+    expect(storedRecords()?.map((r) => r.id)).toEqual(records.slice(1).map((r) => r.id));
+  });
+
+  it.each([
+    ["a new record", () => addRecord(rec({ date: "2026-03-18" }))],
+    ["an edit", () => {
+      const id = AppData.records.find((r) => r.mode === "regular")?.id ?? 0;
+      editRecord(id);
+      input().value = "9";
+      submitUpdate(id);
+    }],
+    ["what a second window stored", () => replaceLedger({ settings: AppData.settings, records: [rec({ regularHours: 3 })] }, { write: false })],
+  ])("after %s, 撤销 changes nothing", (_, change) => {
+    setLedger(nineRegular());
+    drawAll();
+    deleteAt(0);
+    change();
+    const now = structuredClone(AppData.records);
+    const stored = localStorage.getItem(RECORDS_KEY);
+    undoButton()?.click();
+    expect(AppData.records).toEqual(now);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+  });
+
+  it("a delete that removed nothing offers no undo", () => {
+    setLedger([rec({})]);
+    drawAll();
+    removeRecord(42);
+    expect(toast()).toBe("记录已删除");
+    expect(undoButton()).toBeNull();
+  });
+
+  it("an undo the store refuses keeps the record back in memory and on the lists, the stored list as the delete left it", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    deleteAt(0);
+    const stored = localStorage.getItem(RECORDS_KEY);
+    refuseStoreWrites();
+    undoButton()?.click();
+    expect(AppData.records).toEqual(records);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(homeDates()[0]).toBe("3月17日");
   });
 });

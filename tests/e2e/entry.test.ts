@@ -44,12 +44,14 @@ test.describe("entering a day's work", () => {
     await expect(entry.root).not.toHaveClass(active);
   });
 
-  test("the system keyboard never opens: the field is read-only and keys typed on it change nothing", async ({ page }) => {
+  test("the system keyboard never opens: the field is read-only, and a typed key reaches it only as a keypad key", async ({ page }) => {
     const entry = await openEntry(page);
     await expect(entry.field).toHaveAttribute("inputmode", "none");
+    await expect(entry.field).toHaveAttribute("readonly", "");
     await entry.field.tap();
-    await page.keyboard.type("8");
-    await expect(entry.field).toHaveValue("");
+    await page.keyboard.type("a8b");
+    await expect(entry.field).toHaveValue("8");
+    await expect(entry.preview).toHaveText("229.92");
   });
 
   test("the delete and empty keys edit the text, and any text can be built", async ({ page }) => {
@@ -187,5 +189,61 @@ test.describe("refused entries", () => {
     await wait(page, 700);
     await expect(page.locator("#subpage4")).toHaveClass(active);
     expect(await storedJson(page, "workTimeRecords")).toBeNull();
+  });
+
+  const REFUSED = [
+    { mode: "regular", text: "8..5", before: "229.92", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "regular", text: "-", before: "0", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "regular", text: "8-", before: "229.92", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "regular", text: "", before: "0", message: "格式不正确，例如 8-2 或 8" },
+    { mode: "temp", text: ".5", before: "10", message: "格式不正确，例如 8 或 8.5" },
+    { mode: "piecework", text: "100", before: "0", message: "格式不正确，例如 100-0.5" },
+  ];
+  for (const c of REFUSED) {
+    test(`${c.mode} ${JSON.stringify(c.text)}: the toast names the accepted form and the preview goes to 0 with the text`, async ({ page }) => {
+      const entry = await openEntry(page, { store: settingsStore(ratedSettings({ mode: c.mode })) });
+      await entry.type(c.text);
+      await expect(entry.preview).toHaveText(c.before);
+      await entry.submit();
+      await expect(page.locator(".toast-bubble")).toHaveText(c.message);
+      await expect(page.locator(".toast-bubble")).toBeVisible();
+      await wait(page, 300);
+      await expect(entry.field).toHaveValue("");
+      await expect(entry.preview).toHaveText("0");
+      expect(await storedJson(page, "workTimeRecords")).toBeNull();
+    });
+  }
+
+  test("a day of more than 24 hours is refused with its toast; 12-12 is taken", async ({ page }) => {
+    const entry = await openEntry(page, { store: settingsStore(), bridge: true });
+    for (const text of ["24-24", "12-13", "1234567890123"]) {
+      await entry.type(text);
+      await entry.submit();
+      await expect(page.locator(".toast-bubble")).toHaveText("一天最多 24 小时");
+      await wait(page, 300);
+      await expect(entry.field).toHaveValue("");
+      await expect(entry.preview).toHaveText("0");
+      await wait(page, 1000);
+    }
+    expect((await bridgeCalls(page)).filter((c) => c.name === "shockDevice")).toHaveLength(3);
+    expect(await storedJson(page, "workTimeRecords")).toBeNull();
+    await entry.type("12-12");
+    await entry.submit();
+    await expect(entry.root).toHaveClass(/\bclosing\b/);
+    expect(await storedJson(page, "workTimeRecords")).toEqual([expect.objectContaining({ regularHours: 12, overtimeHours: 12 })]);
+  });
+
+  test("temp work refuses 25 hours and piecework has no such limit", async ({ page }) => {
+    const entry = await openEntry(page, { store: settingsStore(ratedSettings({ mode: "temp" })) });
+    await entry.type("25");
+    await entry.submit();
+    await expect(page.locator(".toast-bubble")).toHaveText("一天最多 24 小时");
+    await wait(page, 1300);
+    await page.locator("#switch").tap();
+    await expect(page.locator("#switch")).toHaveText("计件");
+    await entry.type("1000-25");
+    await entry.submit();
+    await expect(entry.root).toHaveClass(/\bclosing\b/);
+    expect(await storedJson(page, "workTimeRecords")).toEqual([expect.objectContaining({ mode: "piecework", quantity: 1000, unitPrice: 25 })]);
   });
 });

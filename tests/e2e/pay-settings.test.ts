@@ -131,20 +131,64 @@ test.describe("work modes", () => {
     expect((await storedJson<{ pieceworkNote: string }>(page, "workTimeSettings"))?.pieceworkNote).toBe("计件");
   });
 
-  test("switching to temp without its rate sends the worker back to the pay settings, though field 2 shows a rate", async ({ page }) => {
+  test("switching to temp without its rate shows 0 in field 2 and sends the worker back to the pay settings", async ({ page }) => {
     await openApp(page, { store: settingsStore(ratedSettings({ tempRegularRate: 0, tempWeekendRate: 0 })) });
     const paySettings = await openPaySettings(page);
     await page.locator("#Pro").tap();
-    await expect(page.locator("#regularRateInput")).toHaveValue("28.74");
-    await paySettings.close();
+    await expect(page.locator("#regularRateInput")).toHaveValue("0");
+    await paySettings.close("#oka");
     await tapTab(page, "home-page");
     await page.locator("#btn-subpage1").tap();
     await expect(page.locator(".toast-bubble")).toHaveText("请先设置临时工的薪资参数");
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
     await wait(page, 1000);
     await paySettings.opened();
-    // the finish button saves what field 2 shows as the temp rate
+    await page.locator("#regularRateInput").fill("23");
     await paySettings.close("#oka");
+    await new EntryScreen(page).open();
+  });
+});
+
+test.describe("each mode keeps its own figures", () => {
+  const REGULAR = { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 57.48, holidayRate: 114.96 };
+
+  test("regular rates, then temp rates, a reload and back to regular: both modes keep what the worker typed", async ({ page }) => {
+    await openApp(page);
+    let paySettings = await openPaySettings(page);
+    await page.locator("#baseSalaryInput").tap();
+    await page.keyboard.type("5000");
+    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await page.locator("#Pro").tap();
+    // the temp mode's own rates, not the regular ones
+    await expect(page.locator("#regularRateInput")).toHaveValue("0");
+    await expect(page.locator("#weekendRateInput")).toHaveValue("0");
+    await page.locator("#regularRateInput").fill("25");
+    await page.locator("#weekendRateInput").fill("30");
+    await paySettings.close("#oka");
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+    paySettings = await openPaySettings(page);
+    await expect(page.locator("#Pro")).toHaveClass(active);
+    await expect(page.locator("#regularRateInput")).toHaveValue("25");
+    await expect(page.locator("#weekendRateInput")).toHaveValue("30");
+    await page.locator("#Zheng").tap();
+    await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
+    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await paySettings.close("#oka");
+    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ mode: "regular", ...REGULAR, tempRegularRate: 25, tempWeekendRate: 30 });
+  });
+
+  test("from piecework, the regular tab shows the regular rates and a finish keeps them, so the next + opens the entry", async ({ page }) => {
+    await openApp(page, { store: settingsStore(ratedSettings({ mode: "piecework" })) });
+    const paySettings = await openPaySettings(page);
+    await expect(page.locator("#Meter")).toHaveClass(active);
+    await page.locator("#Zheng").tap();
+    await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
+    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await paySettings.close("#oka");
+    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ mode: "regular", ...REGULAR });
+    await tapTab(page, "home-page");
     await new EntryScreen(page).open();
   });
 });

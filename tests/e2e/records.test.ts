@@ -239,7 +239,7 @@ test.describe("the touch reveal", () => {
     });
     expect(hit).toBe("delete-btn");
     await page.touchscreen.tap((del?.x ?? 0) + 15, (del?.y ?? 0) + (del?.height ?? 0) / 2);
-    await expect(page.locator(".toast-bubble")).toHaveText("记录已删除");
+    await expect(page.locator(".toast-bubble")).toHaveText("记录已删除撤销");
     expect((await records(page))?.some((r) => r.date === "2026-03-10")).toBe(false);
   });
 });
@@ -319,6 +319,29 @@ test.describe("editing", () => {
   });
 });
 
+test.describe("editing to more hours than a day has", () => {
+  test("24-24 shows the day's toast, raises no alert and changes nothing; 12-12 updates", async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await openApp(page, { store: store() });
+    const entry = await editAt(page, 0);
+    await entry.retype("24-24");
+    await entry.submit();
+    await expect(page.locator(".toast-bubble")).toHaveText("一天最多 24 小时");
+    await wait(page, 300);
+    expect(dialogs).toEqual([]);
+    expect(await records(page)).toEqual(LEDGER);
+    await expect(entry.submitKey).toHaveText("更新");
+    await entry.retype("12-12");
+    await entry.submit();
+    await expect(entry.submitKey).toHaveText("提交");
+    expect((await records(page))?.[0]).toMatchObject({ id: LEDGER[0]?.id, regularHours: 12, overtimeHours: 12 });
+  });
+});
+
 test.describe("deleting", () => {
   test("delete removes the record from every list and total at once", async ({ page }) => {
     await openApp(page, { store: store() });
@@ -326,7 +349,7 @@ test.describe("deleting", () => {
     await expect(page.locator("#txtc")).toHaveText("出勤: 9/T");
     await reveal(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
-    await expect(page.locator(".toast-bubble")).toHaveText("记录已删除");
+    await expect(page.locator(".toast-bubble")).toHaveText("记录已删除撤销");
     await expect(homeItems(page).first().locator(".item-date")).toHaveText("3月16日");
     await expect(homeItems(page)).toHaveCount(7);
     await expect(page.locator("#Balance")).toHaveText("2506.01 ¥");
@@ -337,6 +360,31 @@ test.describe("deleting", () => {
     await page.locator("#btn-subpage2").tap();
     await expect(page.locator('#Moncard .month-card[data-month="3"] .month-card-count')).toHaveText("8条");
     await expect(page.locator("#allcard .month-record")).toHaveCount(8);
+  });
+
+  test("撤销 on the toast puts the record back at its place in the lists and in the store, for as long as the toast shows", async ({ page }) => {
+    await openApp(page, { store: store() });
+    const dates = await homeItems(page).locator(".item-date").allTextContents();
+    await reveal(page, 2);
+    await homeItems(page).nth(2).locator(".delete-btn").tap();
+    await expect(homeItems(page).nth(2).locator(".item-date")).not.toHaveText(dates[2] ?? "");
+    const undo = page.locator(".toast-bubble .toast-action");
+    await expect(undo).toHaveText("撤销");
+    await wait(page, 2500);
+    await undo.tap();
+    await expect(homeItems(page).locator(".item-date")).toHaveText(dates);
+    await expect(page.locator("#Balance")).toHaveText("2735.93 ¥");
+    expect(await records(page)).toEqual(LEDGER);
+    await expect(page.locator(".toast-bubble")).not.toHaveClass(/\bshow\b/);
+
+    // a delete whose toast has gone can no longer be taken back
+    await reveal(page, 0);
+    await homeItems(page).first().locator(".delete-btn").tap();
+    await wait(page, 3000);
+    await expect(page.locator(".toast-bubble")).not.toHaveClass(/\bshow\b/);
+    const box = await undo.boundingBox();
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect((await records(page))?.map((r) => r.id)).toEqual(LEDGER.slice(1).map((r) => r.id));
   });
 
   test("deleting the record under edit ends the edit", async ({ page }) => {

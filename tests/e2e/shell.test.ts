@@ -1,6 +1,8 @@
+import { paidRecord } from "../fixtures/ledger.js";
 import {
   bridgeCalls,
   expect,
+  ledgerStore,
   openApp,
   settingsStore,
   stored,
@@ -89,6 +91,31 @@ test.describe("swipe to the entry screen", () => {
     await wait(page, 100);
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
     await touchDrag(page, 195, 300, 260);
+    await expect(page.locator("#subpage1")).toHaveClass(active);
+  });
+
+  test("a 220 px drag that scrolls the home list never opens the entry screen; at the list's end it does", async ({ page }) => {
+    const days = ["17", "16", "13", "12", "11", "10", "09"].map((d) => paidRecord("regular", `2026-03-${d}`, 8, 2));
+    await openApp(page, { store: ledgerStore(days) });
+    const list = page.locator("#home-page .Thisweek");
+    const box = await list.boundingBox();
+    const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(0);
+    const x = (box?.x ?? 0) + 60;
+    const bottom = (box?.y ?? 0) + (box?.height ?? 0) - 20;
+
+    // up: the list scrolls down
+    await touchDrag(page, x, bottom, -220);
+    await wait(page, 100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator("#subpage1")).not.toHaveClass(active);
+    // down: the list scrolls back up
+    await touchDrag(page, x, (box?.y ?? 0) + 20, 220);
+    await wait(page, 100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator("#subpage1")).not.toHaveClass(active);
+    // at the top the list has nothing left to scroll up, so a drag down is the swipe
+    await touchDrag(page, x, (box?.y ?? 0) + 20, 220);
     await expect(page.locator("#subpage1")).toHaveClass(active);
   });
 
@@ -256,5 +283,37 @@ test.describe("host bridge", () => {
     await page.locator("#subpage12 .qqAddBtn").first().tap();
     const calls = await page.evaluate(() => (window as unknown as { contactCalls: unknown[] }).contactCalls);
     expect(calls).toEqual(["800800123"]);
+  });
+
+  const CONTACTS = ["#subpage10 .qqAddBtn >> text=联系开发者", "#subpage10 .qqAddBtn >> text=意见反馈", "#subpage12 .qqAddBtn >> text=联系我们"];
+
+  async function contactsShown(page: import("@playwright/test").Page): Promise<boolean[]> {
+    const shown: boolean[] = [];
+    for (const [n, selectors] of [[10, CONTACTS.slice(0, 2)], [12, CONTACTS.slice(2)]] as const) {
+      const subpage = await openSubpageFrom(page, "profile-page", n);
+      for (const selector of selectors) shown.push(await page.locator(selector).isVisible());
+      await subpage.close();
+    }
+    return shown;
+  }
+
+  test("without a host bridge the three contact links are hidden, with the line that leads to one", async ({ page }) => {
+    await openApp(page);
+    expect(await contactsShown(page)).toEqual([false, false, false]);
+    await openSubpageFrom(page, "profile-page", 12);
+    await expect(page.locator("#subpage12").getByText("还有疑问？")).toBeHidden();
+  });
+
+  test("a host bridge without the contact call hides them too", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { websApp: object }).websApp = { setPortrait: () => undefined };
+    });
+    await openApp(page);
+    expect(await contactsShown(page)).toEqual([false, false, false]);
+  });
+
+  test("with a host that offers the contact call the three links show", async ({ page }) => {
+    await openApp(page, { bridge: true });
+    expect(await contactsShown(page)).toEqual([true, true, true]);
   });
 });

@@ -4,11 +4,14 @@ import {
   entryPay,
   entryTextOfRecord,
   hasRatesForMode,
+  entryRefusal,
+  exceedsDayHours,
   isAcceptedEntry,
   previewAmount,
   proposeRates,
   readEntryText,
   rebuildRecord,
+  refusalMessage,
 } from "../../src/ledger/rules/pay";
 import { defaultSettings } from "../../src/ledger/state";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
@@ -51,6 +54,61 @@ describe("isAcceptedEntry", () => {
     ["toString", "8"],
   ])("%s refuses %j", (mode, text) => {
     expect(isAcceptedEntry(mode, text)).toBe(false);
+  });
+});
+
+describe("the hours of a day", () => {
+  it.each([
+    ["regular", "12-12", false],
+    ["regular", "24", false],
+    ["regular", "23.5-0.5", false],
+    ["regular", "12-12.01", true],
+    ["regular", "12-13", true],
+    ["regular", "24-24", true],
+    ["regular", "0-25", true],
+    ["regular", "1234567890123", true],
+    ["temp", "24", false],
+    ["temp", "24.5", true],
+    ["temp", "1234567890123", true],
+    ["piecework", "1000-24", false],
+    ["piecework", "25-25", false],
+    ["hourly", "99", false],
+  ])("%s %j passes a day's 24 hours: %s", (mode, text, exceeds) => {
+    expect(exceedsDayHours(mode, text)).toBe(exceeds);
+  });
+
+  it.each([
+    ["regular", "8-2", null],
+    ["regular", "12-12", null],
+    ["regular", "8..5", "format"],
+    ["regular", "", "format"],
+    ["regular", "24-24", "dayHours"],
+    ["temp", "8-2", "format"],
+    ["temp", "25", "dayHours"],
+    ["piecework", "100", "format"],
+    ["piecework", "100-0.5", null],
+    ["hourly", "8", "format"],
+  ])("%s %j is refused for %s", (mode, text, refusal) => {
+    expect(entryRefusal(mode, text)).toBe(refusal);
+  });
+
+  it.each([
+    ["regular", "format", "格式不正确，例如 8-2 或 8"],
+    ["temp", "format", "格式不正确，例如 8 或 8.5"],
+    ["piecework", "format", "格式不正确，例如 100-0.5"],
+    ["hourly", "format", "格式不正确，例如 8-2 或 8"],
+    ["regular", "dayHours", "一天最多 24 小时"],
+    ["temp", "dayHours", "一天最多 24 小时"],
+  ] as const)("%s, refused for %s, tells %j", (mode, refusal, message) => {
+    expect(refusalMessage(mode, refusal)).toBe(message);
+  });
+
+  it("no record is built or rebuilt from more hours than a day has", () => {
+    expect(buildRecord("regular", "24-24", ratedSettings(), MONDAY, ID)).toBeNull();
+    expect(buildRecord("temp", "25", ratedSettings(), MONDAY, ID)).toBeNull();
+    const old = buildRecord("regular", "8", ratedSettings(), MONDAY, ID);
+    expect(old).not.toBeNull();
+    if (old) expect(rebuildRecord(old, "regular", "12-13", ratedSettings())).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 /** The pay rules of the three work modes: accepted entry texts, reading them, pay, and building records. */
 import { num } from "../../lib/values";
 import { formatDateForStorage, isWeekendDay, parseRecordDate } from "./dates";
-import { isWorkMode, pieceworkNoteOf, type WorkMode } from "./modes";
+import { isWorkMode, pieceworkNoteOf, shownMode, type WorkMode } from "./modes";
 import { readLeadingNumber, readWholeNumber, shortestText } from "./numbers";
 import type { Settings, WorkRecord } from "./types";
 
@@ -12,9 +12,41 @@ const ACCEPTED: Record<WorkMode, RegExp> = {
   piecework: new RegExp(`^${NUMBER}-${NUMBER}$`),
 };
 
-/** Whether the submit takes the text in that mode. */
+/** Whether the text has the accepted form of that mode. */
 export function isAcceptedEntry(mode: string, text: string): boolean {
   return isWorkMode(mode) && ACCEPTED[mode].test(text.trim());
+}
+
+/** A day's hours, regular and overtime together, cannot pass this. */
+export const MAX_DAY_HOURS = 24;
+
+/** Regular and temp texts count hours, which a day limits; piecework counts pieces. */
+export function exceedsDayHours(mode: string, text: string): boolean {
+  if (mode !== "regular" && mode !== "temp") return false;
+  const { first, second } = readEntryText(text);
+  return first + second > MAX_DAY_HOURS;
+}
+
+export type EntryRefusal = "format" | "dayHours";
+
+/** Why the submit refuses a text in that mode, or null when it takes it. */
+export function entryRefusal(mode: string, text: string): EntryRefusal | null {
+  if (!isAcceptedEntry(mode, text)) return "format";
+  return exceedsDayHours(mode, text) ? "dayHours" : null;
+}
+
+const FORMAT_EXAMPLES: Record<WorkMode, string> = {
+  regular: "8-2 或 8",
+  temp: "8 或 8.5",
+  piecework: "100-0.5",
+};
+
+export const DAY_HOURS_MESSAGE = "一天最多 24 小时";
+
+/** What the worker is told of a refusal: the mode's accepted form by example, or the day's limit. */
+export function refusalMessage(mode: string, refusal: EntryRefusal): string {
+  if (refusal === "dayHours") return DAY_HOURS_MESSAGE;
+  return `格式不正确，例如 ${FORMAT_EXAMPLES[shownMode(mode)]}`;
 }
 
 /**
@@ -93,7 +125,7 @@ export function previewAmount(mode: string, text: string, settings: Settings, is
 
 /** A new record for an entry text on a day, members in their stored order; null when the text is refused. */
 export function buildRecord(mode: string, text: string, settings: Settings, date: Date, id: number): WorkRecord | null {
-  if (!isWorkMode(mode) || !isAcceptedEntry(mode, text) || Number.isNaN(date.getTime())) return null;
+  if (!isWorkMode(mode) || entryRefusal(mode, text) !== null || Number.isNaN(date.getTime())) return null;
   const isWeekend = isWeekendDay(date);
   const allowance = mode === "regular" ? Math.max(num(settings.allowance), 0) : 0;
   const figures = entryFigures(mode, text, settings, isWeekend, allowance);
@@ -111,7 +143,7 @@ export function buildRecord(mode: string, text: string, settings: Settings, date
  * a regular record keeps the allowance it was made with, whatever the allowance setting is now.
  */
 export function rebuildRecord(old: WorkRecord, mode: string, text: string, settings: Settings): WorkRecord | null {
-  if (!isWorkMode(mode) || !isAcceptedEntry(mode, text)) return null;
+  if (!isWorkMode(mode) || entryRefusal(mode, text) !== null) return null;
   const date = parseRecordDate(old.date);
   if (!date) return null;
   const isWeekend = isWeekendDay(date);

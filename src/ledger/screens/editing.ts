@@ -6,14 +6,15 @@ import { afterEntryDateChanged } from "../../views/redraws";
 import { parseRecordDate } from "../rules/dates";
 import { formatAmount } from "../rules/formats";
 import { isWorkMode } from "../rules/modes";
-import { entryTextOfRecord, isAcceptedEntry, rebuildRecord } from "../rules/pay";
+import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
 import { recordIndexOf } from "../rules/stored-data";
-import { deleteRecord, updateRecord } from "../operations";
+import { deleteRecord, undoDelete, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
 import { entryText, finishEntry, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
 
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
+export const UNDO_LABEL = "撤销";
 export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
 
 const ENTRY_SCREEN = "subpage1";
@@ -50,8 +51,13 @@ export function submitUpdate(id: number): void {
   const old = AppData.records[recordIndexOf(AppData.records, id)];
   if (!old) return;
   const { settings } = AppData;
-  if (!isAcceptedEntry(settings.mode, entered)) {
+  const refusal = entryRefusal(settings.mode, entered);
+  if (refusal === "format") {
     window.alert(BAD_FORMAT_MESSAGE);
+    return;
+  }
+  if (refusal === "dayHours") {
+    showToast(DAY_HOURS_MESSAGE);
     return;
   }
   const updated = rebuildRecord(old, settings.mode, entered, settings);
@@ -66,10 +72,18 @@ export function submitUpdate(id: number): void {
   updateRecord(id, updated);
 }
 
-/** Deletes every record with that id at once. Deleting the record under edit ends the edit. */
+/**
+ * Deletes every record with that id at once, and offers the undo with the toast. Deleting
+ * the record under edit ends the edit; an undo brings the record back, not the edit.
+ */
 export function removeRecord(id: number): void {
+  const before = AppData.records;
   // a refused write has already told the user; "deleted" would hide that message
-  if (deleteRecord(id)) showToast(DELETED_MESSAGE);
+  if (deleteRecord(id)) {
+    const after = AppData.records;
+    const undo = { label: UNDO_LABEL, run: () => undoDelete(before, after) };
+    showToast(DELETED_MESSAGE, after.length < before.length ? undo : undefined);
+  }
   if (isEditing(id)) {
     // as after an update: the next submit adds a new record for today, not for the deleted one's day
     endEdit();

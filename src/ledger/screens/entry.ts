@@ -1,8 +1,10 @@
 /** Entering a day's work: the keypad, the pay preview, the submit and the rejection of a text. */
 import { replayAnimation } from "../../lib/dom";
 import { shockDevice } from "../../platform/bridge";
+import { bindKeypadKeys } from "../../platform/keyboard";
+import { showToast } from "../../platform/toast";
 import { closeSubpage } from "../../shell/screens";
-import { buildRecord, isAcceptedEntry } from "../rules/pay";
+import { buildRecord, entryRefusal, refusalMessage } from "../rules/pay";
 import { addRecord } from "../operations";
 import { AppData, runState } from "../state";
 import { submitUpdate } from "./editing";
@@ -32,6 +34,14 @@ export function initKeyboard(): void {
   if (deleteKey) onKey(deleteKey, (text) => text.slice(0, -1));
   const emptyKey = document.getElementById("Empty");
   if (emptyKey) onKey(emptyKey, () => "");
+  const screen = document.getElementById("subpage1");
+  if (screen) bindKeypadKeys("subpage1", "entry", (name) => entryKey(screen, name));
+}
+
+/** A character key by its character, the other keys (delete, empty, submit) by their ids. */
+function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
+  const selector = name.length > 1 ? `#${name}` : `.key[data-value="${CSS.escape(name)}"]`;
+  return screen.querySelector<HTMLElement>(selector);
 }
 
 /** The checks of a submit, in their order; the first that fails reacts and ends them. */
@@ -40,9 +50,10 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
     showSalarySetupAlert();
     return false;
   }
-  const text = field.value;
-  if (text.trim() === "" || !isAcceptedEntry(AppData.settings.mode, text)) {
-    showInputError(field);
+  const { mode } = AppData.settings;
+  const refusal = entryRefusal(mode, field.value);
+  if (refusal) {
+    showInputError(field, refusalMessage(mode, refusal));
     return false;
   }
   return true;
@@ -52,7 +63,7 @@ function submitNew(field: HTMLInputElement): void {
   const { settings } = AppData;
   const record = buildRecord(settings.mode, field.value, settings, runState.selectedDate, Date.now());
   if (!record) {
-    showInputError(field);
+    showInputError(field, refusalMessage(settings.mode, "format"));
     return;
   }
   closeSubpage("subpage1");
@@ -84,9 +95,13 @@ interface RejectionTimers {
 
 const rejections = new WeakMap<HTMLInputElement, RejectionTimers>();
 
-/** Vibration, error state and shake; the text goes when the shake ends, the error state a second later. */
-export function showInputError(field: HTMLInputElement): void {
+/**
+ * Vibration, error state and shake, and the reason as a toast when there is one; the text
+ * goes when the shake ends, and the preview with it, the error state a second later.
+ */
+export function showInputError(field: HTMLInputElement, message?: string): void {
   shockDevice(VIBRATION_MS);
+  if (message) showToast(message);
   const running = rejections.get(field);
   if (running) {
     clearTimeout(running.shake);
@@ -97,6 +112,7 @@ export function showInputError(field: HTMLInputElement): void {
   const timers: RejectionTimers = {
     shake: setTimeout(() => {
       field.value = "";
+      calculateInputAmount();
       field.classList.remove("shake");
       timers.error = setTimeout(() => {
         field.classList.remove("input-error");

@@ -1,0 +1,41 @@
+/**
+ * The one map from a hardware key (`KeyboardEvent.key`) to the on-screen key it stands for,
+ * on each of the screens' own keypads: the entry screen, the calculator and the tax
+ * calculator. The names given are those the keypads' markup uses for each key.
+ */
+
+export type Keypad = "entry" | "calculator" | "tax";
+
+/** The key that closes the open subpage, as the back action does. */
+export const BACK_KEY = "Escape";
+
+const DIGITS: Readonly<Record<string, string>> = Object.fromEntries(
+  Array.from({ length: 10 }, (_, n) => [String(n), String(n)]),
+);
+
+const KEY_MAPS: Readonly<Record<Keypad, Readonly<Record<string, string>>>> = {
+  // the entry keypad's keys without a character are named by their ids
+  entry: { ...DIGITS, "-": "-", ".": ".", Backspace: "deletekey", Delete: "Empty", Enter: "submit" },
+  calculator: {
+    ...DIGITS,
+    ".": ".",
+    "+": "+",
+    "-": "-",
+    "*": "×",
+    x: "×",
+    X: "×",
+    "/": "÷",
+    "%": "%",
+    "=": "=",
+    Enter: "=",
+    Backspace: "DEL",
+    Delete: "AC",
+  },
+  tax: { ...DIGITS, ".": ".", Backspace: "backspace", Delete: "clear" },
+};
+
+/** The on-screen key that a hardware key presses on that keypad, or null for none. */
+export function keypadKeyOf(keypad: Keypad, key: string): string | null {
+  const map = KEY_MAPS[keypad];
+  return Object.hasOwn(map, key) ? (map[key] ?? null) : null;
+}
