@@ -15,6 +15,7 @@ import { entryText, finishEntry, setEntryText, setSubmitLabel, showPreview } fro
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
 export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
+export const EDIT_GONE_MESSAGE = "正在编辑的记录已不存在，编辑已结束";
 
 const ENTRY_SCREEN = "subpage1";
 
@@ -48,7 +49,10 @@ export function submitUpdate(id: number): void {
   const entered = entryText().trim();
   if (entered === "") return;
   const old = AppData.records[recordIndexOf(AppData.records, id)];
-  if (!old) return;
+  if (!old) {
+    if (isEditing(id)) endGoneEdit();
+    return;
+  }
   const { settings } = AppData;
   if (!isAcceptedEntry(settings.mode, entered)) {
     window.alert(BAD_FORMAT_MESSAGE);
@@ -63,7 +67,24 @@ export function submitUpdate(id: number): void {
   if (subpageStack.includes(ENTRY_SCREEN)) closeSubpage(ENTRY_SCREEN);
   finishEntry();
   endEdit();
-  updateRecord(id, updated);
+  // another window may have deleted it a moment ago: that delete stands
+  if (!updateRecord(id, updated)) showToast(EDIT_GONE_MESSAGE);
+}
+
+/** The entry screen stays as it is, at rest: the next submit adds a new record for today. */
+function endGoneEdit(): void {
+  endEdit();
+  finishEntry();
+  showToast(EDIT_GONE_MESSAGE);
+}
+
+/**
+ * After a whole ledger came in (another window's change, an import or its undo): an edit
+ * whose record is no longer in the ledger ends, and the worker is told.
+ */
+export function endEditIfRecordGone(): void {
+  const id = runState.currentlyEditingRecordId;
+  if (id !== null && recordIndexOf(AppData.records, id) === -1) endGoneEdit();
 }
 
 /** Deletes every record with that id at once. Deleting the record under edit ends the edit. */
