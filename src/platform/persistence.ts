@@ -5,18 +5,22 @@
 
 let asked: Promise<boolean> | null = null;
 
+function manager(): StorageManager | undefined {
+  return typeof navigator === "undefined" ? undefined : navigator.storage;
+}
+
 export function storageKept(): Promise<boolean> {
-  const manager = typeof navigator === "undefined" ? undefined : navigator.storage;
-  if (!manager?.persisted) return Promise.resolve(false);
-  return manager.persisted().catch(() => false);
+  const storage = manager();
+  if (typeof storage?.persisted !== "function") return Promise.resolve(false);
+  return storage.persisted().catch(() => false);
 }
 
 /** Asks once a run, only while the storage is not kept yet; gives whether it is kept now. */
 export function keepStorage(): Promise<boolean> {
   asked ??= storageKept().then((kept) => {
-    if (kept) return true;
-    const manager = navigator.storage;
-    return manager.persist ? manager.persist().catch(() => false) : false;
+    const storage = manager();
+    if (kept || typeof storage?.persist !== "function") return kept;
+    return storage.persist().catch(() => false);
   });
   return asked;
 }

@@ -57,7 +57,8 @@ export function showDataSheet(content: SheetContent): void {
   sheet.querySelector(".sheet-actions")?.replaceChildren(...content.actions.map(actionNode));
   mask.hidden = false;
   sheet.hidden = false;
-  sheet.querySelector<HTMLElement>(".sheet-choice, .sheet-cancel")?.focus({ preventScroll: true });
+  // the sheet takes the focus, so a screen reader starts at its title
+  sheet.focus({ preventScroll: true });
 }
 
 export function hideDataSheet(): void {

@@ -82,14 +82,21 @@ function exportBackup(): void {
   const now = new Date();
   const { backup, leftOut } = buildBackup(storedTexts(), now);
   const name = backupFileName(now);
-  const file = new File([backupFileText(backup)], name, { type: "application/json" });
+  const text = backupFileText(backup);
+  const file = new File([text], name, { type: "application/json" });
   void shareOrDownload(file, "Orvanta 备份").then((result) => {
     if (result === "cancelled") return;
     saveBackupState(withBackupAt(backupState(), now));
     void refreshDataGroup();
-    const unreadable = leftOut.length > 0 ? "（有无法读取的数据未包含在内）" : "";
-    showToast(handOverMessage(result, name, "备份") + unreadable);
+    showToast(handOverMessage(result, name, "备份") + exportWarning(leftOut.length > 0, text));
   });
+}
+
+/** A stored text that is no JSON, or a record an import would refuse, is told at once, not at the restore. */
+function exportWarning(leftOut: boolean, text: string): string {
+  if (leftOut) return "（有无法读取的数据未包含在内）";
+  const check = readBackup(text);
+  return check.ok ? "" : `（注意：${check.reason.replace("备份文件已损坏：", "")}，导入时会被拒绝）`;
 }
 
 function exportCsv(range: CsvRange): void {
