@@ -15,6 +15,7 @@ import {
   applyRecordChanges,
   applySettingsChange,
   applySettingsChanges,
+  changedMembers,
   type RecordChange,
   type SettingsChange,
 } from "./rules/changes";
@@ -164,12 +165,12 @@ export function setMode(mode: string): void {
 
 /** Stores the pay settings that the screen gives for the current mode. */
 export function saveRates(values: Partial<Settings>): void {
-  commitSettings({ kind: "rates", values }, afterSettingsSaved);
+  commitSettings({ kind: "rates", values: changedMembers(AppData.settings, values) }, afterSettingsSaved);
 }
 
 /** Sets one bound of the current mode's attendance period; the pay settings shown are saved with it. */
 export function setPeriodBound(target: PeriodTarget, value: string, values: Partial<Settings>): void {
-  commitSettings({ kind: "period", target, value, values }, afterSettingsSaved);
+  commitSettings({ kind: "period", target, value, values: changedMembers(AppData.settings, values) }, afterSettingsSaved);
 }
 
 /**

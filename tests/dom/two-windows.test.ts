@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import * as operations from "../../src/ledger/operations";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
 import { AppData, runState } from "../../src/ledger/state";
 import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
@@ -115,6 +116,18 @@ describe("a write never overwrites a change it has not seen", () => {
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 25 });
     expect((byId("regularRateInput") as HTMLInputElement).value).toBe("25");
     expect(byId("Currentbill").textContent).toBe("临时-账单");
+  });
+
+  it("a rate typed here keeps the text being typed when the other window's settings come in under it", () => {
+    startWith([a]);
+    initSettingsPage();
+    otherWindowStores(SETTINGS_KEY, ratedSettings({ allowance: 9 }), false);
+    const rate = byId("regularRateInput") as HTMLInputElement;
+    rate.value = "30.";
+    rate.dispatchEvent(new Event("input"));
+    expect(rate.value).toBe("30.");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ regularHourlyRate: 30, allowance: 9 });
+    expect((byId("allowanceInput") as HTMLInputElement).value).toBe("9");
   });
 
   it("rates saved here keep the mode the other window chose", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyRecordChange, applyRecordChanges, applySettingsChange, type RecordChange } from "../../src/ledger/rules/changes";
+import { applyRecordChange, applyRecordChanges, applySettingsChange, changedMembers, type RecordChange } from "../../src/ledger/rules/changes";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { ratedSettings, record } from "../fixtures/ledger.js";
 
@@ -57,5 +57,22 @@ describe("a change of the settings, applied to settings another window stored", 
     expect(changed.attendancePeriods?.temp).toEqual({ startDay: 1, endDay: null, customStart: null, customEnd: "04-25" });
     expect(changed.attendancePeriods?.regular).toEqual(newer().attendancePeriods?.regular);
     expect(changed).toMatchObject({ mode: "temp", tempRegularRate: 25, tempWeekendRate: 40, extra: "kept" });
+  });
+});
+
+describe("the worker's change of the pay settings", () => {
+  it("is the members the screen gives that differ from what this window holds", () => {
+    const held = ratedSettings({ allowance: 0, pieceworkNote: "计件" });
+    expect(changedMembers(held, { regularHourlyRate: 30, overtimeRate: 43.11, allowance: 0, pieceworkNote: "装箱" })).toEqual({
+      regularHourlyRate: 30,
+      pieceworkNote: "装箱",
+    });
+  });
+
+  it("applied to newer settings leaves the members another window changed", () => {
+    const held = ratedSettings();
+    const newer = ratedSettings({ allowance: 9 });
+    const change = changedMembers(held, { regularHourlyRate: 30, allowance: 0 });
+    expect(applySettingsChange(newer, { kind: "rates", values: change })).toMatchObject({ regularHourlyRate: 30, allowance: 9 });
   });
 });

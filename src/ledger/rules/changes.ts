@@ -48,6 +48,16 @@ export function applySettingsChange(settings: Settings, change: SettingsChange):
   }
 }
 
+/**
+ * The members of the pay settings a screen gives that differ from the settings this window
+ * holds: the worker's change. A field the worker left alone shows what this window holds,
+ * so applied to newer settings it does not undo another window's change of that member.
+ */
+export function changedMembers(settings: Settings, values: Partial<Settings>): Partial<Settings> {
+  const current = settings as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(values).filter(([key, value]) => !Object.is(current[key], value))) as Partial<Settings>;
+}
+
 export function applyRecordChanges(records: readonly WorkRecord[], changes: readonly RecordChange[]): WorkRecord[] {
   return changes.reduce<WorkRecord[]>((list, change) => applyRecordChange(list, change), records.slice());
 }
