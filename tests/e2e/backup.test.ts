@@ -49,6 +49,10 @@ const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-ite
 
 test.describe("backup and restore", () => {
   test("export, clear the store, import with replace: everything is back exactly, on every screen", async ({ page }) => {
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await openApp(page, { store: fullStore() });
     const before = await dataTexts(page);
     const data = new DataGroup(page);
@@ -90,6 +94,7 @@ test.describe("backup and restore", () => {
 
     await page.reload();
     expect(await dataTexts(page)).toEqual(before);
+    expect(refused).toEqual([]);
   });
 
   test("merge adds only the records the ledger lacks and keeps its settings", async ({ page }) => {

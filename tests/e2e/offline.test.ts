@@ -1,5 +1,5 @@
-import { paidRecord } from "../fixtures/ledger.js";
-import { expect, ledgerStore, openApp, test } from "./fixtures";
+import { FIXED_NOW, paidRecord, record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, stored, test, wait, type Store } from "./fixtures";
 
 interface Manifest {
   name: string;
@@ -12,6 +12,21 @@ interface Manifest {
   theme_color: string;
   icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
 }
+
+test.describe("a new version", () => {
+  test("is told once at the first start that runs it, and the stored data is left as it was", async ({ page }) => {
+    const old = record({ id: FIXED_NOW.getTime() - 40 * 86_400_000, date: "2026-02-06", totalPay: 100 });
+    const store: Store = { ...ledgerStore([old]), appVersion: "an-older-build" };
+    await openApp(page, { store });
+    // the news of the update, not the backup reminder that this ledger is due
+    await expect(page.locator(".toast-bubble")).toHaveText("已更新到新版本");
+    for (const key of ["workTimeSettings", "workTimeRecords"]) expect(await stored(page, key)).toBe(store[key]);
+    expect(await stored(page, "appVersion")).not.toBe("an-older-build");
+    await wait(page, 3100);
+    await page.reload();
+    await expect(page.locator(".toast-bubble")).toHaveText("已有 30 天未备份，可在 系统设置 → 数据管理 导出备份");
+  });
+});
 
 test.describe("installed and offline", () => {
   // only these cases let the built app's service worker run
