@@ -23,6 +23,8 @@ export default defineConfig({
     isMobile: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    // the built app registers a service worker; only the offline test lets one run
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

@@ -32,6 +32,8 @@ for (const theme of THEMES) {
     isMobile: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    // a worker kept from an earlier run would serve an older build
+    serviceWorkers: "block",
   });
   const page = await context.newPage();
   if (options.time) await page.clock.install({ time: new Date(options.time) });

@@ -2,7 +2,11 @@ import "./assets/styles/app.css";
 import { mountScreens } from "./assets/screens";
 import { runSteps, type NamedStep } from "./lib/steps";
 import { bindContactLinks, lockPortrait } from "./platform/bridge";
+import { registerServiceWorker } from "./platform/service-worker";
+import { noteAppVersion } from "./platform/version";
 import { loadSavedData } from "./ledger/operations";
+import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
+import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
 import { bindEntryFieldChanges, initKeyboard, initRecordSubmit } from "./ledger/screens/entry";
 import { initEntryDate } from "./ledger/screens/entry-date";
@@ -53,7 +57,12 @@ const LEDGER_STEPS: readonly NamedStep[] = [
   ["bindMonthButtons", bindMonthButtons],
   ["bindEntryFieldChanges", bindEntryFieldChanges],
   ["bindModeStepButtons", bindModeStepButtons],
+  ["initDataManagement", initDataManagement],
+  ["bindOtherWindows", bindOtherWindows],
 ];
+
+/** The version the build names (vite.config.ts). */
+declare const __APP_VERSION__: string;
 
 function boot(): void {
   const root = document.getElementById("app");
@@ -68,7 +77,10 @@ function boot(): void {
   initEffects();
   initTools();
   runSteps("启动步骤失败", LEDGER_STEPS, console);
+  // one message at start: the news of an update goes before the backup reminder, which waits a start
+  if (!noteAppVersion(__APP_VERSION__)) remindToBackUp();
   document.documentElement.dataset.ready = "true";
+  registerServiceWorker();
 }
 
 boot();

@@ -2,14 +2,28 @@
  * The only code that changes `AppData`. Each operation changes it, writes the changed half
  * to the store whole, and calls one redraw of `views/redraws`. A write the store refuses
  * has told the user already; what changed stays in memory and goes out with the next write.
+ *
+ * Another window may have stored the ledger since this one last read it. A write never
+ * overwrites what it has not seen: the change is applied to the newer stored state (with
+ * this window's changes that the store refused before), and that is written.
  */
 import { isObject } from "../lib/values";
-import { keepUnreadable, readStoredJson, readStoredText, writeStoredJson } from "../platform/store";
+import { keepStorage } from "../platform/persistence";
+import { changedElsewhere, keepUnreadable, readStoredJson, readStoredText, writeStoredJson } from "../platform/store";
+import {
+  applyRecordChange,
+  applyRecordChanges,
+  applySettingsChange,
+  applySettingsChanges,
+  changedMembers,
+  type RecordChange,
+  type SettingsChange,
+} from "./rules/changes";
 import { historyMonth } from "./rules/figures";
-import { withPeriodBound, withPeriods, type PeriodTarget } from "./rules/periods";
+import { withPeriods, type PeriodTarget } from "./rules/periods";
 import { hasId, prepareStoredRecords, prepareStoredSettings, recordIndexOf, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
-import { AppData, runState } from "./state";
+import { AppData, defaultSettings, runState } from "./state";
 import {
   afterLedgerReplaced,
   afterModeChanged,
@@ -34,90 +48,152 @@ export function followHistoryMonth(): void {
   runState.selectedMonth = historyMonth(records, settings.mode, runState.currentDisplayYear, new Date(), runState.selectedMonth);
 }
 
+/** The records the last delete took, with their places in the list it left; null once anything else changed. */
+let lastDelete: { after: readonly WorkRecord[]; entries: Array<{ index: number; record: WorkRecord }> } | null = null;
+
+/** This window's changes that the store refused: they are applied again to a newer stored state. */
+const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { records: [], settings: [] };
+
+/** The stored settings; null when there are none or they cannot be read. */
+function readSettings(): Settings | null {
+  const settings = readStoredJson(SETTINGS_KEY, isObject);
+  // every mode gets its period record in memory; the next settings save stores them
+  return settings.status === "ok" ? withPeriods(prepareStoredSettings(settings.value)) : null;
+}
+
+/** The stored records ("missing" when there are none, null when they cannot be read). */
+function readRecords(): WorkRecord[] | "missing" | null {
+  const records = readStoredJson(RECORDS_KEY, Array.isArray);
+  if (records.status !== "ok") return records.status === "missing" ? "missing" : null;
+  const prepared = prepareStoredRecords(records.value);
+  if (prepared.dropped > 0) {
+    keepUnreadable(RECORDS_KEY, readStoredText(RECORDS_KEY) ?? "", `${prepared.dropped} entries are not records`);
+  }
+  return prepared.records;
+}
+
 /** Start-up: the stored ledger into memory. Gives true when stored settings were read. */
 export function loadSavedData(): boolean {
-  let settingsStored = false;
-  const settings = readStoredJson(SETTINGS_KEY, isObject);
-  if (settings.status === "ok") {
-    // every mode gets its period record in memory; the next settings save stores them
-    AppData.settings = withPeriods(prepareStoredSettings(settings.value));
-    settingsStored = true;
-  }
-  const records = readStoredJson(RECORDS_KEY, Array.isArray);
-  if (records.status === "ok") {
-    const prepared = prepareStoredRecords(records.value);
-    AppData.records = prepared.records;
-    if (prepared.dropped > 0) {
-      keepUnreadable(RECORDS_KEY, readStoredText(RECORDS_KEY) ?? "", `${prepared.dropped} entries are not records`);
-    }
-  }
-  return settingsStored;
+  const settings = readSettings();
+  if (settings) AppData.settings = settings;
+  const records = readRecords();
+  if (Array.isArray(records)) AppData.records = records;
+  return settings !== null;
+}
+
+/**
+ * The records another window stored since this window last read or wrote them, with this
+ * window's unstored changes on top; null when none did (or what it stored cannot be read,
+ * which is kept aside, and this window's records stand).
+ */
+function newerRecords(): WorkRecord[] | null {
+  if (!changedElsewhere(RECORDS_KEY)) return null;
+  const stored = readRecords();
+  if (stored === null) return null;
+  return applyRecordChanges(stored === "missing" ? [] : stored, unstored.records);
+}
+
+function newerSettings(): Settings | null {
+  if (!changedElsewhere(SETTINGS_KEY)) return null;
+  const read = readStoredJson(SETTINGS_KEY, isObject);
+  if (read.status === "unreadable") return null;
+  const stored = read.status === "ok" ? withPeriods(prepareStoredSettings(read.value)) : defaultSettings();
+  return applySettingsChanges(stored, unstored.settings);
+}
+
+/** Applies a change to the newest records and writes them. Gives whether they were stored. */
+function commitRecords(base: readonly WorkRecord[], change: RecordChange): boolean {
+  lastDelete = null;
+  AppData.records = applyRecordChange(base, change);
+  const stored = writeRecords();
+  if (stored) unstored.records = [];
+  else unstored.records.push(change);
+  return stored;
+}
+
+/** Applies a change to the newest settings, writes them and redraws: by its own redraw, or every view when newer settings came in. */
+function commitSettings(change: SettingsChange, redraw: () => void): void {
+  const newer = newerSettings();
+  AppData.settings = applySettingsChange(newer ?? AppData.settings, change);
+  if (writeSettings()) unstored.settings = [];
+  else unstored.settings.push(change);
+  if (change.kind === "mode" || newer) followHistoryMonth();
+  if (newer) afterLedgerReplaced();
+  else redraw();
 }
 
 /** A new record goes to the front of the list. Gives whether it was stored. */
 export function addRecord(record: WorkRecord): boolean {
-  AppData.records = [record, ...AppData.records];
-  const stored = writeRecords();
+  const stored = commitRecords(newerRecords() ?? AppData.records, { kind: "add", record });
   followHistoryMonth();
   afterRecordsChanged();
+  // the browser is asked to keep the store once there is something worth keeping
+  if (stored) keepStorage();
   return stored;
 }
 
-/** Puts the new version of a record in its place. Gives false when no record has that id. */
+/**
+ * Puts the new version of a record in its place. Gives false when no record has that id,
+ * also when another window has deleted it: that delete stands.
+ */
 export function updateRecord(id: number, updated: WorkRecord): boolean {
-  const index = recordIndexOf(AppData.records, id);
-  if (index === -1) return false;
-  const records = AppData.records.slice();
-  records[index] = updated;
-  AppData.records = records;
-  writeRecords();
+  const newer = newerRecords();
+  const base = newer ?? AppData.records;
+  if (recordIndexOf(base, id) === -1) {
+    if (newer) takeRecords(newer);
+    return false;
+  }
+  commitRecords(base, { kind: "update", id, record: updated });
   followHistoryMonth();
   afterRecordsChanged();
   return true;
 }
 
-/** Removes every record with that id. Gives whether the change was stored. */
+/** Removes every record with that id. Gives whether the change was stored; the delete can be taken back until the next change. */
 export function deleteRecord(id: number): boolean {
-  AppData.records = AppData.records.filter((record) => !hasId(record, id));
-  const stored = writeRecords();
+  const base = newerRecords() ?? AppData.records;
+  const entries = base.flatMap((record, index) => (hasId(record, id) ? [{ index, record }] : []));
+  const stored = commitRecords(base, { kind: "delete", id });
+  if (entries.length > 0) lastDelete = { after: AppData.records, entries };
   followHistoryMonth();
   afterRecordsChanged();
   return stored;
 }
 
 /**
- * Takes a delete back: the list from before it returns, each record at its old place,
- * only while the records are still the list the delete left (any later change ends the
- * offer). Gives whether the records came back.
+ * Takes the last delete back: the records it removed return, each at its old place, only
+ * while the records are still the list the delete left (any later change, also another
+ * window's, ends the offer). Gives whether the records came back.
  */
-export function undoDelete(before: WorkRecord[], after: readonly WorkRecord[]): boolean {
-  if (AppData.records !== after) return false;
-  AppData.records = before;
-  writeRecords();
+export function undoDelete(): boolean {
+  const newer = newerRecords();
+  if (newer) takeRecords(newer);
+  const undo = lastDelete;
+  if (!undo || AppData.records !== undo.after) return false;
+  commitRecords(AppData.records, { kind: "restore", entries: undo.entries });
   followHistoryMonth();
   afterRecordsChanged();
   return true;
 }
 
-export function setMode(mode: string): void {
-  AppData.settings = { ...AppData.settings, mode };
-  writeSettings();
+function takeRecords(records: WorkRecord[]): void {
+  AppData.records = records;
   followHistoryMonth();
-  afterModeChanged();
+  afterRecordsChanged();
+}
+
+export function setMode(mode: string): void {
+  commitSettings({ kind: "mode", mode }, afterModeChanged);
 }
 
 /** Stores the pay settings that the screen gives for the current mode. */
 export function saveRates(values: Partial<Settings>): void {
-  AppData.settings = { ...withPeriods(AppData.settings), ...values };
-  writeSettings();
-  afterSettingsSaved();
+  commitSettings({ kind: "rates", values: changedMembers(AppData.settings, values) }, afterSettingsSaved);
 }
 
 /** Sets one bound of the current mode's attendance period; the pay settings shown are saved with it. */
 export function setPeriodBound(target: PeriodTarget, value: string, values: Partial<Settings>): void {
-  AppData.settings = { ...withPeriodBound(AppData.settings, target, value), ...values };
-  writeSettings();
-  afterSettingsSaved();
+  commitSettings({ kind: "period", target, value, values: changedMembers(AppData.settings, values) }, afterSettingsSaved);
 }
 
 /**
@@ -128,9 +204,29 @@ export function replaceLedger(ledger: Ledger, options: { write: boolean }): void
   AppData.settings = withPeriods(ledger.settings);
   AppData.records = ledger.records;
   if (options.write) {
-    writeSettings();
-    writeRecords();
+    if (writeSettings()) unstored.settings = [];
+    if (writeRecords()) unstored.records = [];
   }
   followHistoryMonth();
   afterLedgerReplaced();
+}
+
+/**
+ * Another window stored the ledger: this window takes what it stored, with its own unstored
+ * changes applied again. Gives whether anything came in.
+ */
+export function takeStoredChanges(): boolean {
+  const records = newerRecords();
+  const settings = newerSettings();
+  if (!records && !settings) return false;
+  replaceLedger({ settings: settings ?? AppData.settings, records: records ?? AppData.records }, { write: false });
+  return true;
+}
+
+/** The ledger as stored now, after an import or its undo: this window's unstored changes give way to it. */
+export function reloadLedger(): void {
+  unstored.records = [];
+  unstored.settings = [];
+  const records = readRecords();
+  replaceLedger({ settings: readSettings() ?? defaultSettings(), records: Array.isArray(records) ? records : [] }, { write: false });
 }

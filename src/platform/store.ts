@@ -2,6 +2,10 @@
  * The only code that touches localStorage. Reads never throw; a value that cannot be
  * read is kept under `<key>.unreadable` before anything can overwrite it; a refused
  * write leaves memory as it is and tells the user.
+ *
+ * Another window of the app shares the store. The store remembers, per key, the last text
+ * this window read or wrote, so that a writer can tell a change it has not seen
+ * (`changedElsewhere`) and build on it rather than overwrite it.
  */
 import { showToast } from "./toast";
 
@@ -12,6 +16,12 @@ export type StoredRead<T> =
   | { status: "ok"; value: T }
   | { status: "unreadable" };
 
+/** Keys whose text changed under this window: a list, or null when the whole store was cleared. */
+export type StoreChangeListener = (keys: readonly string[] | null) => void;
+
+const seen = new Map<string, string | null>();
+const listeners: StoreChangeListener[] = [];
+
 function storage(): Storage | null {
   try {
     return window.localStorage;
@@ -20,8 +30,7 @@ function storage(): Storage | null {
   }
 }
 
-/** The text under a key, or null when there is none (or the store cannot be opened). */
-export function readStoredText(key: string): string | null {
+function currentText(key: string): string | null {
   try {
     return storage()?.getItem(key) ?? null;
   } catch (error) {
@@ -30,18 +39,80 @@ export function readStoredText(key: string): string | null {
   }
 }
 
+/**
+ * The text under a key without taking it as read: for a reader that keeps nothing it could
+ * write back (an export, a tool's view of the records), so the owner still sees a change.
+ */
+export function peekStoredText(key: string): string | null {
+  return currentText(key);
+}
+
+/** The text under a key, or null when there is none (or the store cannot be opened). */
+export function readStoredText(key: string): string | null {
+  const text = currentText(key);
+  seen.set(key, text);
+  return text;
+}
+
+/**
+ * Whether the key holds another text than this window last read or wrote: another window
+ * has written it since. A key this window never read counts as changed when it holds a text.
+ */
+export function changedElsewhere(key: string): boolean {
+  return currentText(key) !== (seen.get(key) ?? null);
+}
+
+function setText(key: string, value: string | null): void {
+  const store = storage();
+  if (!store) throw new Error("localStorage unavailable");
+  if (value === null) store.removeItem(key);
+  else store.setItem(key, value);
+  seen.set(key, value);
+}
+
 /** Writes a text; on refusal shows the toast and gives false. Never throws. */
 export function writeStoredText(key: string, value: string): boolean {
-  const store = storage();
+  if (writeStoredTextQuietly(key, value)) return true;
+  showToast(STORE_FULL_MESSAGE);
+  return false;
+}
+
+/** Writes a text the user did not make (a marker, a kept copy): a refusal is only logged. */
+export function writeStoredTextQuietly(key: string, value: string): boolean {
   try {
-    if (!store) throw new Error("localStorage unavailable");
-    store.setItem(key, value);
+    setText(key, value);
     return true;
   } catch (error) {
     console.warn("写入存储失败:", key, error);
-    showToast(STORE_FULL_MESSAGE);
     return false;
   }
+}
+
+/**
+ * Writes several keys as one change (a null text removes its key): when the store refuses
+ * one, the keys already written get their earlier texts back and the result is false.
+ * Nothing is shown; the caller says what failed.
+ */
+export function writeStoredTexts(entries: ReadonlyArray<readonly [string, string | null]>): boolean {
+  const done: Array<readonly [string, string | null]> = [];
+  for (const [key, value] of entries) {
+    const before = currentText(key);
+    try {
+      setText(key, value);
+      done.push([key, before]);
+    } catch (error) {
+      console.warn("写入存储失败:", key, error);
+      for (const [written, earlier] of done.reverse()) {
+        try {
+          setText(written, earlier);
+        } catch (undoError) {
+          console.warn("无法恢复写入之前的数据:", written, undoError);
+        }
+      }
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Keeps a text the app could not read, so nothing the user had is lost. */
@@ -77,4 +148,23 @@ export function readStoredJson<T>(key: string, accept: (value: unknown) => value
 
 export function writeStoredJson(key: string, value: unknown): boolean {
   return writeStoredText(key, JSON.stringify(value));
+}
+
+/** Listens for texts that changed under this window: written by another window, or by an import here. */
+export function onStoreChange(listener: StoreChangeListener): void {
+  listeners.push(listener);
+}
+
+/** Tells every listener that these keys hold new texts (an import or its undo in this window). */
+export function announceStoreChange(keys: readonly string[]): void {
+  for (const listener of listeners) listener(keys);
+}
+
+/** Another window's writes arrive as `storage` events; they go to the same listeners. */
+export function watchOtherWindows(): void {
+  window.addEventListener("storage", (event) => {
+    if (event.storageArea !== null && event.storageArea !== storage()) return;
+    const keys = event.key === null ? null : [event.key];
+    for (const listener of listeners) listener(keys);
+  });
 }

@@ -1,6 +1,6 @@
 /** The preferences record and its stored form; kept apart from the ledger under its own key. */
 
-export const PREFERENCES_KEY = "appSettings";
+export { PREFERENCES_KEY } from "../lib/store-keys";
 
 export interface AppSettings {
   showNavText: boolean;

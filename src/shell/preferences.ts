@@ -1,8 +1,8 @@
 /** Preferences and themes: tab labels, the swipe, quick record and the colour theme, edited on subpage3. */
 import { inputById } from "../lib/dom";
 import { isObject } from "../lib/values";
-import { readStoredJson, writeStoredText } from "../platform/store";
-import { appSettings, PREFERENCES_KEY, readPreferences, serializePreferences } from "./app-settings";
+import { changedElsewhere, readStoredJson, writeStoredText } from "../platform/store";
+import { appSettings, defaultPreferences, PREFERENCES_KEY, readPreferences, serializePreferences } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { openSubpage } from "./screens";
 
@@ -16,6 +16,39 @@ declare global {
 
 export function saveSettings(): void {
   writeStoredText(PREFERENCES_KEY, serializePreferences(appSettings));
+}
+
+/** The stored record into memory: the defaults when there is none; an unreadable one leaves memory as it is. */
+function readStoredPreferences(): boolean {
+  const stored = readStoredJson(PREFERENCES_KEY, isObject);
+  if (stored.status === "unreadable") return false;
+  Object.assign(appSettings, stored.status === "ok" ? readPreferences(stored.value) : defaultPreferences());
+  return true;
+}
+
+/**
+ * One change of the preferences, then the write. When another window has stored them since
+ * this one last read them, that record is taken first, so its changes stay beside this one.
+ */
+function changePreferences(change: () => void): void {
+  const newer = changedElsewhere(PREFERENCES_KEY) && readStoredPreferences();
+  change();
+  saveSettings();
+  if (newer) showPreferences();
+}
+
+/** What the preferences show: the tab labels, the theme, the three switches and the marked theme card. */
+function showPreferences(): void {
+  applySettings();
+  setSwitch("toggle-nav-text", appSettings.showNavText);
+  setSwitch("toggle-swipe-gesture", appSettings.enableSwipe);
+  setSwitch("toggle-Quickly", appSettings.enableQuickly);
+  setActiveThemeCard(appSettings.currentTheme);
+}
+
+/** Another window (or an import) stored the preferences: they are taken and shown. */
+export function takeStoredPreferences(): void {
+  if (readStoredPreferences()) showPreferences();
 }
 
 export function applyNavTextSetting(): void {
@@ -39,15 +72,17 @@ export function setActiveThemeCard(name: string): void {
 }
 
 export function changeTheme(name: string): void {
-  appSettings.currentTheme = name;
-  saveSettings();
+  changePreferences(() => {
+    appSettings.currentTheme = name;
+  });
   applyTheme();
   setActiveThemeCard(name);
 }
 
 export function setSubpageThemeVar(subpageId: string, role: string): void {
-  appSettings.subpageThemes[subpageId] = role;
-  saveSettings();
+  changePreferences(() => {
+    appSettings.subpageThemes[subpageId] = role;
+  });
 }
 
 function bindSwitch(id: string, onChange: (on: boolean) => void): void {
@@ -57,17 +92,20 @@ function bindSwitch(id: string, onChange: (on: boolean) => void): void {
 
 function bindControls(): void {
   bindSwitch("toggle-nav-text", (on) => {
-    appSettings.showNavText = on;
-    saveSettings();
+    changePreferences(() => {
+      appSettings.showNavText = on;
+    });
     applyNavTextSetting();
   });
   bindSwitch("toggle-swipe-gesture", (on) => {
-    appSettings.enableSwipe = on;
-    saveSettings();
+    changePreferences(() => {
+      appSettings.enableSwipe = on;
+    });
   });
   bindSwitch("toggle-Quickly", (on) => {
-    appSettings.enableQuickly = on;
-    saveSettings();
+    changePreferences(() => {
+      appSettings.enableQuickly = on;
+    });
     if (on) openSubpage("subpage1");
   });
   document.querySelectorAll<HTMLElement>(".theme-card").forEach((card) => {
@@ -84,11 +122,7 @@ function setSwitch(id: string, on: boolean): void {
 export function init(): void {
   const stored = readStoredJson(PREFERENCES_KEY, isObject);
   if (stored.status === "ok") Object.assign(appSettings, readPreferences(stored.value));
-  applySettings();
-  setSwitch("toggle-nav-text", appSettings.showNavText);
-  setSwitch("toggle-swipe-gesture", appSettings.enableSwipe);
-  setSwitch("toggle-Quickly", appSettings.enableQuickly);
-  setActiveThemeCard(appSettings.currentTheme);
+  showPreferences();
   bindControls();
   window.setSubpageThemeVar = setSubpageThemeVar;
   if (appSettings.enableQuickly) setTimeout(() => openSubpage("subpage1"), QUICK_RECORD_DELAY_MS);

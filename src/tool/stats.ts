@@ -1,6 +1,7 @@
 /**
  * The payroll statistics screen: a chart of the daily pay of one month and mode, the
- * month's calendar and its figures. Reads the stored records once, at launch.
+ * month's calendar and its figures. Reads the stored records at launch, and again when the
+ * screen is next shown after an import or another window has changed them.
  */
 import {
   ArcElement,
@@ -19,11 +20,11 @@ import {
 } from "chart.js";
 import { byId } from "../lib/dom";
 import { dayKey } from "../lib/values";
-import { readStoredText, writeStoredText } from "../platform/store";
+import { onStoreChange, peekStoredText, readStoredText, writeStoredText } from "../platform/store";
 import { formatDateForStorage, stepMonth } from "../ledger/rules/dates";
 import { formatAmount } from "../ledger/rules/formats";
 import { WORK_MODES } from "../ledger/rules/modes";
-import { RECORDS_KEY } from "../ledger/rules/stored-data";
+import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, RECORDS_KEY } from "../lib/store-keys";
 import {
   CHART_TEXTS,
   CHART_TYPES,
@@ -44,8 +45,12 @@ import {
   type StatsRecord,
 } from "./stats-rules";
 
-export const MODE_INDEX_KEY = "tjiWorkModeIndex";
-export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
+export { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY };
+
+/** The stored values the tool shows. */
+const WATCHED_KEYS: readonly string[] = [RECORDS_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY];
+const SCREEN_ID = "subpage8";
+const OPEN_BUTTON_ID = "btn-subpage8";
 
 export interface TooltipContext {
   dataset: { label?: string };
@@ -112,6 +117,8 @@ export const tji = {
   currentYear: new Date().getFullYear(),
   /** Every chart is made here, so a test can draw without a canvas. */
   createChart: createChartJs as ChartFactory,
+  /** The stored values changed while the screen was hidden: read them when it is next shown. */
+  stale: false,
 
   init(): void {
     const now = new Date();
@@ -122,6 +129,30 @@ export const tji = {
     this.updateToggleButtons();
     this.updateMonthDisplay();
     this.setupEventListeners();
+    this.watchStoredValues();
+  },
+
+  watchStoredValues(): void {
+    onStoreChange((keys) => {
+      if (keys !== null && !keys.some((key) => WATCHED_KEYS.includes(key))) return;
+      if (document.getElementById(SCREEN_ID)?.classList.contains("active")) this.reload();
+      else this.stale = true;
+    });
+    document.getElementById(OPEN_BUTTON_ID)?.addEventListener("click", () => {
+      if (this.stale) this.reload();
+    });
+  },
+
+  /** The stored indices (missing ones from the first) and records, drawn again for the shown month. */
+  reload(): void {
+    this.stale = false;
+    this.currentModeIndex = 0;
+    this.currentTypeIndex = 0;
+    this.loadSettings();
+    this.records = readStoredRecords(peekStoredText(RECORDS_KEY)) ?? [];
+    this.updateToggleButtons();
+    this.renderChart();
+    this.renderCalendar();
   },
 
   loadSettings(): void {
@@ -132,7 +163,7 @@ export const tji = {
   },
 
   loadData(): void {
-    const records = readStoredRecords(readStoredText(RECORDS_KEY));
+    const records = readStoredRecords(peekStoredText(RECORDS_KEY));
     if (records === null) {
       this.records = [];
       byId("tji-no-data").hidden = false;

@@ -5,7 +5,7 @@
 import { inputById, setText } from "../lib/dom";
 import { text } from "../lib/values";
 import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, shownMode, WORK_MODES } from "../ledger/rules/modes";
-import { boxesOf, fieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
+import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
 
@@ -17,7 +17,8 @@ import { AppData } from "../ledger/state";
 export function fillPayFields(settings: Settings): void {
   for (const field of payFieldsOf(settings.mode)) {
     const input = inputById(field.id);
-    if (input) input.value = fieldText(settings[field.setting]);
+    const value = settings[field.setting];
+    if (input && !keepsFieldText(input.value, value)) input.value = fieldText(value);
   }
 }
 

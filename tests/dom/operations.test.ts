@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
+import { writeStoredJson } from "../../src/platform/store";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
 import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
@@ -12,9 +13,10 @@ vi.mock("../../src/views/redraws", { spy: true });
 const SETTINGS_KEY = "workTimeSettings";
 const RECORDS_KEY = "workTimeRecords";
 
+/** The ledger in memory, stored as this window stores it. */
 function storeLedger(): void {
-  localStorage.setItem(SETTINGS_KEY, JSON.stringify(AppData.settings));
-  localStorage.setItem(RECORDS_KEY, JSON.stringify(AppData.records));
+  writeStoredJson(SETTINGS_KEY, AppData.settings);
+  writeStoredJson(RECORDS_KEY, AppData.records);
 }
 
 const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");

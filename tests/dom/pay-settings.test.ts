@@ -12,7 +12,7 @@ import { renderRecentRecords, renderRecords } from "../../src/views/record-lists
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
 import { byId, mountApp, storedJson } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
-import { refuseStoreWrites } from "../fixtures/store";
+import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
 // The views draw for real; the spies only count the redraws that the screens ask for. (A
 // module spied on keeps the module instances it was first made with, so this file does
@@ -56,7 +56,7 @@ const noteLines = () => Array.from(byId("titlesp").children, (p) => p.textConten
 
 beforeEach(() => {
   vi.useFakeTimers({ now: FIXED_NOW });
-  localStorage.clear();
+  emptyStore();
   mountApp();
   AppData.settings = defaultSettings();
   AppData.records = [];

@@ -446,6 +446,17 @@ describe("taking a delete back", () => {
     expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
   });
 
+  it("after another window stored the records, unheard yet, 撤销 takes what it stored and brings nothing back", () => {
+    setLedger(nineRegular());
+    drawAll();
+    deleteAt(0);
+    const theirs = [rec({ date: "2026-03-01", regularHours: 3 })];
+    localStorage.setItem(RECORDS_KEY, JSON.stringify(theirs));
+    undoButton()?.click();
+    expect(AppData.records).toEqual(theirs);
+    expect(storedRecords()).toEqual(theirs);
+  });
+
   it("a delete that removed nothing offers no undo", () => {
     setLedger([rec({})]);
     drawAll();

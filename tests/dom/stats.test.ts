@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
+import toolsMenu from "../../src/assets/screens/subpage5.html?raw";
 import { readStoredText, writeStoredText } from "../../src/platform/store";
 import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { ChartConfig } from "../../src/tool/stats";
@@ -233,6 +234,63 @@ describe("across launches", () => {
     expect(byId("tji-mode-toggle").textContent).toBe("正式工");
     expect(byId("tji-chart-toggle").textContent).toBe("饼图");
     expect(lastChart()?.config.type).toBe("pie");
+  });
+});
+
+describe("records and choices that change under the tool (an import, another window)", () => {
+  const NEW_MAY = [rec("2024-05-13", 40), rec("2024-05-14", 60, "temp")];
+
+  /** The tool with its menu button, the store announcing that these keys hold new texts. */
+  async function launchWithMenu(): Promise<(keys: string[]) => void> {
+    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    await launch();
+    mountMarkup(toolsMenu, markup);
+    tji.init();
+    const store = await import("../../src/platform/store");
+    return (keys) => store.announceStoreChange(keys);
+  }
+
+  function storeNewData(): void {
+    localStorage.setItem(RECORDS_KEY, JSON.stringify(NEW_MAY));
+    localStorage.setItem("tjiWorkModeIndex", "1");
+  }
+
+  it("are read again when the screen is next shown, and not before", async () => {
+    const announce = await launchWithMenu();
+    storeNewData();
+    announce([RECORDS_KEY, "tjiWorkModeIndex"]);
+    expect(statRows()[0]).toEqual(["正式工 月总计", "650.50¥"]);
+    tap("btn-subpage8");
+    expect(byId("tji-mode-toggle").textContent).toBe("临时工");
+    expect(statRows()[0]).toEqual(["临时工 月总计", "60¥"]);
+    expect(marksOf(14)).toEqual(["worked"]);
+  });
+
+  it("are drawn at once while the screen is shown", async () => {
+    const announce = await launchWithMenu();
+    byId("subpage8").classList.add("active");
+    storeNewData();
+    announce([RECORDS_KEY]);
+    expect(statRows()[0]).toEqual(["临时工 月总计", "60¥"]);
+  });
+
+  it("an index the new data lacks starts from the first again", async () => {
+    writeStoredText("tjiChartTypeIndex", "2");
+    const announce = await launchWithMenu();
+    expect(byId("tji-chart-toggle").textContent).toBe("折线");
+    localStorage.removeItem("tjiChartTypeIndex");
+    announce(["tjiChartTypeIndex"]);
+    tap("btn-subpage8");
+    expect(byId("tji-chart-toggle").textContent).toBe("饼图");
+    expect(lastChart()?.config.type).toBe("pie");
+  });
+
+  it("a change of other keys leaves the tool as it is", async () => {
+    const announce = await launchWithMenu();
+    storeNewData();
+    announce(["appSettings"]);
+    tap("btn-subpage8");
+    expect(statRows()[0]).toEqual(["正式工 月总计", "650.50¥"]);
   });
 });
 

@@ -20,6 +20,11 @@ export interface AppOptions {
   bridge?: boolean;
   /** Make the store refuse writes of these keys, as a full store does. */
   refuseWrites?: string[];
+  /**
+   * A second window of the same browser: it opens on the store the first window left, and
+   * runs on the clock the first window installed for the whole context.
+   */
+  secondWindow?: boolean;
 }
 
 /** A store holding the given stored settings: by default the shared rates, mode regular. */
@@ -34,11 +39,14 @@ export function ledgerStore(records: readonly object[], settings: object = rated
 
 export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
   // The clock stands still at the given moment; tests move it on with `wait`.
-  const time = new Date(options.time ?? FIXED_NOW_TEXT);
-  await page.clock.install({ time: new Date(time.getTime() - 1000) });
-  await page.clock.pauseAt(time);
+  if (!options.secondWindow) {
+    const time = new Date(options.time ?? FIXED_NOW_TEXT);
+    await page.clock.install({ time: new Date(time.getTime() - 1000) });
+    await page.clock.pauseAt(time);
+  }
   await page.addInitScript(
-    ({ store, bridge, refuseWrites }) => {
+    ({ store, bridge, refuseWrites, secondWindow }) => {
+      if (secondWindow) sessionStorage.setItem("test-seeded", "1");
       if (!sessionStorage.getItem("test-seeded")) {
         sessionStorage.setItem("test-seeded", "1");
         localStorage.clear();
@@ -69,7 +77,7 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
         };
       }
     },
-    { store: options.store ?? {}, bridge: options.bridge ?? false, refuseWrites: options.refuseWrites ?? [] },
+    { store: options.store ?? {}, bridge: options.bridge ?? false, refuseWrites: options.refuseWrites ?? [], secondWindow: options.secondWindow ?? false },
   );
   await page.goto("./");
   await expect(page.locator("html")).toHaveAttribute("data-ready", "true");

@@ -196,3 +196,67 @@ export class PeriodPicker extends MonthPicker {
 export function calendarDay(page: Page, day: number): Locator {
   return page.locator("#calendar .day:not(.other-month)").filter({ has: page.locator(".day-number", { hasText: new RegExp(`^${day}$`) }) });
 }
+
+/** A file as the worker picks it in the file chooser. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A file the app handed over: downloaded, or given to a stubbed share sheet. */
+export interface MadeFile {
+  name: string;
+  text: string;
+}
+
+/** The data group of the system settings (subpage 3) and its sheet. */
+export class DataGroup {
+  readonly subpage: Subpage;
+  readonly sheet: Locator;
+  readonly sheetTitle: Locator;
+  readonly veil: Locator;
+  readonly toast: Locator;
+
+  constructor(readonly page: Page) {
+    this.subpage = new Subpage(page, 3);
+    this.sheet = page.locator("#dataSheet");
+    this.sheetTitle = page.locator("#dataSheetTitle");
+    this.veil = page.locator("#dataSheetMask");
+    this.toast = page.locator(".toast-bubble");
+  }
+
+  /** From the profile page, as the worker goes there. */
+  async open(): Promise<void> {
+    await openSubpageFrom(this.page, "profile-page", 3);
+  }
+
+  row(label: "导出备份" | "导入备份" | "导出表格" | "撤销导入"): Locator {
+    return this.page.locator("#subpage3 .se-row", { has: this.page.locator(".se-label", { hasText: label }) });
+  }
+
+  /** Taps a row that downloads a file (no share sheet on this browser) and gives the file. */
+  async download(row: Locator): Promise<MadeFile> {
+    const [download] = await Promise.all([this.page.waitForEvent("download"), row.tap()]);
+    const path = await download.path();
+    const { readFile } = await import("node:fs/promises");
+    return { name: download.suggestedFilename(), text: await readFile(path, "utf8") };
+  }
+
+  async exportBackup(): Promise<MadeFile> {
+    return this.download(this.row("导出备份"));
+  }
+
+  /** Taps "导入备份", picks the file in the chooser and waits for the sheet the file leads to. */
+  async importFile(file: PickedFile): Promise<void> {
+    const [chooser] = await Promise.all([this.page.waitForEvent("filechooser"), this.row("导入备份").tap()]);
+    await chooser.setFiles(file);
+    await expect(this.sheet).toBeVisible();
+  }
+
+  /** Taps a button of the sheet by its label; the sheet goes. */
+  async choose(label: string): Promise<void> {
+    await this.sheet.locator("button", { has: this.page.locator(".sheet-choice-label", { hasText: new RegExp(`^${label}$`) }) }).tap();
+    await expect(this.sheet).toBeHidden();
+  }
+}

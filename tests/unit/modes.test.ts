@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isWorkMode, MODE_NAMES, modeFullName, nextMode, pieceworkNoteOf, shownMode } from "../../src/ledger/rules/modes";
-import { boxesOf, fieldText, PAY_FIELDS, readPayFields } from "../../src/ledger/rules/pay-fields";
+import { boxesOf, fieldText, keepsFieldText, PAY_FIELDS, readPayFields } from "../../src/ledger/rules/pay-fields";
 
 describe("modes", () => {
   it.each([
@@ -111,5 +111,20 @@ describe("pay settings fields", () => {
     [{}, ""],
   ])("the stored %j shows as %j", (value, shown) => {
     expect(fieldText(value)).toBe(shown);
+  });
+});
+
+describe("a field drawn again while it is typed in", () => {
+  it.each([
+    ["28.", 28, true],
+    ["0.50", 0.5, true],
+    ["28", 28, true],
+    ["28.5", 28, false],
+    ["", 0, false],
+    ["abc", 0, false],
+    ["12元", 12, false],
+    ["计件", "计件", false],
+  ])("%j showing %j keeps its text: %s", (shown, value, kept) => {
+    expect(keepsFieldText(shown, value)).toBe(kept);
   });
 });

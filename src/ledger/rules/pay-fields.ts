@@ -40,6 +40,14 @@ export function boxesOf(mode: WorkMode): number[] {
   return payFieldsOf(mode).map((field) => field.box);
 }
 
+/**
+ * A field that shows a decimal being typed ("28.", "0.50") for the stored number keeps its
+ * text when the settings are drawn again, so a redraw never takes a character from under the finger.
+ */
+export function keepsFieldText(shown: string, value: unknown): boolean {
+  return typeof value === "number" && /^-?\d+(\.\d*)?$/.test(shown) && readFieldNumber(shown) === value;
+}
+
 /** A stored setting as its field's text: a number as written, a text as it is, anything else empty. */
 export function fieldText(value: unknown): string {
   if (typeof value === "number") return String(value);

@@ -5,8 +5,7 @@ import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
 
 /** The two halves of the ledger in the store, each written whole on every change. */
-export const SETTINGS_KEY = "workTimeSettings";
-export const RECORDS_KEY = "workTimeRecords";
+export { RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
 
 /**
  * The stored settings replace the defaults whole: a member of another type stays as it is,

@@ -16,6 +16,7 @@ export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输
 export const DELETED_MESSAGE = "记录已删除";
 export const UNDO_LABEL = "撤销";
 export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
+export const EDIT_GONE_MESSAGE = "正在编辑的记录已不存在，编辑已结束";
 
 const ENTRY_SCREEN = "subpage1";
 
@@ -49,7 +50,10 @@ export function submitUpdate(id: number): void {
   const entered = entryText().trim();
   if (entered === "") return;
   const old = AppData.records[recordIndexOf(AppData.records, id)];
-  if (!old) return;
+  if (!old) {
+    if (isEditing(id)) endGoneEdit();
+    return;
+  }
   const { settings } = AppData;
   const refusal = entryRefusal(settings.mode, entered);
   if (refusal === "format") {
@@ -69,7 +73,24 @@ export function submitUpdate(id: number): void {
   if (subpageStack.includes(ENTRY_SCREEN)) closeSubpage(ENTRY_SCREEN);
   finishEntry();
   endEdit();
-  updateRecord(id, updated);
+  // another window may have deleted it a moment ago: that delete stands
+  if (!updateRecord(id, updated)) showToast(EDIT_GONE_MESSAGE);
+}
+
+/** The entry screen stays as it is, at rest: the next submit adds a new record for today. */
+function endGoneEdit(): void {
+  endEdit();
+  finishEntry();
+  showToast(EDIT_GONE_MESSAGE);
+}
+
+/**
+ * After a whole ledger came in (another window's change, an import or its undo): an edit
+ * whose record is no longer in the ledger ends, and the worker is told.
+ */
+export function endEditIfRecordGone(): void {
+  const id = runState.currentlyEditingRecordId;
+  if (id !== null && recordIndexOf(AppData.records, id) === -1) endGoneEdit();
 }
 
 /**
@@ -77,12 +98,11 @@ export function submitUpdate(id: number): void {
  * the record under edit ends the edit; an undo brings the record back, not the edit.
  */
 export function removeRecord(id: number): void {
-  const before = AppData.records;
+  const before = AppData.records.length;
   // a refused write has already told the user; "deleted" would hide that message
   if (deleteRecord(id)) {
-    const after = AppData.records;
-    const undo = { label: UNDO_LABEL, run: () => undoDelete(before, after) };
-    showToast(DELETED_MESSAGE, after.length < before.length ? undo : undefined);
+    const undo = { label: UNDO_LABEL, run: () => void undoDelete() };
+    showToast(DELETED_MESSAGE, AppData.records.length < before ? undo : undefined);
   }
   if (isEditing(id)) {
     // as after an update: the next submit adds a new record for today, not for the deleted one's day

@@ -1,0 +1,73 @@
+/**
+ * When the last backup was made and when the worker was last reminded, and the rule of the
+ * reminder: records exist, the last backup (or, without one, the first record) is more than
+ * 30 days old, records were added since, and no reminder came in the last 7 days.
+ */
+import { isObject } from "../../lib/values";
+import type { WorkRecord } from "./types";
+
+export interface BackupState {
+  /** when the last backup file was made (ISO text), or null */
+  lastBackupAt: string | null;
+  lastReminderAt: string | null;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const REMIND_AFTER_DAYS = 30;
+export const REMIND_EVERY_DAYS = 7;
+export const REMINDER_TEXT = "已有 30 天未备份，可在 系统设置 → 数据管理 导出备份";
+
+function moment(value: unknown): number | null {
+  if (typeof value !== "string") return null;
+  const time = new Date(value).getTime();
+  return Number.isNaN(time) ? null : time;
+}
+
+export function readBackupState(stored: string | null): BackupState {
+  let parsed: unknown;
+  try {
+    parsed = stored === null ? null : JSON.parse(stored);
+  } catch {
+    parsed = null;
+  }
+  const state = isObject(parsed) ? parsed : {};
+  const at = (value: unknown) => (moment(value) === null ? null : (value as string));
+  return { lastBackupAt: at(state.lastBackupAt), lastReminderAt: at(state.lastReminderAt) };
+}
+
+/** A backup made now, or an imported one made at `madeAt`: the later of it and the last one counts. */
+export function withBackupAt(state: BackupState, madeAt: Date): BackupState {
+  const last = moment(state.lastBackupAt);
+  if (last !== null && last >= madeAt.getTime()) return state;
+  return { ...state, lastBackupAt: madeAt.toISOString() };
+}
+
+export function agoText(then: Date, now: Date): string {
+  const elapsed = now.getTime() - then.getTime();
+  if (elapsed < 60 * 1000) return "刚刚";
+  if (elapsed < 60 * 60 * 1000) return `${Math.floor(elapsed / 60000)} 分钟前`;
+  if (elapsed < DAY_MS) return `${Math.floor(elapsed / 3600000)} 小时前`;
+  return `${Math.floor(elapsed / DAY_MS)} 天前`;
+}
+
+/** The second line of "导出备份". */
+export function lastBackupLine(state: BackupState, now: Date): string {
+  const last = moment(state.lastBackupAt);
+  return last === null ? "尚未备份" : `上次备份：${agoText(new Date(last), now)}`;
+}
+
+/** Record ids are their moments of creation; ids that are no moment are passed over. */
+function createdTimes(records: readonly WorkRecord[]): number[] {
+  return records.map((record) => Number(record.id)).filter((id) => Number.isFinite(id) && id > 0);
+}
+
+export function reminderDue(state: BackupState, records: readonly WorkRecord[], now: Date): boolean {
+  const created = createdTimes(records);
+  if (created.length === 0) return false;
+  const last = moment(state.lastBackupAt);
+  const since = last ?? created.reduce((a, b) => Math.min(a, b));
+  if (now.getTime() - since <= REMIND_AFTER_DAYS * DAY_MS) return false;
+  if (last !== null && !created.some((time) => time > last)) return false;
+  const reminded = moment(state.lastReminderAt);
+  return reminded === null || now.getTime() - reminded >= REMIND_EVERY_DAYS * DAY_MS;
+}

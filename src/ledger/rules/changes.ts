@@ -1,0 +1,74 @@
+/**
+ * The ledger's changes as values, so that one change can be applied again to a newer state:
+ * when another window has stored the ledger since this window last read it, this window's
+ * change is applied to what that window stored instead of overwriting it.
+ */
+import { withPeriodBound, withPeriods, type PeriodTarget } from "./periods";
+import { hasId, recordIndexOf } from "./stored-data";
+import type { Settings, WorkRecord } from "./types";
+
+export type RecordChange =
+  | { kind: "add"; record: WorkRecord }
+  | { kind: "update"; id: number; record: WorkRecord }
+  | { kind: "delete"; id: number }
+  /** records put back at their former places, in the order of their places */
+  | { kind: "restore"; entries: ReadonlyArray<{ index: number; record: WorkRecord }> };
+
+export type SettingsChange =
+  | { kind: "mode"; mode: string }
+  | { kind: "rates"; values: Partial<Settings> }
+  | { kind: "period"; target: PeriodTarget; value: string; values: Partial<Settings> };
+
+/**
+ * A new record goes to the front; an update replaces the record in its place and leaves the
+ * list as it is when the record is gone (another window deleted it); a delete removes every
+ * record with the id. The list given is never changed.
+ */
+export function applyRecordChange(records: readonly WorkRecord[], change: RecordChange): WorkRecord[] {
+  switch (change.kind) {
+    case "add":
+      return [change.record, ...records];
+    case "update": {
+      const index = recordIndexOf(records, change.id);
+      const next = records.slice();
+      if (index !== -1) next[index] = change.record;
+      return next;
+    }
+    case "delete":
+      return records.filter((record) => !hasId(record, change.id));
+    case "restore": {
+      const next = records.slice();
+      for (const { index, record } of change.entries) next.splice(Math.min(index, next.length), 0, record);
+      return next;
+    }
+  }
+}
+
+export function applySettingsChange(settings: Settings, change: SettingsChange): Settings {
+  switch (change.kind) {
+    case "mode":
+      return { ...settings, mode: change.mode };
+    case "rates":
+      return { ...withPeriods(settings), ...change.values };
+    case "period":
+      return { ...withPeriodBound(settings, change.target, change.value), ...change.values };
+  }
+}
+
+/**
+ * The members of the pay settings a screen gives that differ from the settings this window
+ * holds: the worker's change. A field the worker left alone shows what this window holds,
+ * so applied to newer settings it does not undo another window's change of that member.
+ */
+export function changedMembers(settings: Settings, values: Partial<Settings>): Partial<Settings> {
+  const current = settings as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(values).filter(([key, value]) => !Object.is(current[key], value))) as Partial<Settings>;
+}
+
+export function applyRecordChanges(records: readonly WorkRecord[], changes: readonly RecordChange[]): WorkRecord[] {
+  return changes.reduce<WorkRecord[]>((list, change) => applyRecordChange(list, change), records.slice());
+}
+
+export function applySettingsChanges(settings: Settings, changes: readonly SettingsChange[]): Settings {
+  return changes.reduce((current, change) => applySettingsChange(current, change), settings);
+}

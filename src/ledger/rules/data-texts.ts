@@ -1,0 +1,93 @@
+/** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo. */
+import { pad } from "../../lib/values";
+import type { BackupSummary } from "./backup";
+import { CSV_RANGES, recordsInRange, type CsvRange } from "./csv";
+import { MODE_NAMES, WORK_MODES } from "./modes";
+import type { WorkRecord } from "./types";
+
+export type SheetChoice = "merge" | "replace" | "undo" | "cancel" | CsvRange;
+
+export interface SheetLine {
+  /** a label before the text, or none for a paragraph */
+  label?: string;
+  text: string;
+}
+
+export interface SheetAction {
+  choice: SheetChoice;
+  label: string;
+  /** a second line under the label */
+  detail?: string;
+  /** the sheet's main choices are cards; "cancel" is a plain button under them */
+  kind: "choice" | "cancel";
+}
+
+export interface SheetContent {
+  title: string;
+  lines: SheetLine[];
+  actions: SheetAction[];
+}
+
+export const CANCEL: SheetAction = { choice: "cancel", label: "取消", kind: "cancel" };
+
+export function localMinute(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+function countsText(summary: BackupSummary): string {
+  const parts = WORK_MODES.map((mode) => `${MODE_NAMES[mode].full} ${summary.byMode[mode]}`);
+  if (summary.byMode.other > 0) parts.push(`其他 ${summary.byMode.other}`);
+  return `共 ${summary.total} 条：${parts.join(" · ")}`;
+}
+
+export function importSheet(summary: BackupSummary, merge: { added: number; skipped: number }, current: number): SheetContent {
+  const range = summary.first === null || summary.last === null ? "没有记录" : `${summary.first} 至 ${summary.last}`;
+  return {
+    title: "导入备份",
+    lines: [
+      { label: "备份时间", text: localMinute(summary.createdAt) },
+      { label: "记录", text: countsText(summary) },
+      { label: "日期", text: range },
+    ],
+    actions: [
+      { choice: "merge", label: "合并", detail: `新增 ${merge.added} 条记录，跳过 ${merge.skipped} 条已有记录；设置保持不变`, kind: "choice" },
+      { choice: "replace", label: "替换", detail: `现有的 ${current} 条记录、工资设置和偏好设置都换成备份中的`, kind: "choice" },
+      CANCEL,
+    ],
+  };
+}
+
+export function refusalSheet(reason: string): SheetContent {
+  return {
+    title: "无法导入",
+    lines: [{ text: reason }, { text: "现有数据没有任何改变。" }],
+    actions: [{ choice: "cancel", label: "知道了", kind: "cancel" }],
+  };
+}
+
+function rangeDetail(range: CsvRange, records: readonly WorkRecord[], now: Date): string {
+  const count = recordsInRange(records, range, now).length;
+  if (range === "month") return `${now.getFullYear()}年${now.getMonth() + 1}月，${count} 条记录`;
+  if (range === "year") return `${now.getFullYear()}年，${count} 条记录`;
+  return `所有模式的全部记录，${count} 条`;
+}
+
+export function csvSheet(records: readonly WorkRecord[], now: Date): SheetContent {
+  return {
+    title: "导出表格",
+    lines: [{ text: "选择要导出的记录，按日期从早到晚排列。" }],
+    actions: [...CSV_RANGES.map(({ range, label }) => ({ choice: range, label, detail: rangeDetail(range, records, now), kind: "choice" as const })), CANCEL],
+  };
+}
+
+export function undoSheet(keptRecords: number | null): SheetContent {
+  const records = keptRecords === null ? "" : `${keptRecords} 条记录、`;
+  return {
+    title: "撤销导入",
+    lines: [
+      { text: `数据将恢复到上次导入之前：${records}工资设置和偏好设置都回到当时的样子。` },
+      { text: "导入之后新增或修改的记录也会被撤销。" },
+    ],
+    actions: [{ choice: "undo", label: "撤销导入", detail: "恢复导入之前的数据", kind: "choice" }, CANCEL],
+  };
+}

@@ -1,0 +1,26 @@
+/**
+ * Two windows of the app share one store. When another window stores the ledger or the
+ * preferences, this one takes them and redraws; its own writes build on what it takes
+ * (operations and preferences compare before they write).
+ */
+import { BACKUP_STATE_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
+import { changedElsewhere, onStoreChange, watchOtherWindows } from "../../platform/store";
+import { takeStoredPreferences } from "../../shell/preferences";
+import { takeStoredChanges } from "../operations";
+import { refreshDataGroup } from "./data";
+import { endEditIfRecordGone } from "./editing";
+
+function touches(keys: readonly string[] | null, test: (key: string) => boolean): boolean {
+  return keys === null || keys.some(test);
+}
+
+function takeChanges(keys: readonly string[] | null): void {
+  if (touches(keys, (key) => key === RECORDS_KEY || key === SETTINGS_KEY) && takeStoredChanges()) endEditIfRecordGone();
+  if (touches(keys, (key) => key === PREFERENCES_KEY) && changedElsewhere(PREFERENCES_KEY)) takeStoredPreferences();
+  if (touches(keys, (key) => key.endsWith(".before-import") || key === BACKUP_STATE_KEY)) void refreshDataGroup();
+}
+
+export function bindOtherWindows(): void {
+  onStoreChange(takeChanges);
+  watchOtherWindows();
+}

@@ -1,0 +1,23 @@
+/**
+ * Every key the app keeps in the store, in one place: the ledger, the shell and the tools
+ * each own theirs, and a backup holds the five data keys together.
+ */
+export const SETTINGS_KEY = "workTimeSettings";
+export const RECORDS_KEY = "workTimeRecords";
+export const PREFERENCES_KEY = "appSettings";
+export const MODE_INDEX_KEY = "tjiWorkModeIndex";
+export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
+
+/** What a backup holds and an import replaces, in the order an import writes them (the largest last). */
+export const DATA_KEYS = [PREFERENCES_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, SETTINGS_KEY, RECORDS_KEY] as const;
+export type DataKey = (typeof DATA_KEYS)[number];
+
+/** Before an import changes anything, each data key's text is kept under this name. */
+export function beforeImportKey(key: DataKey): string {
+  return `${key}.before-import`;
+}
+
+/** When the last backup was made and the last reminder shown; not part of a backup. */
+export const BACKUP_STATE_KEY = "backupState";
+/** The version of the app that last ran here, to tell the worker once when a new one runs. */
+export const APP_VERSION_KEY = "appVersion";

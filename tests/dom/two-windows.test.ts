@@ -1,0 +1,216 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import * as operations from "../../src/ledger/operations";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
+import { bindOtherWindows } from "../../src/ledger/screens/sync";
+import { AppData, runState } from "../../src/ledger/state";
+import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
+import { writeStoredJson } from "../../src/platform/store";
+import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
+import { init as initPreferences } from "../../src/shell/preferences";
+import { subpageStack } from "../../src/shell/screens";
+import { renderRecentRecords } from "../../src/views/record-lists";
+import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { refuseStoreWrites } from "../fixtures/store";
+
+const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
+const storedIds = () => storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id);
+const memoryIds = () => AppData.records.map((r) => r.id);
+const toast = () => document.querySelector(".toast-bubble")?.textContent;
+
+const a = paidRecord("regular", "2026-03-10", 8);
+const b = paidRecord("regular", "2026-03-11", 8);
+const c = paidRecord("regular", "2026-03-12", 8);
+const d = paidRecord("regular", "2026-03-13", 8);
+
+/** The other window writes the store itself: this window's store never saw that text. */
+function otherWindowStores(key: string, value: unknown, notify: boolean): void {
+  if (value === undefined) localStorage.removeItem(key);
+  else localStorage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
+  if (notify) window.dispatchEvent(new StorageEvent("storage", { key, storageArea: localStorage }));
+}
+
+/** This window's ledger, read from the store as at its start. */
+function startWith(records: WorkRecord[], settings = ratedSettings()): void {
+  setLedger(records, settings);
+  writeStoredJson(SETTINGS_KEY, AppData.settings);
+  writeStoredJson(RECORDS_KEY, AppData.records);
+  renderRecentRecords();
+}
+
+beforeAll(() => {
+  // once: a test environment keeps the window's listeners from case to case
+  bindOtherWindows();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+  vi.setSystemTime(FIXED_NOW);
+  localStorage.clear();
+  mountApp();
+  subpageStack.length = 0;
+  runState.currentlyEditingRecordId = null;
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("a write never overwrites a change it has not seen", () => {
+  it.each([
+    ["an add here after an add there keeps both", () => operations.addRecord(c), [c.id, b.id, a.id]],
+    ["an update here after an add there keeps both", () => operations.updateRecord(a.id, { ...a, totalPay: 1 }), [b.id, a.id]],
+    ["a delete here after an add there keeps the add", () => operations.deleteRecord(a.id), [b.id]],
+  ])("%s", (_case, change, ids) => {
+    startWith([a]);
+    otherWindowStores(RECORDS_KEY, [b, a], false);
+    change();
+    expect(storedIds()).toEqual(ids);
+    expect(memoryIds()).toEqual(ids);
+    expect(homeDates()).toHaveLength(ids.length);
+  });
+
+  it("an edit here and a delete of another record there keep both changes", () => {
+    startWith([b, a]);
+    otherWindowStores(RECORDS_KEY, [a], false);
+    expect(operations.updateRecord(a.id, { ...a, regularHours: 9, totalPay: 9 })).toBe(true);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([{ ...a, regularHours: 9, totalPay: 9 }]);
+  });
+
+  it("an update of a record the other window deleted leaves that delete standing, and shows it", () => {
+    startWith([b, a]);
+    otherWindowStores(RECORDS_KEY, [b], false);
+    expect(operations.updateRecord(a.id, { ...a, totalPay: 1 })).toBe(false);
+    expect(storedIds()).toEqual([b.id]);
+    expect(memoryIds()).toEqual([b.id]);
+    expect(homeDates()).toEqual(["3月11日"]);
+  });
+
+  it("a change the store refused goes out with the next write, on top of what the other window stored", () => {
+    startWith([a]);
+    const allow = refuseStoreWrites([RECORDS_KEY]);
+    operations.addRecord(c);
+    allow();
+    otherWindowStores(RECORDS_KEY, [b, a], false);
+    operations.deleteRecord(a.id);
+    expect(storedIds()).toEqual([c.id, b.id]);
+  });
+
+  it("what the other window stored that cannot be read is kept aside, and this window's records stand", () => {
+    startWith([a]);
+    otherWindowStores(RECORDS_KEY, "{broken", false);
+    operations.addRecord(c);
+    expect(storedIds()).toEqual([c.id, a.id]);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("{broken");
+  });
+
+  it("a mode chosen here keeps the rates the other window saved, and every view shows them", () => {
+    startWith([a]);
+    otherWindowStores(SETTINGS_KEY, ratedSettings({ tempRegularRate: 25 }), false);
+    operations.setMode("temp");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 25 });
+    expect((byId("regularRateInput") as HTMLInputElement).value).toBe("25");
+    expect(byId("Currentbill").textContent).toBe("临时-账单");
+  });
+
+  it("a rate typed here keeps the text being typed when the other window's settings come in under it", () => {
+    startWith([a]);
+    initSettingsPage();
+    otherWindowStores(SETTINGS_KEY, ratedSettings({ allowance: 9 }), false);
+    const rate = byId("regularRateInput") as HTMLInputElement;
+    rate.value = "30.";
+    rate.dispatchEvent(new Event("input"));
+    expect(rate.value).toBe("30.");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ regularHourlyRate: 30, allowance: 9 });
+    expect((byId("allowanceInput") as HTMLInputElement).value).toBe("9");
+  });
+
+  it("rates saved here keep the mode the other window chose", () => {
+    startWith([a]);
+    otherWindowStores(SETTINGS_KEY, ratedSettings({ mode: "piecework" }), false);
+    operations.saveRates({ allowance: 12 });
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "piecework", allowance: 12 });
+  });
+});
+
+describe("another window's change comes in through the storage event", () => {
+  it("this window takes the records and redraws, writing nothing", () => {
+    startWith([a]);
+    otherWindowStores(RECORDS_KEY, [b, a], true);
+    expect(memoryIds()).toEqual([b.id, a.id]);
+    expect(homeDates()).toEqual(["3月11日", "3月10日"]);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify([b, a]));
+  });
+
+  it("a change this window could not store stays on top of what came in", () => {
+    startWith([a]);
+    const allow = refuseStoreWrites([RECORDS_KEY]);
+    operations.addRecord(c);
+    allow();
+    otherWindowStores(RECORDS_KEY, [b, a], true);
+    expect(memoryIds()).toEqual([c.id, b.id, a.id]);
+    operations.addRecord(d);
+    expect(storedIds()).toEqual([d.id, c.id, b.id, a.id]);
+  });
+
+  it("the settings come in with their mode and rates", () => {
+    startWith([a]);
+    otherWindowStores(SETTINGS_KEY, ratedSettings({ mode: "temp", tempRegularRate: 26 }), true);
+    expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 26 });
+    expect(byId("Currentbill").textContent).toBe("临时-账单");
+  });
+
+  it("records removed there (an undone import) leave this window empty too", () => {
+    startWith([b, a]);
+    otherWindowStores(RECORDS_KEY, undefined, true);
+    expect(AppData.records).toEqual([]);
+    expect(homeDates()).toEqual([]);
+  });
+
+  it("an edit in progress whose record the other window deleted ends, and the worker is told", () => {
+    startWith([b, a]);
+    editRecord(a.id);
+    expect(byId("submit").textContent).toBe("更新");
+    otherWindowStores(RECORDS_KEY, [b], true);
+    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(byId("submit").textContent).toBe("提交");
+    expect((byId("workInput") as HTMLInputElement).value).toBe("");
+    expect(toast()).toBe(EDIT_GONE_MESSAGE);
+  });
+
+  it("an edit in progress whose record is still there goes on", () => {
+    startWith([b, a]);
+    editRecord(a.id);
+    otherWindowStores(RECORDS_KEY, [c, b, a], true);
+    expect(runState.currentlyEditingRecordId).toBe(a.id);
+    expect(byId("submit").textContent).toBe("更新");
+  });
+});
+
+describe("preferences in two windows", () => {
+  beforeEach(() => {
+    Object.assign(appSettings, defaultPreferences());
+    initPreferences();
+  });
+
+  it("a theme chosen there is taken and shown here", () => {
+    otherWindowStores(PREFERENCES_KEY, { ...defaultPreferences(), currentTheme: "pink", showNavText: false }, true);
+    expect(document.documentElement.dataset.theme).toBe("pink");
+    expect(document.querySelector(".theme-card.active")?.getAttribute("data-theme")).toBe("pink");
+    expect((byId("toggle-nav-text") as HTMLInputElement).checked).toBe(false);
+  });
+
+  it("a switch turned here keeps the theme chosen there", () => {
+    otherWindowStores(PREFERENCES_KEY, { ...defaultPreferences(), currentTheme: "black" }, false);
+    const swipe = byId("toggle-swipe-gesture") as HTMLInputElement;
+    swipe.checked = false;
+    swipe.dispatchEvent(new Event("change"));
+    expect(storedJson(PREFERENCES_KEY)).toEqual({ ...defaultPreferences(), currentTheme: "black", enableSwipe: false });
+    expect(document.documentElement.dataset.theme).toBe("black");
+  });
+});

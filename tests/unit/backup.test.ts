@@ -1,0 +1,216 @@
+import { describe, expect, it } from "vitest";
+import {
+  backupFileName,
+  backupFileText,
+  backupTexts,
+  buildBackup,
+  MAX_BACKUP_BYTES,
+  mergeRecords,
+  NOT_A_BACKUP,
+  readBackup,
+  sizeProblem,
+  summarizeBackup,
+  type Backup,
+  type StoredTexts,
+} from "../../src/ledger/rules/backup";
+import { importSheet } from "../../src/ledger/rules/data-texts";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+
+const NO_TEXTS: StoredTexts = {
+  appSettings: null,
+  tjiWorkModeIndex: null,
+  tjiChartTypeIndex: null,
+  workTimeSettings: null,
+  workTimeRecords: null,
+};
+
+/** Texts as the app writes them: JSON.stringify of what it holds. */
+function appTexts(): StoredTexts {
+  const records = [
+    paidRecord("regular", "2026-03-16", 8, 2),
+    // full precision, a figure the display rounds, extreme doubles, members of another version
+    record({ regularHours: 0.1 + 0.2, totalPay: 8 * 28.74, tiny: 5e-324, huge: 1.7976931348623157e308, futureField: { nested: [1, "二"] } }),
+    paidRecord("piecework", "2026-03-02", 100.5, 0.3, { note: '装箱, "快件"\n第二行 😀 \u2028 <b>' }),
+    record({ id: "1700000000001", date: "2025-04-09T16:30:00.000Z", totalPay: -0.005 }),
+  ];
+  return {
+    appSettings: '{"showNavText":false,"enableSwipe":true,"enableQuickly":false,"currentTheme":"pink","subpageThemes":{"subpage8":"--a-sy-card"}}',
+    tjiWorkModeIndex: "2",
+    tjiChartTypeIndex: "1",
+    workTimeSettings: JSON.stringify(ratedSettings({ unknownSetting: [null, true], attendancePeriod: { startDay: 5, endDay: null, customStart: "03-26", customEnd: null } })),
+    workTimeRecords: JSON.stringify(records),
+  };
+}
+
+function fileOf(stored: Record<string, unknown>, top: Record<string, unknown> = {}): string {
+  return JSON.stringify({ app: "Orvanta", formatVersion: 1, createdAt: "2026-03-18T02:00:00.000Z", stored, ...top });
+}
+
+function readOk(text: string): Backup {
+  const read = readBackup(text);
+  if (!read.ok) throw new Error(read.reason);
+  return read.backup;
+}
+
+describe("a backup's round trip", () => {
+  it("gives every stored text back to the byte", () => {
+    const texts = appTexts();
+    const { backup, leftOut } = buildBackup(texts, FIXED_NOW);
+    expect(leftOut).toEqual([]);
+    expect(backupTexts(readOk(backupFileText(backup)))).toEqual(texts);
+  });
+
+  it("names the moment it was made, its app and format", () => {
+    const { backup } = buildBackup(appTexts(), FIXED_NOW);
+    expect(backup).toMatchObject({ app: "Orvanta", formatVersion: 1, createdAt: "2026-03-18T02:00:00.000Z" });
+    expect(Object.keys(backup.stored)).toEqual(["appSettings", "tjiWorkModeIndex", "tjiChartTypeIndex", "workTimeSettings", "workTimeRecords"]);
+  });
+
+  it("keeps a key that held nothing absent, so a replace removes it", () => {
+    const texts = { ...NO_TEXTS, workTimeRecords: "[]" };
+    const back = backupTexts(readOk(backupFileText(buildBackup(texts, FIXED_NOW).backup)));
+    expect(back).toEqual(texts);
+  });
+
+  it("leaves out a stored text that is not JSON, and names it", () => {
+    const { backup, leftOut } = buildBackup({ ...appTexts(), workTimeSettings: "{broken" }, FIXED_NOW);
+    expect(leftOut).toEqual(["workTimeSettings"]);
+    expect(backup.stored).not.toHaveProperty("workTimeSettings");
+  });
+
+  it("is read with a byte-order mark in front, as an editor may save it", () => {
+    const text = backupFileText(buildBackup(appTexts(), FIXED_NOW).backup);
+    expect(readBackup(`\uFEFF${text}`).ok).toBe(true);
+  });
+});
+
+describe("a file that is not a backup of this app is refused with its reason", () => {
+  const good = () => record({ date: "2026-03-16", totalPay: 10 });
+  const withRecords = (...entries: unknown[]) => fileOf({ workTimeRecords: entries });
+  const twelfth = (broken: Record<string, unknown>) =>
+    withRecords(...Array.from({ length: 11 }, good), { ...good(), ...broken });
+
+  it.each([
+    ["an empty file", "", NOT_A_BACKUP],
+    ["text that is not JSON", "工时,工资\n8,230", NOT_A_BACKUP],
+    ["a JSON list", "[1,2]", NOT_A_BACKUP],
+    ["JSON of another app", JSON.stringify({ app: "Other", formatVersion: 1 }), NOT_A_BACKUP],
+    ["the bare records", JSON.stringify([good()]), NOT_A_BACKUP],
+    ["another format version", fileOf({}, { formatVersion: 2 }), "这份备份来自其他版本的 Orvanta（格式 2），无法导入"],
+    ["no format version", fileOf({}, { formatVersion: undefined }), "备份文件已损坏：没有格式版本"],
+    ["a time that is no time", fileOf({}, { createdAt: "昨天" }), "备份文件已损坏：备份时间无法读取"],
+    ["no data", fileOf({}, { stored: [] }), "备份文件已损坏：没有数据"],
+    ["records that are not a list", fileOf({ workTimeRecords: { 0: good() } }), "备份文件已损坏：记录不是列表"],
+    ["a record that is not an object", withRecords(good(), "8-2"), "备份文件已损坏：第 2 条记录无法读取"],
+    ["a date that is no date", twelfth({ date: "2026-02-30" }), "备份文件已损坏：第 12 条记录的日期无法读取"],
+    ["a missing date", twelfth({ date: undefined }), "备份文件已损坏：第 12 条记录的日期无法读取"],
+    ["a pay in text", withRecords({ ...good(), totalPay: "10" }), "备份文件已损坏：第 1 条记录的金额不是数字"],
+    ["no pay", withRecords({ ...good(), totalPay: undefined }), "备份文件已损坏：第 1 条记录缺少金额"],
+    ["hours of null", withRecords({ ...good(), regularHours: null }), "备份文件已损坏：第 1 条记录的时长不是数字"],
+    ["a quantity in text", withRecords({ ...good(), quantity: "3" }), "备份文件已损坏：第 1 条记录的数量不是数字"],
+    ["an allowance of true", withRecords({ ...good(), allowance: true }), "备份文件已损坏：第 1 条记录的津贴不是数字"],
+    ["no id", withRecords({ ...good(), id: undefined }), "备份文件已损坏：第 1 条记录的编号无法读取"],
+    ["settings that are a list", fileOf({ workTimeSettings: [] }), "备份文件已损坏：工资设置无法读取"],
+    ["preferences that are text", fileOf({ appSettings: "light" }), "备份文件已损坏：偏好设置无法读取"],
+    ["an index that is a number", fileOf({ tjiChartTypeIndex: 1 }), "备份文件已损坏：统计设置无法读取"],
+  ])("%s", (_case, text, reason) => {
+    expect(readBackup(text)).toEqual({ ok: false, reason });
+  });
+
+  it("takes an older date-and-time text and an id stored as decimal text", () => {
+    expect(readBackup(withRecords({ ...good(), id: "1700000000001", date: "2025-04-09T16:30:00.000Z" })).ok).toBe(true);
+  });
+
+  it.each([
+    [MAX_BACKUP_BYTES, null],
+    [MAX_BACKUP_BYTES + 1, "文件超过 20 MB，这不是 Orvanta 的备份文件"],
+  ])("a file of %i bytes: %s", (bytes, problem) => {
+    expect(sizeProblem(bytes)).toBe(problem);
+  });
+});
+
+describe("the backup's file name", () => {
+  it.each([
+    ["2026-03-05T23:07:00+08:00", "orvanta-backup-20260305-2307.json"],
+    ["2026-12-31T00:00:59+08:00", "orvanta-backup-20261231-0000.json"],
+  ])("made at %s is %s, in local time", (moment, name) => {
+    expect(backupFileName(new Date(moment))).toBe(name);
+  });
+});
+
+describe("what the worker is shown before choosing", () => {
+  const backup = readOk(
+    fileOf({
+      workTimeRecords: [
+        record({ date: "2026-03-16" }),
+        record({ mode: "temp", date: "2025-04-09T16:30:00.000Z" }),
+        record({ mode: "piecework", date: "2026-01-02" }),
+        record({ mode: "piecework", date: "2026-01-03" }),
+        record({ mode: "old", date: "2026-05-01" }),
+      ],
+    }),
+  );
+
+  it("counts the records per mode and gives the first and last day", () => {
+    expect(summarizeBackup(backup)).toEqual({
+      createdAt: new Date("2026-03-18T02:00:00.000Z"),
+      total: 5,
+      byMode: { regular: 1, temp: 1, piecework: 2, other: 1 },
+      first: "2025-04-10",
+      last: "2026-05-01",
+    });
+  });
+
+  it("says so in the sheet, with what each choice does", () => {
+    const sheet = importSheet(summarizeBackup(backup), { added: 3, skipped: 2 }, 40);
+    expect(sheet.lines).toEqual([
+      { label: "备份时间", text: "2026-03-18 10:00" },
+      { label: "记录", text: "共 5 条：正式工 1 · 临时工 1 · 计件工 2 · 其他 1" },
+      { label: "日期", text: "2025-04-10 至 2026-05-01" },
+    ]);
+    expect(sheet.actions.map((action) => [action.label, action.detail])).toEqual([
+      ["合并", "新增 3 条记录，跳过 2 条已有记录；设置保持不变"],
+      ["替换", "现有的 40 条记录、工资设置和偏好设置都换成备份中的"],
+      ["取消", undefined],
+    ]);
+  });
+
+  it("a backup without records says so", () => {
+    const empty = summarizeBackup(readOk(fileOf({ workTimeSettings: ratedSettings() })));
+    expect(importSheet(empty, { added: 0, skipped: 0 }, 0).lines[2]).toEqual({ label: "日期", text: "没有记录" });
+  });
+});
+
+describe("merging a backup's records by id", () => {
+  const withId = (id: number | string, date = "2026-03-10"): WorkRecord => record({ id, date });
+  const ids = (records: readonly WorkRecord[]) => records.map((r) => r.id);
+
+  it.each([
+    {
+      case: "new records go in their places, newest first; known ones are skipped",
+      ledger: [50, 40, 20, 10],
+      incoming: [60, 40, 30, 5],
+      merged: [60, 50, 40, 30, 20, 10, 5],
+      added: 3,
+    },
+    { case: "an empty ledger takes the whole file", ledger: [], incoming: [3, 2, 1], merged: [3, 2, 1], added: 3 },
+    { case: "a file the ledger holds whole adds nothing", ledger: [3, 2, 1], incoming: [1, 3], merged: [3, 2, 1], added: 0 },
+    { case: "a file in another order still goes in newest first", ledger: [40, 20], incoming: [10, 30, 50], merged: [50, 40, 30, 20, 10], added: 3 },
+    { case: "the ledger's own order is kept as it is", ledger: [20, 40, 10], incoming: [30], merged: [30, 20, 40, 10], added: 1 },
+    { case: "two records of the file with one id both come", ledger: [10], incoming: [20, 20], merged: [20, 20, 10], added: 2 },
+  ])("$case", ({ ledger, incoming, merged, added }) => {
+    const result = mergeRecords(ledger.map((id) => withId(id)), incoming.map((id) => withId(id)));
+    expect(ids(result.records)).toEqual(merged);
+    expect(result.added).toBe(added);
+    expect(result.skipped).toBe(incoming.length - added);
+  });
+
+  it("knows an id that the ledger holds as decimal text, and keeps the ledger's records themselves", () => {
+    const own = withId("1700000000001");
+    const result = mergeRecords([own], [withId(1_700_000_000_001, "2020-01-01"), withId(1_700_000_000_002)]);
+    expect(result.records[1]).toBe(own);
+    expect(ids(result.records)).toEqual([1_700_000_000_002, "1700000000001"]);
+    expect(result.skipped).toBe(1);
+  });
+});
