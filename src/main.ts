@@ -14,7 +14,7 @@ import { initRecordActions } from "./ledger/screens/record-actions";
 import { bindMonthButtons } from "./ledger/screens/record-page";
 import { AppData } from "./ledger/state";
 import { updateDateText } from "./views/month-label";
-import { fillPayFields, updateWorkModeUI } from "./views/modes";
+import { fillPayFields, showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { renderRecentRecords, renderRecords } from "./views/record-lists";
 import { redrawCalendar, updateModeDisplay } from "./views/redraws";
@@ -24,9 +24,11 @@ import { init as initPreferences } from "./shell/preferences";
 import { initScreens, setOpenGuard } from "./shell/screens";
 import { initTools } from "./tool";
 
-/** Stored settings show their mode on every screen, and the pay settings their figures. */
+/** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
 function loadAndShowMode(): void {
-  if (!loadSavedData()) return;
+  const stored = loadSavedData();
+  showHolidayCalendarSwitch();
+  if (!stored) return;
   fillPayFields(AppData.settings);
   updateWorkModeUI();
 }

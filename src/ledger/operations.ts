@@ -11,6 +11,7 @@ import { hasId, prepareStoredRecords, prepareStoredSettings, recordIndexOf, RECO
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, runState } from "./state";
 import {
+  afterHolidayCalendarChanged,
   afterLedgerReplaced,
   afterModeChanged,
   afterRecordsChanged,
@@ -104,6 +105,13 @@ export function setPeriodBound(target: PeriodTarget, value: string, values: Part
   AppData.settings = { ...withPeriodBound(AppData.settings, target, value), ...values };
   writeSettings();
   afterSettingsSaved();
+}
+
+/** Turns paying by the national holiday schedule on or off; the choice is stored with the settings. */
+export function setHolidayCalendar(on: boolean): void {
+  AppData.settings = { ...AppData.settings, useHolidayCalendar: on };
+  writeSettings();
+  afterHolidayCalendarChanged();
 }
 
 /**
