@@ -180,3 +180,33 @@ describe("a whole new ledger", () => {
     expect(runState.selectedMonth).toBe(3);
   });
 });
+
+describe("the holiday calendar switch", () => {
+  it("stores the choice after every other member, as it was, and redraws the holiday views once", () => {
+    const before = storedJson<Record<string, unknown>>(SETTINGS_KEY);
+    operations.setHolidayCalendar(true);
+    const stored = storedJson<Record<string, unknown>>(SETTINGS_KEY);
+    expect(stored).toEqual({ ...before, useHolidayCalendar: true });
+    expect(Object.keys(stored ?? {})).toEqual([...Object.keys(before ?? {}), "useHolidayCalendar"]);
+    expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
+    operations.setHolidayCalendar(false);
+    expect(storedJson(SETTINGS_KEY)).toEqual({ ...before, useHolidayCalendar: false });
+    expect(storedJson(RECORDS_KEY)).toEqual(AppData.records);
+  });
+
+  it("keeps a later save of the rates from dropping the choice", () => {
+    operations.setHolidayCalendar(true);
+    operations.saveRates({ baseSalary: 6000 });
+    operations.setMode("temp");
+    expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)).toMatchObject({ baseSalary: 6000, mode: "temp", useHolidayCalendar: true });
+  });
+
+  it("a refused write keeps the choice in memory and the stored settings intact", () => {
+    const stored = localStorage.getItem(SETTINGS_KEY);
+    refuseStoreWrites([SETTINGS_KEY]);
+    operations.setHolidayCalendar(true);
+    expect(AppData.settings.useHolidayCalendar).toBe(true);
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
+  });
+});
