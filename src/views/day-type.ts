@@ -67,6 +67,7 @@ export function renderDayType(): void {
   const type = entryDayType(settings, runState.selectedDate, runState.entryDayType);
   const name = node.querySelector(".day-type-name");
   if (name) name.textContent = dayTypeChipText(type, chosen);
+  node.setAttribute("aria-label", `计薪日期类型：${DAY_TYPE_NAMES[type]}`);
   node.dataset.type = type;
   node.classList.toggle("chosen", chosen);
 }

@@ -325,10 +325,35 @@ describe("editing with the holiday calendar", () => {
     editRecord(weekday.id);
     chip().click();
     option("holiday").click();
-    expect(chip().classList.contains("chosen")).toBe(false);
+    expect(chipText()).toBe("法定节假日");
     submitUpdate(weekday.id);
     expect(storedRecords()?.[0]).toMatchObject({ overtimeHours: 3, totalPay: 8 * 114.96 + 3 * 114.96, isWeekend: true, isHoliday: true });
     expect(Object.keys(storedRecords()?.[0] ?? {}).at(-1)).toBe("isHoliday");
+  });
+
+  it("a look at the date picker during an edit leaves the record's day type alone", () => {
+    const holiday = paidRecord("regular", "2025-10-01", 8, 2, { regularPay: 8 * 114.96, overtimePay: 2 * 114.96, totalPay: 10 * 114.96, isWeekend: true, isHoliday: true });
+    start([holiday], true);
+    editRecord(holiday.id);
+    // the picker opens on today, a plain Wednesday, and is closed again
+    byId("dateqh").click();
+    byId("BalanceGold").click();
+    expect(chipText()).toBe("");
+    submitUpdate(holiday.id);
+    expect(storedRecords()?.[0]).toEqual(holiday);
+  });
+
+  it("during an edit a choice of the schedule's own type stands against the record's", () => {
+    const weekday = paidRecord("regular", "2025-10-01", 8, 2);
+    start([weekday], true);
+    editRecord(weekday.id);
+    chip().click();
+    option("holiday").click();
+    expect(runState.entryDayType).toBe("holiday");
+    chip().click();
+    option("workday").click();
+    submitUpdate(weekday.id);
+    expect(storedRecords()?.[0]).toEqual(weekday);
   });
 
   it("without the switch a holiday record is paid by its weekday again and loses its mark", () => {

@@ -13,7 +13,7 @@ import { recordIndexOf } from "../rules/stored-data";
 import type { WorkRecord } from "../rules/types";
 import { deleteRecord, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
-import { currentEntryDayType, entryText, finishEntry, setEntryDate, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
+import { entryText, finishEntry, setEntryDate, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
 
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
@@ -32,7 +32,8 @@ function endEdit(): void {
 
 /**
  * With the holiday calendar on, an edit keeps paying the record by the day type it was
- * entered with: that type is shown as chosen when the calendar would give another.
+ * entered with, whatever the schedule says now (a type the worker chose included): that
+ * type is shown as chosen when the calendar would give another.
  */
 function recordDayTypeChoice(record: WorkRecord, date: Date): DayType | null {
   const { settings } = AppData;
@@ -69,8 +70,8 @@ export function submitUpdate(id: number): void {
     window.alert(BAD_FORMAT_MESSAGE);
     return;
   }
-  // the record is paid by the day type its chip shows
-  const updated = rebuildRecord(old, settings.mode, entered, settings, currentEntryDayType());
+  // a record is paid by the day type it was entered with, unless the worker chose another
+  const updated = rebuildRecord(old, settings.mode, entered, settings, runState.entryDayType);
   if (!updated) {
     // an unreadable stored date or a figure too large to compute: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);

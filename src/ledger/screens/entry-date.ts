@@ -83,9 +83,14 @@ function toggleDayTypeChooser(): void {
   setDayTypeChooserShown(true);
 }
 
-/** Choosing the calendar's own type for the day is no choice: the entry follows the calendar again. */
+/**
+ * For a new entry, choosing the calendar's own type for the day is no choice: the entry
+ * follows the calendar again. During an edit every choice stands, for without one the
+ * record keeps the type it was entered with.
+ */
 function chooseDayType(type: DayType): void {
-  runState.entryDayType = type === calendarDayType(AppData.settings, runState.selectedDate) ? null : type;
+  const follows = runState.currentlyEditingRecordId === null && type === calendarDayType(AppData.settings, runState.selectedDate);
+  runState.entryDayType = follows ? null : type;
   setDayTypeChooserShown(false);
   renderDayType();
   calculateInputAmount();
