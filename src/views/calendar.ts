@@ -5,6 +5,7 @@ import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { periodOfMode, periodProblems } from "../ledger/rules/periods";
 import { calendarView, WEEKDAY_HEADS, type CalendarViewCell } from "../ledger/rules/record-calendar";
 import { AppData } from "../ledger/state";
+import { holidayMarkElement } from "./day-type";
 
 function headElement(head: string, index: number): HTMLElement {
   return el("span", index === 0 || index === 6 ? "calendar-weekday weekend" : "calendar-weekday", head);
@@ -15,7 +16,7 @@ function cellElement(cell: CalendarViewCell): HTMLElement {
   node.classList.add("day", ...cell.states);
   node.append(el("span", "day-number", String(cell.day)));
   if (cell.amount !== null) node.append(el("span", "day-amount", cell.amount));
-  if (cell.mark) node.append(el("span", cell.mark === "休" ? "holiday-mark rest" : "holiday-mark work", cell.mark));
+  if (cell.mark) node.append(holidayMarkElement(cell.mark));
   return node;
 }
 

@@ -3,7 +3,7 @@ import { el, setText } from "../lib/dom";
 import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { pickerCells, type PickerCell } from "../ledger/rules/month-grid";
 import { AppData, runState } from "../ledger/state";
-import { renderDayType } from "./day-type";
+import { holidayMarkElement, renderDayType } from "./day-type";
 
 export interface DatePickerHandlers {
   /** a tap on the date chip */
@@ -29,7 +29,7 @@ function cellElement(cell: PickerCell): HTMLElement {
   node.dataset.day = String(cell.day);
   if (cell.today) node.classList.add("today");
   if (cell.selected) node.classList.add("selected");
-  if (cell.mark) node.append(el("span", cell.mark === "休" ? "holiday-mark rest" : "holiday-mark work", cell.mark));
+  if (cell.mark) node.append(holidayMarkElement(cell.mark));
   return node;
 }
 

@@ -2,9 +2,10 @@
  * The entry date's day type: the chip above the date chip and the chooser over the keypad.
  * Shown only with the holiday calendar on; the entry screen's wiring owns the choice.
  */
+import { el } from "../lib/dom";
 import { formatShortDate, formatDateForStorage } from "../ledger/rules/dates";
 import { DAY_TYPE_NAMES, dayTypeChipText, dayTypeRateName, entryDayType, usesHolidayCalendar } from "../ledger/rules/day-types";
-import { DAY_TYPES, scheduleDayType, type DayType } from "../ledger/rules/holiday-schedule";
+import { DAY_TYPES, scheduleDayType, type DayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
 import { AppData, runState } from "../ledger/state";
 
 export interface DayTypeHandlers {
@@ -13,6 +14,11 @@ export interface DayTypeHandlers {
   choose(type: DayType): void;
   /** a tap anywhere outside the chooser and the chip */
   tapOutside(): void;
+}
+
+/** The "休" or "班" of a day cell on the entry date picker and the record calendar. */
+export function holidayMarkElement(mark: HolidayMark): HTMLElement {
+  return el("span", mark === "休" ? "holiday-mark rest" : "holiday-mark work", mark);
 }
 
 function chip(): HTMLElement | null {
