@@ -17,7 +17,7 @@ import { bindPeriodFields } from "./ledger/screens/period-fields";
 import { initRecordActions } from "./ledger/screens/record-actions";
 import { bindMonthButtons } from "./ledger/screens/record-page";
 import { updateDateText } from "./views/month-label";
-import { updateWorkModeUI } from "./views/modes";
+import { showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { renderRecentRecords, renderRecords } from "./views/record-lists";
 import { redrawCalendar, updateModeDisplay } from "./views/redraws";
@@ -27,9 +27,11 @@ import { init as initPreferences } from "./shell/preferences";
 import { initScreens, setOpenGuard } from "./shell/screens";
 import { initTools } from "./tool";
 
-/** Stored settings show their mode on every screen, and the pay settings their figures. */
+/** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
 function loadAndShowMode(): void {
-  if (!loadSavedData()) return;
+  const stored = loadSavedData();
+  showHolidayCalendarSwitch();
+  if (!stored) return;
   updateWorkModeUI();
 }
 

@@ -25,6 +25,7 @@ import { hasId, prepareStoredRecords, prepareStoredSettings, recordIndexOf, RECO
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, defaultSettings, runState } from "./state";
 import {
+  afterHolidayCalendarChanged,
   afterLedgerReplaced,
   afterModeChanged,
   afterRecordsChanged,
@@ -194,6 +195,11 @@ export function saveRates(values: Partial<Settings>): void {
 /** Sets one bound of the current mode's attendance period; the pay settings shown are saved with it. */
 export function setPeriodBound(target: PeriodTarget, value: string, values: Partial<Settings>): void {
   commitSettings({ kind: "period", target, value, values: changedMembers(AppData.settings, values) }, afterSettingsSaved);
+}
+
+/** Turns paying by the national holiday schedule on or off; the choice is stored with the settings. */
+export function setHolidayCalendar(on: boolean): void {
+  commitSettings({ kind: "holidayCalendar", on }, afterHolidayCalendarChanged);
 }
 
 /**

@@ -2,6 +2,7 @@
  * The ledger's process-wide state: the pay settings and the work records (changed only by
  * `operations`), and the run-time values of the screens, each written by the screen that owns it.
  */
+import type { DayType } from "./rules/holiday-schedule";
 import { DEFAULT_PIECEWORK_NOTE } from "./rules/modes";
 import { defaultPeriods } from "./rules/periods";
 import type { Ledger, Settings } from "./rules/types";
@@ -43,6 +44,8 @@ export interface RunState {
   selectedPickerDate: Date | null;
   /** The entry screen: the record being edited, if any. */
   currentlyEditingRecordId: number | null;
+  /** The day type the worker chose for the entry being made; null pays by the calendar. */
+  entryDayType: DayType | null;
 }
 
 export function freshRunState(now: Date = new Date()): RunState {
@@ -57,6 +60,7 @@ export function freshRunState(now: Date = new Date()): RunState {
     currentPickerMonth: now.getMonth(),
     selectedPickerDate: null,
     currentlyEditingRecordId: null,
+    entryDayType: null,
   };
 }
 

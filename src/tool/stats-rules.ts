@@ -4,7 +4,9 @@
  */
 import { dayKey, isObject, num, text } from "../lib/values";
 import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/rules/dates";
+import { isPaidAsRestDay, usesHolidayCalendar } from "../ledger/rules/day-types";
 import { formatAmount } from "../ledger/rules/formats";
+import { holidayMark, scheduleDayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
 import { MODE_NAMES, WORK_MODES } from "../ledger/rules/modes";
 
 export type ChartKind = "pie" | "bar" | "line";
@@ -67,6 +69,17 @@ export function readStoredRecords(raw: string | null): StatsRecord[] | null {
     mode: text(record.mode),
     totalPay: num(record.totalPay),
   }));
+}
+
+/** Whether the stored ledger settings turn the holiday calendar on; anything unreadable is off. */
+export function readHolidaySwitch(raw: string | null): boolean {
+  if (raw === null) return false;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isObject(parsed) && usesHolidayCalendar(parsed);
+  } catch {
+    return false;
+  }
 }
 
 /** A stored index: its leading digits when they give 0, 1 or 2, else 0; null when absent. */
@@ -173,6 +186,8 @@ export interface DayCell {
   future: boolean;
   worked: boolean;
   absent: boolean;
+  /** "休" or "班" of the holiday schedule, with the holiday calendar on */
+  mark: HolidayMark | null;
 }
 
 export interface MonthCalendar {
@@ -183,8 +198,12 @@ export interface MonthCalendar {
   absent: number;
 }
 
-/** The cells of a month (1 to 12); a future day is neither worked nor absent, whatever is recorded on it. */
-export function calendarCells(year: number, month: number, workedDates: ReadonlySet<string>, today: Date): MonthCalendar {
+/**
+ * The cells of a month (1 to 12); a future day is neither worked nor absent, whatever is
+ * recorded on it. With `holidays` the schedule says which days are off: a weekday of a
+ * holiday break is not absent, a Saturday or Sunday worked in exchange is when not worked.
+ */
+export function calendarCells(year: number, month: number, workedDates: ReadonlySet<string>, today: Date, holidays = false): MonthCalendar {
   const dayNumber = (y: number, m: number, d: number): number => (y * 100 + m) * 100 + d;
   const todayNumber = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
   const blanks = localDate(year, month - 1, 1).getDay();
@@ -194,12 +213,14 @@ export function calendarCells(year: number, month: number, workedDates: Readonly
   for (let day = 1; day <= daysInMonth(year, month - 1); day++) {
     const weekday = (blanks + day - 1) % 7;
     const weekend = weekday === 0 || weekday === 6;
+    const date = localDate(year, month - 1, day);
+    const dayOff = holidays ? isPaidAsRestDay(scheduleDayType(date)) : weekend;
     const future = dayNumber(year, month, day) > todayNumber;
     const isWorked = !future && workedDates.has(formatYmd(year, month, day));
-    const isAbsent = !future && !isWorked && !weekend;
+    const isAbsent = !future && !isWorked && !dayOff;
     if (isWorked) worked++;
     if (isAbsent) absent++;
-    days.push({ day, weekend, future, worked: isWorked, absent: isAbsent });
+    days.push({ day, weekend, future, worked: isWorked, absent: isAbsent, mark: holidays ? holidayMark(date) : null });
   }
   return { blanks, days, worked, absent };
 }

@@ -24,7 +24,7 @@ import { onStoreChange, peekStoredText, readStoredText, writeStoredText } from "
 import { formatDateForStorage, stepMonth } from "../ledger/rules/dates";
 import { formatAmount } from "../ledger/rules/formats";
 import { WORK_MODES } from "../ledger/rules/modes";
-import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, RECORDS_KEY } from "../lib/store-keys";
+import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, RECORDS_KEY, SETTINGS_KEY } from "../lib/store-keys";
 import {
   CHART_TEXTS,
   CHART_TYPES,
@@ -34,6 +34,8 @@ import {
   generateColors,
   monthLabel,
   prepareChartData,
+  type DayCell,
+  readHolidaySwitch,
   readStoredIndex,
   readStoredRecords,
   statRows,
@@ -103,6 +105,24 @@ function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartCon
   if (type === "pie" || !line) return { color };
   const axis = { ticks: { color }, grid: { color: line } };
   return { color, scales: { x: axis, y: axis } };
+}
+
+function dayCellElement(cell: DayCell): HTMLElement {
+  const day = document.createElement("div");
+  day.className = "tji-day";
+  day.classList.toggle("weekend", cell.weekend);
+  day.classList.toggle("future", cell.future);
+  day.classList.toggle("worked", cell.worked);
+  day.classList.toggle("absent", cell.absent);
+  day.textContent = String(cell.day);
+  if (cell.mark) {
+    day.classList.add(cell.mark === "休" ? "rest-day" : "work-day");
+    const mark = document.createElement("span");
+    mark.className = cell.mark === "休" ? "holiday-mark rest" : "holiday-mark work";
+    mark.textContent = cell.mark;
+    day.append(mark);
+  }
+  return day;
 }
 
 export const tji = {
@@ -272,25 +292,21 @@ export const tji = {
     byId("tji-stats").replaceChildren(fragment);
   },
 
+  /**
+   * The holiday switch is read from the store at each drawing, so a month step shows the
+   * switch as it is now; the records stay those read at launch.
+   */
   renderCalendar(): void {
     const worked = new Set(this.getCurrentMonthRecords().map((record) => dayKey(record.date)));
-    const month = calendarCells(this.currentYear, this.currentMonth, worked, new Date());
+    const holidays = readHolidaySwitch(readStoredText(SETTINGS_KEY));
+    const month = calendarCells(this.currentYear, this.currentMonth, worked, new Date(), holidays);
     const fragment = document.createDocumentFragment();
     for (let i = 0; i < month.blanks; i++) {
       const blank = document.createElement("div");
       blank.className = "tji-blank";
       fragment.append(blank);
     }
-    for (const cell of month.days) {
-      const day = document.createElement("div");
-      day.className = "tji-day";
-      day.classList.toggle("weekend", cell.weekend);
-      day.classList.toggle("future", cell.future);
-      day.classList.toggle("worked", cell.worked);
-      day.classList.toggle("absent", cell.absent);
-      day.textContent = String(cell.day);
-      fragment.append(day);
-    }
+    for (const cell of month.days) fragment.append(dayCellElement(cell));
     byId("tji-calendar-days").replaceChildren(fragment);
     byId("tji-calendar-summary").textContent = summaryText(month.worked, month.absent);
   },

@@ -1,9 +1,11 @@
 /** The record calendar of the record page: the current mode's worked days, weekends and period marks. */
 import { el } from "../lib/dom";
 import { text } from "../lib/values";
+import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { periodOfMode, periodProblems } from "../ledger/rules/periods";
 import { calendarView, WEEKDAY_HEADS, type CalendarViewCell } from "../ledger/rules/record-calendar";
 import { AppData } from "../ledger/state";
+import { holidayMarkElement } from "./day-type";
 
 function headElement(head: string, index: number): HTMLElement {
   return el("span", index === 0 || index === 6 ? "calendar-weekday weekend" : "calendar-weekday", head);
@@ -14,6 +16,7 @@ function cellElement(cell: CalendarViewCell): HTMLElement {
   node.classList.add("day", ...cell.states);
   node.append(el("span", "day-number", String(cell.day)));
   if (cell.amount !== null) node.append(el("span", "day-amount", cell.amount));
+  if (cell.mark) node.append(holidayMarkElement(cell.mark));
   return node;
 }
 
@@ -22,7 +25,8 @@ export function generateCalendar(year: number, month0: number): void {
   if (!calendar) return;
   const period = periodOfMode(AppData.settings);
   for (const problem of periodProblems(period)) console.error(problem);
-  const cells = calendarView(year, month0, AppData.records, text(AppData.settings.mode), period);
+  const { settings } = AppData;
+  const cells = calendarView(year, month0, AppData.records, text(settings.mode), period, usesHolidayCalendar(settings));
   const fragment = document.createDocumentFragment();
   WEEKDAY_HEADS.forEach((head, index) => fragment.append(headElement(head, index)));
   for (const cell of cells) fragment.append(cellElement(cell));

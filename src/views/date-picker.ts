@@ -1,7 +1,9 @@
 /** The entry date picker and the date chip of the entry screen; the entry screen's wiring owns the date. */
 import { el, setText } from "../lib/dom";
+import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { pickerCells, type PickerCell } from "../ledger/rules/month-grid";
-import { runState } from "../ledger/state";
+import { AppData, runState } from "../ledger/state";
+import { holidayMarkElement, renderDayType } from "./day-type";
 
 export interface DatePickerHandlers {
   /** a tap on the date chip */
@@ -27,6 +29,7 @@ function cellElement(cell: PickerCell): HTMLElement {
   node.dataset.day = String(cell.day);
   if (cell.today) node.classList.add("today");
   if (cell.selected) node.classList.add("selected");
+  if (cell.mark) node.append(holidayMarkElement(cell.mark));
   return node;
 }
 
@@ -70,14 +73,15 @@ export function renderDatePicker(): void {
   const grid = picker.querySelector(".picker-grid");
   if (!grid) return;
   const fragment = document.createDocumentFragment();
-  for (const cell of pickerCells(year, month0, new Date(), shown)) fragment.append(cellElement(cell));
+  for (const cell of pickerCells(year, month0, new Date(), shown, usesHolidayCalendar(AppData.settings))) fragment.append(cellElement(cell));
   grid.replaceChildren(fragment);
 }
 
-/** The date chip, and the picker when it is open. */
+/** The date chip with the day type above it, and the picker when it is open. */
 export function updateDateDisplay(): void {
   const shown = runState.selectedDate;
   setText("yue", String(shown.getMonth() + 1));
   setText("hao", String(shown.getDate()));
+  renderDayType();
   if (runState.datePickerVisible) renderDatePicker();
 }

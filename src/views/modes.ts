@@ -4,6 +4,7 @@
  */
 import { inputById, setText } from "../lib/dom";
 import { text } from "../lib/values";
+import { holidaySwitchNote, usesHolidayCalendar } from "../ledger/rules/day-types";
 import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, shownMode, WORK_MODES } from "../ledger/rules/modes";
 import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
@@ -69,4 +70,11 @@ export function showModeNames(): void {
   const { short } = MODE_NAMES[shownMode(AppData.settings.mode)];
   setText("Currentbill", short + BILL_SUFFIX);
   setText("switch", short);
+}
+
+/** The holiday calendar switch of the pay settings: its state, and a second line for the current year. */
+export function showHolidayCalendarSwitch(): void {
+  const toggle = inputById("toggle-holiday-calendar");
+  if (toggle) toggle.checked = usesHolidayCalendar(AppData.settings);
+  setText("holidayCalendarNote", holidaySwitchNote(new Date().getFullYear()));
 }

@@ -5,9 +5,10 @@
 import { runState } from "../ledger/state";
 import { generateCalendar } from "./calendar";
 import { updateDateDisplay } from "./date-picker";
+import { setDayTypeChooserShown } from "./day-type";
 import { generateMonthCards, updateYearDisplay, updateYearTotalAmount } from "./history";
 import { updateDateText } from "./month-label";
-import { showModeNames, updateWorkModeUI } from "./modes";
+import { showHolidayCalendarSwitch, showModeNames, updateWorkModeUI } from "./modes";
 import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
 import { updateMonthlyStats } from "./summary";
@@ -70,6 +71,14 @@ export function afterEntryDateChanged(): void {
   updateDateDisplay();
 }
 
+/** The holiday calendar was turned on or off: the switch, and the day types and marks of the entry and the calendars. */
+export function afterHolidayCalendarChanged(): void {
+  showHolidayCalendarSwitch();
+  setDayTypeChooserShown(false);
+  updateDateDisplay();
+  redrawCalendar();
+}
+
 /** A whole new ledger came in: every view of the settings and the records, once each. */
 export function afterLedgerReplaced(): void {
   updateWorkModeUI();
@@ -78,4 +87,6 @@ export function afterLedgerReplaced(): void {
   redrawCalendar();
   updateYearDisplay(runState.currentDisplayYear);
   updatePeriodInputsDisplay();
+  showHolidayCalendarSwitch();
+  updateDateDisplay();
 }

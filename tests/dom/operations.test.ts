@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
-import { writeStoredJson } from "../../src/platform/store";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -12,12 +11,6 @@ vi.mock("../../src/views/redraws", { spy: true });
 
 const SETTINGS_KEY = "workTimeSettings";
 const RECORDS_KEY = "workTimeRecords";
-
-/** The ledger in memory, stored as this window stores it. */
-function storeLedger(): void {
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-}
 
 const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 
@@ -180,5 +173,35 @@ describe("a whole new ledger", () => {
     runState.selectedMonth = 1;
     operations.replaceLedger(incoming(), { write: false });
     expect(runState.selectedMonth).toBe(3);
+  });
+});
+
+describe("the holiday calendar switch", () => {
+  it("stores the choice after every other member, as it was, and redraws the holiday views once", () => {
+    const before = storedJson<Record<string, unknown>>(SETTINGS_KEY);
+    operations.setHolidayCalendar(true);
+    const stored = storedJson<Record<string, unknown>>(SETTINGS_KEY);
+    expect(stored).toEqual({ ...before, useHolidayCalendar: true });
+    expect(Object.keys(stored ?? {})).toEqual([...Object.keys(before ?? {}), "useHolidayCalendar"]);
+    expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
+    operations.setHolidayCalendar(false);
+    expect(storedJson(SETTINGS_KEY)).toEqual({ ...before, useHolidayCalendar: false });
+    expect(storedJson(RECORDS_KEY)).toEqual(AppData.records);
+  });
+
+  it("keeps a later save of the rates from dropping the choice", () => {
+    operations.setHolidayCalendar(true);
+    operations.saveRates({ baseSalary: 6000 });
+    operations.setMode("temp");
+    expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)).toMatchObject({ baseSalary: 6000, mode: "temp", useHolidayCalendar: true });
+  });
+
+  it("a refused write keeps the choice in memory and the stored settings intact", () => {
+    const stored = localStorage.getItem(SETTINGS_KEY);
+    refuseStoreWrites([SETTINGS_KEY]);
+    operations.setHolidayCalendar(true);
+    expect(AppData.settings.useHolidayCalendar).toBe(true);
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
   });
 });

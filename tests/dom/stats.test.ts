@@ -343,3 +343,47 @@ describe("month stepping", () => {
     expect(byId("tji-calendar-summary").textContent).toBe("工作: 0天 | 缺席: 0天");
   });
 });
+
+describe("the holiday calendar", () => {
+  const marked = () =>
+    Array.from(document.querySelectorAll("#tji-calendar-days .tji-day"))
+      .filter((cell) => cell.querySelector(".holiday-mark"))
+      .map((cell) => `${cell.firstChild?.textContent}${cell.querySelector(".holiday-mark")?.textContent}`);
+  const settings = (on: boolean) => writeStoredText("workTimeSettings", JSON.stringify({ mode: "regular", useHolidayCalendar: on }));
+
+  beforeEach(() => {
+    vi.setSystemTime(new Date(2026, 2, 18, 10));
+    writeStoredText(RECORDS_KEY, JSON.stringify([rec("2026-02-16", 1149.6), rec("2026-02-14", 316.14)]));
+  });
+
+  it("marks 休 and 班 in February 2026 and counts the days of the break as days off", async () => {
+    settings(true);
+    await launch();
+    tap("tji-prev-month");
+    expect(marked()).toEqual(["14班", "15休", "16休", "17休", "18休", "19休", "20休", "21休", "22休", "23休", "28班"]);
+    expect(dayCell(17).classList.contains("rest-day")).toBe(true);
+    expect(dayCell(28).classList.contains("work-day")).toBe(true);
+    expect(marksOf(28)).toEqual(["weekend", "absent"]);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 2天 | 缺席: 15天");
+  });
+
+  it("reads the switch at every drawing of the calendar, the records staying those of the launch", async () => {
+    settings(false);
+    await launch();
+    tap("tji-prev-month");
+    expect(marked()).toEqual([]);
+    expect(byId("tji-calendar-summary").textContent).toBe("工作: 2天 | 缺席: 19天");
+    settings(true);
+    tap("tji-next-month");
+    tap("tji-prev-month");
+    expect(marked()).toHaveLength(11);
+  });
+
+  it("marks nothing when the stored settings cannot be read", async () => {
+    writeStoredText("workTimeSettings", "{broken");
+    await launch();
+    tap("tji-prev-month");
+    expect(marked()).toEqual([]);
+    expect(readStoredText("workTimeSettings")).toBe("{broken");
+  });
+});

@@ -19,7 +19,10 @@ const CALCULATOR = [
   "--a-jsq-card", "--a1-jsq-card", "--a2-jsq-card", "--a3-jsq-card", "--a-jsq-font",
   "--a1-jsq-font", "--a2-jsq-font", "--a-jsq-btn-font", "--a-jsq-bac", "--a-jsq-box",
 ];
+/** The 休 and 班 marks of the entry date, the record calendar and the statistics calendar. */
+const HOLIDAY_MARKS = ["--d4-sy-font", "--d5-sy-font", "--a5-ju-font", "--a6-ju-font", "--a1-tj-font", "--a2-tj-font"];
 const ALL_ROLES = [
+  ...HOLIDAY_MARKS,
   "--a-bac", "--a-bt-font",
   "--a-dh-font", "--a1-dh-font", "--a1-dh", "--a-dh",
   "--a-sy-card", "--a-sy-font", "--a1-sy-font", "--a-sy-back", "--a-sy-box", "--a-sy-box-shadow",
@@ -73,4 +76,33 @@ describe("colour roles", () => {
   ])("%s has its given value in each theme", (role, light, black, pink, freshBlue) => {
     expect([light, black, pink, freshBlue]).toEqual(["light", "black", "pink", "fresh-blue"].map((t) => blocks.get(t)?.get(role)));
   });
+
+  /** WCAG contrast of two #rgb or #rrggbb colours. */
+  function contrast(a: string, b: string): number {
+    const luminance = (colour: string) => {
+      const digits = colour.slice(1).length === 3 ? [...colour.slice(1)].map((c) => c + c).join("") : colour.slice(1);
+      const [r = 0, g = 0, bl = 0] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  }
+
+  const role = (theme: string, name: string) => blocks.get(theme)?.get(name) ?? blocks.get("light")?.get(name) ?? "";
+
+  // the marks are 9 px characters: they need the contrast of small text on every surface they stand on
+  const MARK_SURFACES: [string, string][] = [
+    ["--d4-sy-font", "--d-sy-card"], ["--d5-sy-font", "--d-sy-card"],
+    ["--d4-sy-font", "--c-sy-card"], ["--d5-sy-font", "--c-sy-card"],
+    ["--a5-ju-font", "--a-ju-card"], ["--a6-ju-font", "--a-ju-card"],
+    ["--a5-ju-font", "--a2-ju-card"], ["--a6-ju-font", "--a2-ju-card"],
+    ["--a5-ju-font", "--a3-ju-card"], ["--a6-ju-font", "--a3-ju-card"],
+    ["--a1-tj-font", "--a-fyk-bac"], ["--a2-tj-font", "--a-fyk-bac"],
+  ];
+  it.each(["light", "black", "pink", "fresh-blue"].flatMap((theme) => MARK_SURFACES.map(([mark, surface]) => [theme, mark, surface])))(
+    "%s: %s is readable on %s",
+    (theme, mark, surface) => {
+      expect(contrast(role(theme, mark), role(theme, surface))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

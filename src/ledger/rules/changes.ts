@@ -16,6 +16,7 @@ export type RecordChange =
 
 export type SettingsChange =
   | { kind: "mode"; mode: string }
+  | { kind: "holidayCalendar"; on: boolean }
   | { kind: "rates"; values: Partial<Settings> }
   | { kind: "period"; target: PeriodTarget; value: string; values: Partial<Settings> };
 
@@ -48,6 +49,8 @@ export function applySettingsChange(settings: Settings, change: SettingsChange):
   switch (change.kind) {
     case "mode":
       return { ...settings, mode: change.mode };
+    case "holidayCalendar":
+      return { ...settings, useHolidayCalendar: change.on };
     case "rates":
       return { ...withPeriods(settings), ...change.values };
     case "period":

@@ -1,5 +1,6 @@
 /** The cells of a month grid, weeks starting on Sunday, as plain lists for the screens to draw. */
 import { daysInMonth, formatYmd, localDate, stepMonth } from "./dates";
+import { holidayMark, type HolidayMark } from "./holiday-schedule";
 
 /** A greyed day of the previous or the next month. */
 export interface OtherMonthCell {
@@ -12,6 +13,8 @@ export interface PickerDayCell {
   day: number;
   today: boolean;
   selected: boolean;
+  /** "休" or "班" of the holiday schedule, when the grid shows it */
+  mark: HolidayMark | null;
 }
 
 export interface CalendarDayCell {
@@ -20,6 +23,7 @@ export interface CalendarDayCell {
   /** YYYY-MM-DD, the form of a stored record `date`. */
   key: string;
   weekend: boolean;
+  mark: HolidayMark | null;
 }
 
 export type PickerCell = OtherMonthCell | PickerDayCell;
@@ -56,20 +60,26 @@ function isSameDay(date: Date, year: number, month: number, day: number): boolea
   return date.getFullYear() === year && date.getMonth() + 1 === month && date.getDate() === day;
 }
 
-/** The entry date picker's month (month counted from 0): always 42 cells. */
-export function pickerCells(year: number, month0: number, today: Date, selected: Date): PickerCell[] {
+/** The holiday schedule's mark of a day, when the grid shows the schedule. */
+function markOf(shape: MonthShape, day: number, holidays: boolean): HolidayMark | null {
+  return holidays ? holidayMark(localDate(shape.year, shape.month - 1, day)) : null;
+}
+
+/** The entry date picker's month (month counted from 0): always 42 cells; `holidays` adds the schedule's marks. */
+export function pickerCells(year: number, month0: number, today: Date, selected: Date, holidays = false): PickerCell[] {
   const shape = monthShape(year, month0);
   const days = Array.from({ length: shape.length }, (_, i): PickerDayCell => ({
     otherMonth: false,
     day: i + 1,
     today: isSameDay(today, shape.year, shape.month, i + 1),
     selected: isSameDay(selected, shape.year, shape.month, i + 1),
+    mark: markOf(shape, i + 1, holidays),
   }));
   return [...leadCells(shape), ...days, ...trailingCells(PICKER_CELLS - shape.lead - shape.length)];
 }
 
-/** The record calendar's month (month counted from 0). */
-export function calendarCells(year: number, month0: number): CalendarCell[] {
+/** The record calendar's month (month counted from 0); `holidays` adds the schedule's marks. */
+export function calendarCells(year: number, month0: number, holidays = false): CalendarCell[] {
   const shape = monthShape(year, month0);
   const days = Array.from({ length: shape.length }, (_, i): CalendarDayCell => {
     const weekday = (shape.lead + i) % 7;
@@ -78,6 +88,7 @@ export function calendarCells(year: number, month0: number): CalendarCell[] {
       day: i + 1,
       key: formatYmd(shape.year, shape.month, i + 1),
       weekend: weekday === 0 || weekday === 6,
+      mark: markOf(shape, i + 1, holidays),
     };
   });
   return [...leadCells(shape), ...days, ...trailingCells(CALENDAR_CELLS - shape.lead - shape.length)];

@@ -1,6 +1,8 @@
 /** The pay rules of the three work modes: accepted entry texts, reading them, pay, and building records. */
 import { num } from "../../lib/values";
-import { formatDateForStorage, isWeekendDay, parseRecordDate } from "./dates";
+import { formatDateForStorage, parseRecordDate } from "./dates";
+import { entryDayType, isPaidAsRestDay, storedDayType, usesHolidayCalendar } from "./day-types";
+import { weekendDayType, type DayType } from "./holiday-schedule";
 import { isWorkMode, pieceworkNoteOf, shownMode, type WorkMode } from "./modes";
 import { readLeadingNumber, readWholeNumber, shortestText } from "./numbers";
 import type { Settings, WorkRecord } from "./types";
@@ -64,18 +66,34 @@ function readPiece(piece: string): number {
   return piece === "" ? 0 : readWholeNumber(piece);
 }
 
-function regularRates(settings: Settings, isWeekend: boolean): { regular: number; overtime: number } {
-  if (isWeekend) {
+/**
+ * The kind of day an entry is paid for: a day type, or, as the plain weekend rule, whether
+ * it is a weekend day.
+ */
+export type PayDay = DayType | boolean;
+
+function dayTypeOf(day: PayDay): DayType {
+  if (typeof day !== "boolean") return day;
+  return day ? "rest" : "workday";
+}
+
+/** Regular and overtime hours of a statutory holiday both take the holiday rate, of a rest day the weekend rate. */
+function regularRates(settings: Settings, type: DayType): { regular: number; overtime: number } {
+  if (type === "holiday") {
+    const holiday = num(settings.holidayRate);
+    return { regular: holiday, overtime: holiday };
+  }
+  if (type === "rest") {
     const weekend = num(settings.weekendRate);
     return { regular: weekend, overtime: weekend };
   }
   return { regular: num(settings.regularHourlyRate), overtime: num(settings.overtimeRate) };
 }
 
-/** The weekend rate of temp work applies only once it has been set above 0. */
-function tempRate(settings: Settings, isWeekend: boolean): number {
+/** Temp work has no holiday rate; the weekend rate applies only once it has been set above 0. */
+function tempRate(settings: Settings, type: DayType): number {
   const weekend = num(settings.tempWeekendRate);
-  return isWeekend && weekend > 0 ? weekend : num(settings.tempRegularRate);
+  return isPaidAsRestDay(type) && weekend > 0 ? weekend : num(settings.tempRegularRate);
 }
 
 /** The figures of a record of each mode, pay included, unrounded. */
@@ -88,17 +106,17 @@ type EntryFigures =
  * The one pay computation: the preview, a new record and an edited record all take their
  * figures here. The allowance is added to regular pay only when there is one.
  */
-function entryFigures(mode: WorkMode, text: string, settings: Settings, isWeekend: boolean, allowance = 0): EntryFigures {
+function entryFigures(mode: WorkMode, text: string, settings: Settings, type: DayType, allowance = 0): EntryFigures {
   const { first, second } = readEntryText(text);
   if (mode === "regular") {
-    const rates = regularRates(settings, isWeekend);
+    const rates = regularRates(settings, type);
     const regularPay = first * rates.regular;
     const overtimePay = second * rates.overtime;
     const pay = regularPay + overtimePay;
     return { regularHours: first, overtimeHours: second, regularPay, overtimePay, totalPay: allowance !== 0 ? pay + allowance : pay };
   }
   if (mode === "temp") {
-    const pay = first * tempRate(settings, isWeekend);
+    const pay = first * tempRate(settings, type);
     return { regularHours: first, regularPay: pay, totalPay: pay };
   }
   return { quantity: first, unitPrice: second, totalPay: first * second };
@@ -110,31 +128,51 @@ function allFinite(figures: EntryFigures): boolean {
 }
 
 /** The day's pay of an entry text, unrounded, allowance left out; NaN for an unknown mode. */
-export function entryPay(mode: string, text: string, settings: Settings, isWeekend: boolean): number {
-  return isWorkMode(mode) ? entryFigures(mode, text, settings, isWeekend).totalPay : NaN;
+export function entryPay(mode: string, text: string, settings: Settings, day: PayDay): number {
+  return isWorkMode(mode) ? entryFigures(mode, text, settings, dayTypeOf(day)).totalPay : NaN;
 }
 
 /** The amount shown while typing: whatever cannot be computed shows as 0. */
-export function previewAmount(mode: string, text: string, settings: Settings, isWeekend: boolean): number {
+export function previewAmount(mode: string, text: string, settings: Settings, day: PayDay): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   if (mode === "piecework" && !trimmed.includes("-")) return 0;
-  const amount = entryPay(mode, trimmed, settings, isWeekend);
+  const amount = entryPay(mode, trimmed, settings, day);
   return Number.isFinite(amount) ? amount : 0;
 }
 
-/** A new record for an entry text on a day, members in their stored order; null when the text is refused. */
-export function buildRecord(mode: string, text: string, settings: Settings, date: Date, id: number): WorkRecord | null {
+/** A statutory holiday's record ends with `isHoliday`; every other record has no such member. */
+function holidayMember(type: DayType): { isHoliday?: true } {
+  return type === "holiday" ? { isHoliday: true } : {};
+}
+
+/**
+ * A new record for an entry text on a day, members in their stored order; null when the
+ * text is refused. `chosen` is the day type the worker chose for this entry, if any.
+ */
+export function buildRecord(mode: string, text: string, settings: Settings, date: Date, id: number, chosen: DayType | null = null): WorkRecord | null {
   if (!isWorkMode(mode) || entryRefusal(mode, text) !== null || Number.isNaN(date.getTime())) return null;
-  const isWeekend = isWeekendDay(date);
+  const type = entryDayType(settings, date, chosen);
+  const isWeekend = isPaidAsRestDay(type);
   const allowance = mode === "regular" ? Math.max(num(settings.allowance), 0) : 0;
-  const figures = entryFigures(mode, text, settings, isWeekend, allowance);
+  const figures = entryFigures(mode, text, settings, type, allowance);
   if (!allFinite(figures)) return null;
   const head = { id, date: formatDateForStorage(date) };
-  if (mode === "regular") return { ...head, ...figures, isWeekend, mode, ...(allowance > 0 ? { allowance } : {}) };
+  const tail = holidayMember(type);
+  if (mode === "regular") return { ...head, ...figures, isWeekend, mode, ...(allowance > 0 ? { allowance } : {}), ...tail };
   // temp records carry the regular record's members, the overtime ones at 0
-  if (mode === "temp") return { ...head, regularHours: 0, overtimeHours: 0, regularPay: 0, overtimePay: 0, ...figures, isWeekend, mode };
-  return { ...head, ...figures, isWeekend, mode, note: pieceworkNoteOf(settings.pieceworkNote) };
+  if (mode === "temp") return { ...head, regularHours: 0, overtimeHours: 0, regularPay: 0, overtimePay: 0, ...figures, isWeekend, mode, ...tail };
+  return { ...head, ...figures, isWeekend, mode, note: pieceworkNoteOf(settings.pieceworkNote), ...tail };
+}
+
+/**
+ * The day type an edit pays by. With the holiday calendar on, the record keeps the type it
+ * was entered with (a type the worker chose included) unless the worker chooses another;
+ * without it, Saturday and Sunday decide, as they always did.
+ */
+function editDayType(old: WorkRecord, date: Date, settings: Settings, chosen: DayType | null): DayType {
+  if (!usesHolidayCalendar(settings)) return weekendDayType(date);
+  return chosen ?? storedDayType(old, date);
 }
 
 /**
@@ -142,13 +180,18 @@ export function buildRecord(mode: string, text: string, settings: Settings, date
  * the record's own day. Everything the rule does not set, the record's `mode` included, stays;
  * a regular record keeps the allowance it was made with, whatever the allowance setting is now.
  */
-export function rebuildRecord(old: WorkRecord, mode: string, text: string, settings: Settings): WorkRecord | null {
+export function rebuildRecord(old: WorkRecord, mode: string, text: string, settings: Settings, chosen: DayType | null = null): WorkRecord | null {
   if (!isWorkMode(mode) || entryRefusal(mode, text) !== null) return null;
   const date = parseRecordDate(old.date);
   if (!date) return null;
-  const isWeekend = isWeekendDay(date);
-  const figures = entryFigures(mode, text, settings, isWeekend, mode === "regular" ? num(old.allowance) : 0);
-  return allFinite(figures) ? { ...old, ...figures, isWeekend } : null;
+  const type = editDayType(old, date, settings, chosen);
+  const figures = entryFigures(mode, text, settings, type, mode === "regular" ? num(old.allowance) : 0);
+  if (!allFinite(figures)) return null;
+  const updated: WorkRecord = { ...old, ...figures, isWeekend: isPaidAsRestDay(type) };
+  // a holiday record keeps its member where it stood; a record that becomes one gains it at its end
+  if (type === "holiday") return { ...updated, isHoliday: true };
+  delete updated.isHoliday;
+  return updated;
 }
 
 /** The entry text that gives back a record's figures, by the record's own mode. */

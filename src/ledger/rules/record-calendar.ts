@@ -2,6 +2,7 @@
 import { dayKey, isObject, num } from "../../lib/values";
 import { formatYmd, localDate } from "./dates";
 import { formatAmount } from "./formats";
+import type { HolidayMark } from "./holiday-schedule";
 import { calendarCells } from "./month-grid";
 import { isAttendancePeriodEnd, isAttendancePeriodStart, isDateInAttendancePeriod } from "./periods";
 
@@ -15,7 +16,12 @@ export interface CalendarViewCell {
   states: string[];
   /** The day's summed pay as shown under its number; null on a day without records. */
   amount: string | null;
+  /** "休" or "班" of the holiday schedule, shown with the holiday calendar on. */
+  mark: HolidayMark | null;
 }
+
+/** A day off of a holiday break takes the look of a rest day, a day worked in exchange that of a working day. */
+const MARK_STATES: Readonly<Record<HolidayMark, string>> = { 休: "rest-day", 班: "work-day" };
 
 /**
  * The summed `totalPay` of each day of one month for one mode, in one pass over the
@@ -48,18 +54,20 @@ export function calendarView(
   records: readonly unknown[],
   mode: string,
   period: unknown,
+  holidays = false,
 ): CalendarViewCell[] {
-  const cells = calendarCells(year, month0);
+  const cells = calendarCells(year, month0, holidays);
   const firstDay = localDate(year, month0, 1);
   const sums = monthDaySums(records, mode, firstDay.getFullYear(), firstDay.getMonth() + 1);
   return cells.map((cell) => {
-    if (cell.otherMonth) return { day: cell.day, states: ["other-month"], amount: null };
+    if (cell.otherMonth) return { day: cell.day, states: ["other-month"], amount: null, mark: null };
     const states: string[] = [];
     const sum = sums.get(cell.key);
     if (sum !== undefined) states.push("has-record");
     if (cell.weekend) states.push("weekend-day");
+    if (cell.mark) states.push(MARK_STATES[cell.mark]);
     const mark = periodMark(period, localDate(firstDay.getFullYear(), firstDay.getMonth(), cell.day));
     if (mark) states.push(mark);
-    return { day: cell.day, states, amount: sum === undefined ? null : formatAmount(sum) };
+    return { day: cell.day, states, amount: sum === undefined ? null : formatAmount(sum), mark: cell.mark };
   });
 }

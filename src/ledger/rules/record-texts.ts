@@ -66,10 +66,17 @@ function hours(record: WorkRecord): { regular: string; overtime: string } {
   return { regular: formatHours(num(record.regularHours)), overtime: formatHours(num(record.overtimeHours)) };
 }
 
-/** Tags of hour-based records: temp work, or regular work on a weekend. */
+/** The tag of regular work paid as a statutory holiday or as a weekend day. */
+function restDayTag(record: WorkRecord): string {
+  if (record.isHoliday === true) return "节假日";
+  return record.isWeekend === true ? "周末" : "";
+}
+
+/** Tags of hour-based records: temp work, or regular work on a holiday or a weekend. */
 function hoursTag(record: WorkRecord, mark: string): string {
   if (record.mode === "temp") return `${mark}临时`;
-  return record.isWeekend === true ? `${mark}周末` : "";
+  const tag = restDayTag(record);
+  return tag === "" ? "" : `${mark}${tag}`;
 }
 
 /** An item of the home list of recent records. */
@@ -102,8 +109,7 @@ export function monthItemTexts(record: WorkRecord): ItemTexts {
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `── ${noteOf(record)}`, allowance: "" };
   }
   const { regular, overtime } = hours(record);
-  const tag = record.isWeekend === true ? "周末" : "";
-  return { ...head, detail: `正班: ${regular}H + 加班: ${overtime}H`, tag, allowance: allowanceText(record) };
+  return { ...head, detail: `正班: ${regular}H + 加班: ${overtime}H`, tag: restDayTag(record), allowance: allowanceText(record) };
 }
 
 /** The sticky head of the history's month list. */

@@ -27,6 +27,8 @@ export interface Settings {
   pieceworkNote: string;
   attendancePeriods?: PeriodMap;
   attendancePeriod?: PeriodRecord;
+  /** pay by the national holiday schedule; missing means off */
+  useHolidayCalendar?: boolean;
 }
 
 /** A stored work record; members beyond these, written by other versions, are kept as they are. */
@@ -44,6 +46,8 @@ export interface WorkRecord {
   mode: string;
   allowance?: number;
   note?: string;
+  /** only on a record paid as a statutory holiday, always true, its last member */
+  isHoliday?: boolean;
 }
 
 /** The whole ledger: what `workTimeSettings` and `workTimeRecords` hold. */

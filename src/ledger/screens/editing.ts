@@ -4,13 +4,16 @@ import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
 import { num } from "../../lib/values";
 import { afterEntryDateChanged } from "../../views/redraws";
 import { parseRecordDate } from "../rules/dates";
+import { calendarDayType, storedDayType, usesHolidayCalendar } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
+import type { DayType } from "../rules/holiday-schedule";
 import { isWorkMode } from "../rules/modes";
 import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
 import { recordIndexOf } from "../rules/stored-data";
+import type { WorkRecord } from "../rules/types";
 import { deleteRecord, undoDelete, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
-import { entryText, finishEntry, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
+import { entryText, finishEntry, setEntryDate, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
 
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
@@ -29,13 +32,26 @@ function endEdit(): void {
   setSubmitLabel("提交");
 }
 
-/** Opens the entry screen on a record: its day, its text and its pay; the submit key updates it. */
+/**
+ * With the holiday calendar on, an edit keeps paying the record by the day type it was
+ * entered with, whatever the schedule says now (a type the worker chose included): that
+ * type is shown as chosen when the calendar would give another.
+ */
+function recordDayTypeChoice(record: WorkRecord, date: Date): DayType | null {
+  const { settings } = AppData;
+  if (!usesHolidayCalendar(settings)) return null;
+  const stored = storedDayType(record, date);
+  return stored === calendarDayType(settings, date) ? null : stored;
+}
+
+/** Opens the entry screen on a record: its day, its day type, its text and its pay; the submit key updates it. */
 export function editRecord(id: number): void {
   const record = AppData.records[recordIndexOf(AppData.records, id)];
   if (!record) return;
   const date = parseRecordDate(record.date);
   if (date) {
-    runState.selectedDate = date;
+    setEntryDate(date);
+    runState.entryDayType = recordDayTypeChoice(record, date);
     afterEntryDateChanged();
   }
   setEntryText(entryTextOfRecord(record));
@@ -64,7 +80,8 @@ export function submitUpdate(id: number): void {
     showToast(DAY_HOURS_MESSAGE);
     return;
   }
-  const updated = rebuildRecord(old, settings.mode, entered, settings);
+  // a record is paid by the day type it was entered with, unless the worker chose another
+  const updated = rebuildRecord(old, settings.mode, entered, settings, runState.entryDayType);
   if (!updated) {
     // an unreadable stored date or a figure too large to compute: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);

@@ -1,12 +1,18 @@
-/** The entry screen's date: the chip and its picker. This screen owns the entry date and the picker's visibility. */
+/**
+ * The entry screen's date: the chip and its picker, and the day type above the chip with
+ * its chooser. This screen owns the entry date, the type chosen for it and both overlays.
+ */
 import { localDate, stepMonthKeepingDay } from "../rules/dates";
-import { runState } from "../state";
+import { calendarDayType } from "../rules/day-types";
+import type { DayType } from "../rules/holiday-schedule";
+import { AppData, runState } from "../state";
 import { initDatePicker, renderDatePicker, setDatePickerShown, updateDateDisplay } from "../../views/date-picker";
-import { calculateInputAmount } from "./entry-field";
+import { initDayTypeChooser, isDayTypeChooserShown, renderDayType, renderDayTypeChooser, setDayTypeChooserShown } from "../../views/day-type";
+import { calculateInputAmount, setEntryDate } from "./entry-field";
 
 /** The picker always opens on today. */
 function showDatePicker(): void {
-  runState.selectedDate = new Date();
+  setEntryDate(new Date());
   renderDatePicker();
   setDatePickerShown(true);
   runState.datePickerVisible = true;
@@ -17,32 +23,41 @@ function hideDatePicker(): void {
   runState.datePickerVisible = false;
 }
 
-/* The preview depends on the entry date's weekday: every change of the date recomputes it. */
+/*
+ * The preview depends on the entry date's day type: every change of the date recomputes
+ * it and redraws the type above the chip, which follows the day tapped in the picker.
+ */
+
+function dateMoved(): void {
+  renderDayType();
+  calculateInputAmount();
+}
 
 function toggle(): void {
   if (runState.datePickerVisible) {
     hideDatePicker();
   } else {
+    setDayTypeChooserShown(false);
     showDatePicker();
-    calculateInputAmount();
+    dateMoved();
   }
 }
 
 function chooseDay(day: number): void {
   const shown = runState.selectedDate;
-  runState.selectedDate = localDate(shown.getFullYear(), shown.getMonth(), day);
+  setEntryDate(localDate(shown.getFullYear(), shown.getMonth(), day));
   renderDatePicker();
-  calculateInputAmount();
+  dateMoved();
 }
 
 function stepMonth(delta: number): void {
-  runState.selectedDate = stepMonthKeepingDay(runState.selectedDate, delta);
+  setEntryDate(stepMonthKeepingDay(runState.selectedDate, delta));
   renderDatePicker();
-  calculateInputAmount();
+  dateMoved();
 }
 
 function chooseToday(): void {
-  runState.selectedDate = new Date();
+  setEntryDate(new Date());
   // the picker is open, so this redraws it on today's month as well
   updateDateDisplay();
   hideDatePicker();
@@ -58,8 +73,36 @@ function tapOutside(): void {
   if (runState.datePickerVisible) hideDatePicker();
 }
 
+function toggleDayTypeChooser(): void {
+  if (isDayTypeChooserShown()) {
+    setDayTypeChooserShown(false);
+    return;
+  }
+  hideDatePicker();
+  renderDayTypeChooser();
+  setDayTypeChooserShown(true);
+}
+
+/**
+ * For a new entry, choosing the calendar's own type for the day is no choice: the entry
+ * follows the calendar again. During an edit every choice stands, for without one the
+ * record keeps the type it was entered with.
+ */
+function chooseDayType(type: DayType): void {
+  const follows = runState.currentlyEditingRecordId === null && type === calendarDayType(AppData.settings, runState.selectedDate);
+  runState.entryDayType = follows ? null : type;
+  setDayTypeChooserShown(false);
+  renderDayType();
+  calculateInputAmount();
+}
+
+function tapOutsideDayTypeChooser(): void {
+  if (isDayTypeChooserShown()) setDayTypeChooserShown(false);
+}
+
 export function initEntryDate(): void {
   updateDateDisplay();
   initDatePicker({ toggle, chooseDay, stepMonth, chooseToday, confirm, tapOutside });
+  initDayTypeChooser({ toggle: toggleDayTypeChooser, choose: chooseDayType, tapOutside: tapOutsideDayTypeChooser });
   renderDatePicker();
 }

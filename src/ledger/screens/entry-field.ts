@@ -1,9 +1,12 @@
 /** The entry screen's field, preview and submit key, shared by the entry and the editing of records. */
 import { inputById, setText } from "../../lib/dom";
-import { isWeekendDay } from "../rules/dates";
+import { formatDateForStorage } from "../rules/dates";
+import { entryDayType } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
+import type { DayType } from "../rules/holiday-schedule";
 import { previewAmount } from "../rules/pay";
 import { AppData, runState } from "../state";
+import { setDayTypeChooserShown } from "../../views/day-type";
 import { afterEntryDateChanged } from "../../views/redraws";
 
 export function entryInput(): HTMLInputElement | null {
@@ -29,10 +32,23 @@ export function resetEntry(): void {
   showPreview("0");
 }
 
-/** After a record is stored or the one under edit is gone: the resting state, the date back to today. */
+/** The entry date moves to a day; a day type chosen for another day no longer holds. */
+export function setEntryDate(date: Date): void {
+  if (formatDateForStorage(date) !== formatDateForStorage(runState.selectedDate)) runState.entryDayType = null;
+  runState.selectedDate = date;
+}
+
+/** The day type the entry is paid by: the worker's choice, else the calendar's. */
+export function currentEntryDayType(): DayType {
+  return entryDayType(AppData.settings, runState.selectedDate, runState.entryDayType);
+}
+
+/** After a record is stored or the one under edit is gone: the resting state, the date back to today, no day type chosen. */
 export function finishEntry(): void {
   resetEntry();
   runState.selectedDate = new Date();
+  runState.entryDayType = null;
+  setDayTypeChooserShown(false);
   afterEntryDateChanged();
 }
 
@@ -40,7 +56,7 @@ export function setSubmitLabel(label: "提交" | "更新"): void {
   setText("submit", label);
 }
 
-/** The preview of the typed text by the current mode's rule, for the entry date's kind of day. */
+/** The preview of the typed text by the current mode's rule, for the entry's day type. */
 export function calculateInputAmount(): void {
   const text = entryText();
   if (text.trim() === "") {
@@ -49,7 +65,7 @@ export function calculateInputAmount(): void {
   }
   try {
     const { settings } = AppData;
-    const amount = previewAmount(settings.mode, text, settings, isWeekendDay(runState.selectedDate));
+    const amount = previewAmount(settings.mode, text, settings, currentEntryDayType());
     showPreview(formatAmount(amount));
   } catch (error) {
     console.error("预览金额计算出错:", error);

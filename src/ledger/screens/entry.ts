@@ -61,7 +61,7 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
 
 function submitNew(field: HTMLInputElement): void {
   const { settings } = AppData;
-  const record = buildRecord(settings.mode, field.value, settings, runState.selectedDate, Date.now());
+  const record = buildRecord(settings.mode, field.value, settings, runState.selectedDate, Date.now(), runState.entryDayType);
   if (!record) {
     showInputError(field, refusalMessage(settings.mode, "format"));
     return;

@@ -4,8 +4,9 @@ import { closeSubpage } from "../../shell/screens";
 import { readPayFields } from "../rules/pay-fields";
 import { proposeRates } from "../rules/pay";
 import type { Settings } from "../rules/types";
-import { saveRates } from "../operations";
-import { AppData } from "../state";
+import { saveRates, setHolidayCalendar } from "../operations";
+import { AppData, runState } from "../state";
+import { calculateInputAmount } from "./entry-field";
 
 function fieldValue(id: string): string {
   return inputById(id)?.value ?? "";
@@ -54,4 +55,17 @@ export function initSettingsPage(): void {
     savePaySettings();
     closeSubpage("subpage4");
   });
+  initHolidayCalendarSwitch();
+}
+
+/** A day type chosen under the other calendar means nothing under this one; a pending entry's preview follows the switch. */
+function switchHolidayCalendar(on: boolean): void {
+  runState.entryDayType = null;
+  setHolidayCalendar(on);
+  calculateInputAmount();
+}
+
+export function initHolidayCalendarSwitch(): void {
+  const toggle = inputById("toggle-holiday-calendar");
+  toggle?.addEventListener("change", () => switchHolidayCalendar(toggle.checked));
 }

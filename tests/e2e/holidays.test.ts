@@ -1,0 +1,213 @@
+import type { Locator, Page } from "@playwright/test";
+import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, settingsStore, storedJson, tapTab, test } from "./fixtures";
+import { EntryDatePicker, EntryScreen, openPaySettings, openSubpageFrom, Subpage } from "./pages";
+
+const ON = ratedSettings({ useHolidayCalendar: true });
+
+const dayTypeChip = (page: Page) => page.locator("#dayType");
+const chooser = (page: Page) => page.locator("#dayTypePicker");
+
+async function openEntry(page: Page, settings: object, time?: string): Promise<EntryScreen> {
+  await openApp(page, { store: settingsStore(settings), ...(time ? { time } : {}) });
+  const entry = new EntryScreen(page);
+  await entry.open();
+  return entry;
+}
+
+/** The marked days of a month grid as the worker reads them: the day's number and its mark. */
+async function markedDays(cells: Locator): Promise<string[]> {
+  return cells.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const mark = node.querySelector(".holiday-mark")?.textContent ?? "";
+      const number = node.querySelector(".day-number")?.textContent ?? node.firstChild?.textContent ?? "";
+      return `${number}${mark}`;
+    }),
+  );
+}
+
+const FEBRUARY_2026 = ["14班", "15休", "16休", "17休", "18休", "19休", "20休", "21休", "22休", "23休", "28班"];
+
+function regularRecord(time: string, date: string, regularRate: number, overtimeRate: number, isWeekend: boolean, holiday: boolean): object {
+  return {
+    id: new Date(time).getTime(),
+    date,
+    regularHours: 8,
+    overtimeHours: 2,
+    regularPay: 8 * regularRate,
+    overtimePay: 2 * overtimeRate,
+    totalPay: 8 * regularRate + 2 * overtimeRate,
+    isWeekend,
+    mode: "regular",
+    ...(holiday ? { isHoliday: true } : {}),
+  };
+}
+
+test.describe("pay by the national holiday schedule", () => {
+  test("with the switch off, 8-2 on 1 October 2025 pays the weekday rate, as it always did", async ({ page }) => {
+    const time = "2025-10-01T10:00:00+08:00";
+    const entry = await openEntry(page, ratedSettings(), time);
+    await expect(dayTypeChip(page)).toBeHidden();
+    await entry.type("8-2");
+    await expect(entry.preview).toHaveText("316.14");
+    await entry.submit();
+    const records = await storedJson<unknown[]>(page, "workTimeRecords");
+    expect(JSON.stringify(records)).toBe(JSON.stringify([regularRecord(time, "2025-10-01", 28.74, 43.11, false, false)]));
+    expect(await storedJson(page, "workTimeSettings")).not.toHaveProperty("useHolidayCalendar");
+  });
+
+  const days = [
+    { label: "Wednesday 1 October 2025, a statutory holiday", time: "2025-10-01T10:00:00+08:00", type: "法定节假日", shown: "1149.60", rates: [114.96, 114.96], isWeekend: true, holiday: true },
+    { label: "Sunday 28 September 2025, worked in exchange", time: "2025-09-28T10:00:00+08:00", type: "调休上班", shown: "316.14", rates: [28.74, 43.11], isWeekend: false, holiday: false },
+    { label: "Thursday 2 October 2025, a statutory holiday", time: "2025-10-02T10:00:00+08:00", type: "法定节假日", shown: "1149.60", rates: [114.96, 114.96], isWeekend: true, holiday: true },
+    { label: "Saturday 4 October 2025, a rest day of the break", time: "2025-10-04T10:00:00+08:00", type: "休息日", shown: "574.80", rates: [57.48, 57.48], isWeekend: true, holiday: false },
+  ];
+  for (const day of days) {
+    test(`with the switch on, 8-2 on ${day.label} shows ${day.type} and pays ${day.shown}`, async ({ page }) => {
+      const entry = await openEntry(page, ON, day.time);
+      await expect(dayTypeChip(page)).toHaveText(day.type);
+      await entry.type("8-2");
+      await expect(entry.preview).toHaveText(day.shown);
+      await entry.submit();
+      const records = await storedJson<unknown[]>(page, "workTimeRecords");
+      const [regularRate = 0, overtimeRate = 0] = day.rates;
+      const date = day.time.slice(0, 10);
+      expect(JSON.stringify(records)).toBe(JSON.stringify([regularRecord(day.time, date, regularRate, overtimeRate, day.isWeekend, day.holiday)]));
+    });
+  }
+
+  test("a type chosen on the entry screen changes the preview and the record, for that entry only", async ({ page }) => {
+    const entry = await openEntry(page, ON);
+    // a plain Wednesday: the chip shows no type, only that one can be chosen
+    await expect(dayTypeChip(page)).toBeVisible();
+    await expect(dayTypeChip(page)).toHaveText("");
+    await entry.type("8-2");
+    await expect(entry.preview).toHaveText("316.14");
+
+    await dayTypeChip(page).tap();
+    await expect(chooser(page)).toBeVisible();
+    await expect(chooser(page).locator(".day-type-date")).toHaveText("3月18日");
+    await expect(chooser(page).locator(".day-type-option.selected .option-name")).toHaveText("工作日");
+    await chooser(page).locator('.day-type-option[data-type="holiday"]').tap();
+    await expect(chooser(page)).toBeHidden();
+    await expect(dayTypeChip(page)).toHaveText("法定节假日");
+    await expect(entry.preview).toHaveText("1149.60");
+
+    await entry.submit();
+    const [stored] = (await storedJson<Record<string, unknown>[]>(page, "workTimeRecords")) ?? [];
+    expect(stored).toEqual({ ...regularRecord(FIXED_NOW.toISOString(), "2026-03-18", 114.96, 114.96, true, true), id: FIXED_NOW.getTime() });
+    await expect(page.locator("#home-page .Thisweek .record-item .item-tag")).toHaveText(["─ 节假日"]);
+
+    await entry.open();
+    await expect(dayTypeChip(page)).toHaveText("");
+    await entry.type("8-2");
+    await expect(entry.preview).toHaveText("316.14");
+  });
+
+  test("the switch is turned on in the pay settings and survives a reload", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    const pay = await openPaySettings(page);
+    const toggle = page.locator("#toggle-holiday-calendar");
+    await expect(page.locator("#subpage4 .set-switch .se-label")).toHaveText("按国家法定节假日计薪");
+    await expect(page.locator("#holidayCalendarNote")).toHaveText("法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪");
+    await expect(toggle).not.toBeChecked();
+    await toggle.tap();
+    await expect(toggle).toBeChecked();
+    const stored = await storedJson<Record<string, unknown>>(page, "workTimeSettings");
+    expect(stored).toMatchObject({ ...ratedSettings(), useHolidayCalendar: true });
+    expect(Object.keys(stored ?? {}).at(-1)).toBe("useHolidayCalendar");
+    await pay.close();
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+    await openPaySettings(page);
+    await expect(toggle).toBeChecked();
+    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ useHolidayCalendar: true });
+  });
+
+  test("in a year not built in the switch says so, and the chip follows Saturday and Sunday", async ({ page }) => {
+    await openApp(page, { store: settingsStore(ON), time: "2027-10-01T10:00:00+08:00" });
+    const pay = await openPaySettings(page);
+    await expect(page.locator("#holidayCalendarNote")).toHaveText("2027 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择");
+    await pay.close();
+
+    await tapTab(page, "home-page");
+    const entry = new EntryScreen(page);
+    await entry.open();
+    // 1 October 2027 is a Friday: a plain workday until its notice is built in
+    await expect(dayTypeChip(page)).toHaveText("");
+    await entry.type("8-2");
+    await expect(entry.preview).toHaveText("316.14");
+    const picker = new EntryDatePicker(page);
+    await picker.open();
+    await picker.root.locator('.picker-grid .day[data-day="2"]').tap();
+    await expect(dayTypeChip(page)).toHaveText("休息日");
+    await expect(entry.preview).toHaveText("574.80");
+    await expect(picker.root.locator(".holiday-mark")).toHaveCount(0);
+  });
+});
+
+test.describe("holiday marks on the calendars", () => {
+  const records = [paidRecord("regular", "2026-02-16", 8, 2, { regularPay: 8 * 114.96, overtimePay: 2 * 114.96, totalPay: 10 * 114.96, isWeekend: true, isHoliday: true })];
+
+  test("休 and 班 of February 2026 on the record calendar, the entry date picker and the statistics calendar", async ({ page }) => {
+    await openApp(page, { store: ledgerStore(records, ON) });
+    await tapTab(page, "record-page");
+    await page.locator("#Up").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2026-2");
+    expect(await markedDays(page.locator("#calendar .day:not(.other-month):has(.holiday-mark)"))).toEqual(FEBRUARY_2026);
+    await expect(page.locator("#calendar .day.other-month .holiday-mark")).toHaveCount(0);
+    await expect(page.locator("#cardcb .record-item .item-tag")).toHaveText(["· 节假日"]);
+
+    await tapTab(page, "home-page");
+    const entry = new EntryScreen(page);
+    await entry.open();
+    const picker = new EntryDatePicker(page);
+    await picker.open();
+    await picker.step("prev");
+    await expect(picker.title).toHaveText("2026年2月");
+    const pickerDays = await picker.root.locator(".picker-grid .day[data-day]:has(.holiday-mark)").evaluateAll((nodes) =>
+      nodes.map((node) => `${(node as HTMLElement).dataset.day}${node.querySelector(".holiday-mark")?.textContent}`),
+    );
+    expect(pickerDays).toEqual(FEBRUARY_2026);
+    await picker.root.locator('.picker-grid .day[data-day="14"]').tap();
+    await expect(dayTypeChip(page)).toHaveText("调休上班");
+    await picker.confirm();
+    await entry.subpage.close();
+
+    await openSubpageFrom(page, "profile-page", 5);
+    await new Subpage(page, 8).open();
+    await page.locator("#tji-prev-month").tap();
+    await expect(page.locator("#tji-current-month")).toHaveText("2026年2月");
+    expect(await markedDays(page.locator("#tji-calendar-days .tji-day:has(.holiday-mark)"))).toEqual(FEBRUARY_2026);
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 1天 | 缺席: 16天");
+  });
+
+  test("without the switch no calendar shows a mark", async ({ page }) => {
+    await openApp(page, { store: ledgerStore([], ratedSettings()) });
+    await tapTab(page, "record-page");
+    await page.locator("#Up").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2026-2");
+    await expect(page.locator("#calendar .day")).toHaveCount(35);
+    await expect(page.locator("#calendar .holiday-mark")).toHaveCount(0);
+
+    await tapTab(page, "home-page");
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await expect(dayTypeChip(page)).toBeHidden();
+    const picker = new EntryDatePicker(page);
+    await picker.open();
+    await picker.step("prev");
+    await expect(picker.root.locator(".picker-grid .day")).toHaveCount(42);
+    await expect(picker.root.locator(".holiday-mark")).toHaveCount(0);
+    await picker.confirm();
+    await entry.subpage.close();
+
+    await openSubpageFrom(page, "profile-page", 5);
+    await new Subpage(page, 8).open();
+    await page.locator("#tji-prev-month").tap();
+    await expect(page.locator("#tji-calendar-days .tji-day")).toHaveCount(28);
+    await expect(page.locator("#tji-calendar-days .holiday-mark")).toHaveCount(0);
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 0天 | 缺席: 20天");
+  });
+});

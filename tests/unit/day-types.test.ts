@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import {
+  calendarDayType,
+  dayTypeChipText,
+  dayTypeRateName,
+  entryDayType,
+  holidaySwitchNote,
+  isPaidAsRestDay,
+  storedDayType,
+  usesHolidayCalendar,
+} from "../../src/ledger/rules/day-types";
+import type { DayType } from "../../src/ledger/rules/holiday-schedule";
+import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
+import { ratedSettings } from "../fixtures/ledger.js";
+
+const ON = ratedSettings({ useHolidayCalendar: true });
+const OFF = ratedSettings();
+
+const NATIONAL_DAY = new Date(2025, 9, 1, 9);
+const MAKEUP_SUNDAY = new Date(2025, 8, 28, 9);
+const BREAK_SATURDAY = new Date(2025, 9, 4, 9);
+const PLAIN_WEDNESDAY = new Date(2026, 2, 18, 9);
+const PLAIN_SATURDAY = new Date(2026, 2, 21, 9);
+
+describe("usesHolidayCalendar", () => {
+  it.each<[string, unknown, boolean]>([
+    ["true", true, true],
+    ["false", false, false],
+    ["missing", undefined, false],
+    ["the text true", "true", false],
+    ["1", 1, false],
+    ["null", null, false],
+  ])("a stored %s is %s", (_label, value, on) => {
+    const settings = { ...OFF } as Settings;
+    if (value !== undefined) (settings as unknown as Record<string, unknown>).useHolidayCalendar = value;
+    expect(usesHolidayCalendar(settings)).toBe(on);
+  });
+});
+
+describe("calendarDayType and entryDayType", () => {
+  it.each<[string, Date, DayType, DayType]>([
+    ["1 October 2025", NATIONAL_DAY, "holiday", "workday"],
+    ["the make-up Sunday 28 September 2025", MAKEUP_SUNDAY, "makeup", "rest"],
+    ["Saturday 4 October 2025 of the break", BREAK_SATURDAY, "rest", "rest"],
+    ["a plain Wednesday", PLAIN_WEDNESDAY, "workday", "workday"],
+    ["a plain Saturday", PLAIN_SATURDAY, "rest", "rest"],
+  ])("%s is %s with the switch on, %s without", (_label, date, on, off) => {
+    expect(calendarDayType(ON, date)).toBe(on);
+    expect(calendarDayType(OFF, date)).toBe(off);
+    expect(entryDayType(ON, date, null)).toBe(on);
+    expect(entryDayType(OFF, date, null)).toBe(off);
+  });
+
+  it("takes the worker's choice with the switch on, and ignores it without", () => {
+    expect(entryDayType(ON, PLAIN_WEDNESDAY, "holiday")).toBe("holiday");
+    expect(entryDayType(ON, NATIONAL_DAY, "workday")).toBe("workday");
+    expect(entryDayType(OFF, PLAIN_WEDNESDAY, "holiday")).toBe("workday");
+    expect(entryDayType(OFF, PLAIN_SATURDAY, "makeup")).toBe("rest");
+  });
+});
+
+describe("isPaidAsRestDay", () => {
+  it.each<[DayType, boolean]>([
+    ["holiday", true],
+    ["rest", true],
+    ["makeup", false],
+    ["workday", false],
+  ])("%s: %s", (type, paid) => {
+    expect(isPaidAsRestDay(type)).toBe(paid);
+  });
+});
+
+describe("storedDayType", () => {
+  const base: WorkRecord = { id: 1, date: "2025-10-01", totalPay: 0, isWeekend: false, mode: "regular" };
+  it.each<[string, Partial<WorkRecord>, Date, DayType]>([
+    ["a holiday record", { isWeekend: true, isHoliday: true }, NATIONAL_DAY, "holiday"],
+    ["a weekday paid as a rest day", { isWeekend: true }, NATIONAL_DAY, "rest"],
+    ["a weekday paid as a weekday", {}, NATIONAL_DAY, "workday"],
+    ["a Sunday paid as a weekday", {}, MAKEUP_SUNDAY, "makeup"],
+    ["a Saturday paid as a weekend day", { isWeekend: true }, BREAK_SATURDAY, "rest"],
+    ["a holiday mark that is not true", { isWeekend: true, isHoliday: "true" as unknown as boolean }, NATIONAL_DAY, "rest"],
+  ])("%s was paid as %s", (_label, members, date, type) => {
+    expect(storedDayType({ ...base, ...members }, date)).toBe(type);
+  });
+});
+
+describe("texts", () => {
+  it.each<[DayType, boolean, string]>([
+    ["holiday", false, "法定节假日"],
+    ["rest", false, "休息日"],
+    ["makeup", false, "调休上班"],
+    ["workday", false, ""],
+    ["workday", true, "工作日"],
+    ["holiday", true, "法定节假日"],
+  ])("the chip of %s (chosen: %s) reads %j", (type, chosen, text) => {
+    expect(dayTypeChipText(type, chosen)).toBe(text);
+  });
+
+  it.each<[string, Partial<Settings>, DayType, string]>([
+    ["regular", {}, "holiday", "节假时薪"],
+    ["regular", {}, "rest", "周末时薪"],
+    ["regular", {}, "makeup", "平日时薪"],
+    ["regular", {}, "workday", "平日时薪"],
+    ["temp", {}, "holiday", "周末时薪"],
+    ["temp", {}, "rest", "周末时薪"],
+    ["temp", { tempWeekendRate: 0 }, "holiday", "平日时薪"],
+    ["temp", {}, "makeup", "平日时薪"],
+    ["piecework", {}, "holiday", "按件计价"],
+    ["piecework", {}, "workday", "按件计价"],
+  ])("in %s mode with %o, %s pays the %s", (mode, overrides, type, name) => {
+    expect(dayTypeRateName(mode, type, ratedSettings(overrides))).toBe(name);
+  });
+
+  it.each([
+    [2025, "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
+    [2026, "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
+    [2027, "2027 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择"],
+    [2024, "2024 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择"],
+  ])("the switch's second line in %i", (year, note) => {
+    expect(holidaySwitchNote(year)).toBe(note);
+  });
+});
