@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { march2026Records, ratedSettings } from "../fixtures/ledger.js";
+import { FIXED_NOW, march2026Records, ratedSettings, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, tapTab, test, wait } from "./fixtures";
 import { EntryScreen, openSubpageFrom, Subpage } from "./pages";
 
@@ -53,6 +53,15 @@ for (const viewport of [
 ]) {
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
+
+    test("a long message of the toast shows whole, wrapped inside the window", async ({ page }) => {
+      const old = record({ id: FIXED_NOW.getTime() - 40 * 86_400_000, date: "2026-02-06", totalPay: 100 });
+      await openApp(page, { store: ledgerStore([old]) });
+      const toast = page.locator(".toast-bubble");
+      await expect(toast).toHaveText("已有 30 天未备份，可在 系统设置 → 数据管理 导出备份");
+      await expectInView(page, toast);
+      expect(await toast.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
 
     test("the entry screen shows its preview, its field and every key", async ({ page }) => {
       await openApp(page, { store: store() });
