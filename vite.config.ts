@@ -36,6 +36,7 @@ export default defineConfig({
     outDir: "dist",
     target: "es2020",
     assetsInlineLimit: 8192,
+    modulePreload: false,
   },
   preview: {
     port: 4173,
