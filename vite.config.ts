@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildSize } from "./scripts/build-size";
+import { SCREENS_TEMPLATE_ID, appMarkup } from "./src/assets/screen-list";
 
 /** Light theme: the app's background, which the system bars take by default. */
 const LIGHT_BACKGROUND = "#f5f5f5";
@@ -26,6 +28,24 @@ function buildVersion(): string {
   return hash.digest("hex").slice(0, 12);
 }
 
+const SCREENS_FOLDER = "src/assets/screens";
+const APP_COLUMN = '<div id="app" class="app"></div>';
+
+/** The screens' markup goes into the page as a template: parsed with the page, it costs the start-up's script nothing. */
+function screensTemplate(): Plugin {
+  return {
+    name: "orvanta-screens-template",
+    transformIndexHtml(html) {
+      if (!html.includes(APP_COLUMN)) throw new Error(`index.html has no ${APP_COLUMN}`);
+      const markup = appMarkup((name) => readFileSync(join(SCREENS_FOLDER, `${name}.html`), "utf8"));
+      return html.replace(APP_COLUMN, `${APP_COLUMN}\n    <template id="${SCREENS_TEMPLATE_ID}">${markup}</template>`);
+    },
+    handleHotUpdate({ file, server }) {
+      if (file.includes(`/${SCREENS_FOLDER}/`)) server.ws.send({ type: "full-reload" });
+    },
+  };
+}
+
 // A relative base lets dist/ be served from any folder or sub-path.
 export default defineConfig({
   base: "./",
@@ -36,11 +56,13 @@ export default defineConfig({
     outDir: "dist",
     target: "es2020",
     assetsInlineLimit: 8192,
+    modulePreload: false,
   },
   preview: {
     port: 4173,
   },
   plugins: [
+    screensTemplate(),
     VitePWA({
       // registered by the app itself (platform/offline.ts), so no script is added to the page
       injectRegister: false,
@@ -72,5 +94,6 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    buildSize(),
   ],
 });

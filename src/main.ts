@@ -5,6 +5,7 @@ import { bindContactLinks, lockPortrait } from "./platform/bridge";
 import { registerServiceWorker } from "./platform/service-worker";
 import { noteAppVersion } from "./platform/version";
 import { loadSavedData } from "./ledger/operations";
+import { AppData } from "./ledger/state";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
@@ -25,7 +26,7 @@ import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
 import { init as initPreferences } from "./shell/preferences";
 import { initScreens, setOpenGuard } from "./shell/screens";
-import { initTools } from "./tool";
+import { initTools, type LedgerReader } from "./tool";
 
 /** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
 function loadAndShowMode(): void {
@@ -63,6 +64,12 @@ const LEDGER_STEPS: readonly NamedStep[] = [
   ["bindOtherWindows", bindOtherWindows],
 ];
 
+/** The tools read the ledger in memory, as it is when they draw. */
+const LEDGER_READER: LedgerReader = {
+  records: () => AppData.records,
+  settings: () => AppData.settings,
+};
+
 /** The version the build names (vite.config.ts). */
 declare const __APP_VERSION__: string;
 
@@ -77,7 +84,7 @@ function boot(): void {
   lockPortrait();
   // the screens are ready from here on
   initEffects();
-  initTools();
+  initTools(LEDGER_READER);
   runSteps("启动步骤失败", LEDGER_STEPS, console);
   // one message at start: the news of an update goes before the backup reminder, which waits a start
   if (!noteAppVersion(__APP_VERSION__)) remindToBackUp();

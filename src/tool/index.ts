@@ -1,14 +1,134 @@
-/** Starts the three tools once the screens exist. */
+/**
+ * The three tools, fetched when the tools menu or a tool first opens: none of their code is
+ * part of the start. A tool starts (binds and draws) once its page has opened and its code
+ * has come; until then its page is marked busy, and a tap or a hardware key on its keypad is
+ * kept and played to the tool as the first after it starts.
+ */
+import type { Keypad } from "../lib/keys";
 import { runSteps } from "../lib/steps";
-import { jsqCalculator } from "./calculator";
-import { tji } from "./stats";
-import { initTaxCalculator } from "./tax";
+import { bindKeypadKeys } from "../platform/keyboard";
+import { showToast } from "../platform/toast";
+import type { LedgerReader } from "./stats";
 
-export function initTools(): void {
-  // Each tool stands alone: one that fails to start leaves the others and the ledger working.
-  runSteps("工具启动失败", [
-    ["tax", initTaxCalculator],
-    ["stats", () => tji.init()],
-    ["calculator", () => jsqCalculator.init()],
-  ], console);
+export type { LedgerReader };
+
+type StartTool = (ledger: LedgerReader) => void;
+
+interface ToolEntry {
+  name: string;
+  page: string;
+  /** The keypad that hardware keys reach, bound from the start so that no key is lost during the fetch. */
+  keys?: { keypad: Keypad; container: string };
+  load: () => Promise<StartTool>;
+}
+
+export const TOOLS: readonly ToolEntry[] = [
+  {
+    name: "tax",
+    page: "subpage7",
+    keys: { keypad: "tax", container: "sv-keyboard" },
+    load: () => import("./tax").then((module) => () => module.initTaxCalculator()),
+  },
+  {
+    name: "stats",
+    page: "subpage8",
+    load: () => import("./stats").then((module) => (ledger) => module.tji.init(ledger)),
+  },
+  {
+    name: "calculator",
+    page: "subpage9",
+    keys: { keypad: "calculator", container: "jsq-keypad" },
+    load: () => import("./calculator").then((module) => () => module.jsqCalculator.init()),
+  },
+];
+
+export const TOOLS_MENU = "subpage5";
+export const LOAD_FAILED = "工具加载失败，请检查网络后重试";
+
+interface ToolState {
+  entry: ToolEntry;
+  root: HTMLElement;
+  loading: Promise<StartTool> | null;
+  opened: boolean;
+  started: boolean;
+  /** The taps made before the tool started, in their order. */
+  kept: HTMLElement[];
+  stopKeeping: AbortController;
+}
+
+function openButton(page: string): HTMLElement | null {
+  return document.getElementById(`btn-${page}`);
+}
+
+function fetchTool(state: ToolState): Promise<StartTool> {
+  state.loading ??= state.entry.load().catch((error: unknown) => {
+    // the next open tries again
+    state.loading = null;
+    throw error;
+  });
+  return state.loading;
+}
+
+function startTool(state: ToolState, start: StartTool, ledger: LedgerReader): void {
+  if (state.started || !state.opened) return;
+  state.started = true;
+  state.stopKeeping.abort();
+  runSteps("工具启动失败", [[state.entry.name, () => start(ledger)]], console);
+  state.root.removeAttribute("aria-busy");
+  for (const target of state.kept.splice(0)) target.click();
+}
+
+function openTool(state: ToolState, ledger: LedgerReader): void {
+  state.opened = true;
+  fetchTool(state).then(
+    (start) => startTool(state, start, ledger),
+    (error: unknown) => {
+      if (!state.started) showToast(LOAD_FAILED);
+      console.error(`工具加载失败 (${state.entry.name}):`, error);
+    },
+  );
+}
+
+/** A tap inside the page's body before the tool starts is kept for it, and reaches nothing else. */
+function keepTaps(state: ToolState): void {
+  const body = state.root.querySelector(".subpage-body") ?? state.root;
+  body.addEventListener(
+    "click",
+    (event) => {
+      const target = (event.target as Element | null)?.closest<HTMLElement>("button, input");
+      event.stopPropagation();
+      event.preventDefault();
+      if (target && body.contains(target)) state.kept.push(target);
+    },
+    { capture: true, signal: state.stopKeeping.signal },
+  );
+}
+
+function bindKeys(entry: ToolEntry): void {
+  const keys = entry.keys;
+  const container = keys ? document.getElementById(keys.container) : null;
+  if (!keys || !container) return;
+  bindKeypadKeys(entry.page, keys.keypad, (name) => container.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
+}
+
+function prepare(entry: ToolEntry): ToolState | null {
+  const root = document.getElementById(entry.page);
+  if (!root) return null;
+  const state: ToolState = { entry, root, loading: null, opened: false, started: false, kept: [], stopKeeping: new AbortController() };
+  root.setAttribute("aria-busy", "true");
+  keepTaps(state);
+  bindKeys(entry);
+  return state;
+}
+
+/**
+ * Binds the tools' openers once the screens exist. The tools menu fetches all three; a tool's
+ * own button opens its page (the shell does that at once) and starts the tool.
+ */
+export function initTools(ledger: LedgerReader): void {
+  const states = TOOLS.map(prepare).filter((state): state is ToolState => state !== null);
+  openButton(TOOLS_MENU)?.addEventListener("click", () => {
+    for (const state of states) fetchTool(state).catch(() => undefined);
+  });
+  for (const state of states) openButton(state.entry.page)?.addEventListener("click", () => openTool(state, ledger));
 }

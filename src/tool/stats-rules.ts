@@ -63,8 +63,15 @@ export function readStoredRecords(raw: string | null): StatsRecord[] | null {
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isObject).map((record) => ({
+  return Array.isArray(parsed) ? statsRecords(parsed) : [];
+}
+
+/**
+ * The fields the statistics read, of every entry of a records list that is an object,
+ * read as the stored text is read: the ledger keeps older entries as it found them.
+ */
+export function statsRecords(list: readonly unknown[]): StatsRecord[] {
+  return list.filter(isObject).map((record) => ({
     date: text(repairStoredDate(record.date)),
     mode: text(record.mode),
     totalPay: num(record.totalPay),

@@ -1,29 +1,18 @@
 /**
  * The payroll statistics screen: a chart of the daily pay of one month and mode, the
- * month's calendar and its figures. Reads the stored records at launch, and again when the
- * screen is next shown after an import or another window has changed them.
+ * month's calendar and its figures. In the app it draws the ledger's records in memory,
+ * handed to it as a reader, and draws them again when the screen is next shown after they
+ * changed; standing alone it reads the stored records at launch, and again when the screen
+ * is next shown after an import or another window has changed them.
  */
-import {
-  ArcElement,
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Legend,
-  LinearScale,
-  LineController,
-  LineElement,
-  PieController,
-  PointElement,
-  Tooltip,
-  type ChartConfiguration,
-} from "chart.js";
 import { byId } from "../lib/dom";
 import { dayKey } from "../lib/values";
 import { onStoreChange, peekStoredText, readStoredText, writeStoredText } from "../platform/store";
+import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { formatDateForStorage, stepMonth } from "../ledger/rules/dates";
 import { formatAmount } from "../ledger/rules/formats";
 import { WORK_MODES } from "../ledger/rules/modes";
+import type { Settings } from "../ledger/rules/types";
 import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, RECORDS_KEY, SETTINGS_KEY } from "../lib/store-keys";
 import {
   CHART_TEXTS,
@@ -39,6 +28,7 @@ import {
   readStoredIndex,
   readStoredRecords,
   statRows,
+  statsRecords,
   summaryText,
   tooltipLine,
   type ChartInput,
@@ -53,6 +43,12 @@ export { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY };
 const WATCHED_KEYS: readonly string[] = [RECORDS_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY];
 const SCREEN_ID = "subpage8";
 const OPEN_BUTTON_ID = "btn-subpage8";
+
+/** The ledger as the app holds it in memory; each list or settings object is replaced on a change, never changed in place. */
+export interface LedgerReader {
+  records(): readonly unknown[];
+  settings(): Pick<Settings, "useHolidayCalendar">;
+}
 
 export interface TooltipContext {
   dataset: { label?: string };
@@ -82,18 +78,43 @@ export interface ChartHandle {
 
 export type ChartFactory = (canvas: HTMLCanvasElement, config: ChartConfig) => ChartHandle;
 
-let registered = false;
+let chartJs: Promise<ChartFactory> | null = null;
+let arrivedChartJs: ChartFactory | null = null;
 
+function loadChartJs(): Promise<ChartFactory> {
+  chartJs ??= import("./chart-js").then(
+    (module) => (arrivedChartJs = module.createChartJs),
+    (error: unknown) => {
+      // a later chart asks again
+      chartJs = null;
+      throw error;
+    },
+  );
+  return chartJs;
+}
+
+/**
+ * Charts by the chart component, which is fetched for the first chart. Until it has come a
+ * chart is drawn on its arrival, unless it was destroyed first: a later chart on the same
+ * canvas has taken its place.
+ */
 export const createChartJs: ChartFactory = (canvas, config) => {
-  if (!registered) {
-    Chart.register(
-      PieController, BarController, LineController,
-      ArcElement, BarElement, LineElement, PointElement,
-      CategoryScale, LinearScale, Legend, Tooltip,
-    );
-    registered = true;
-  }
-  return new Chart(canvas, config as unknown as ChartConfiguration);
+  if (arrivedChartJs) return arrivedChartJs(canvas, config);
+  let chart: ChartHandle | null = null;
+  let destroyed = false;
+  loadChartJs().then(
+    (create) => {
+      if (!destroyed) chart = create(canvas, config);
+    },
+    (error: unknown) => console.error("图表无法加载:", error),
+  );
+  return {
+    destroy() {
+      destroyed = true;
+      chart?.destroy();
+      chart = null;
+    },
+  };
 };
 
 /** The chart's texts and grid lines take the statistics colours of the current theme. */
@@ -139,8 +160,13 @@ export const tji = {
   createChart: createChartJs as ChartFactory,
   /** The stored values changed while the screen was hidden: read them when it is next shown. */
   stale: false,
+  /** The ledger in memory, when the app hands it; without it the tool reads the store. */
+  ledger: null as LedgerReader | null,
+  /** The list and settings last drawn from the ledger, to tell whether it has changed since. */
+  drawnFrom: { records: null as readonly unknown[] | null, settings: null as object | null },
 
-  init(): void {
+  init(ledger?: LedgerReader): void {
+    this.ledger = ledger ?? null;
     const now = new Date();
     this.currentMonth = now.getMonth() + 1;
     this.currentYear = now.getFullYear();
@@ -160,7 +186,31 @@ export const tji = {
     });
     document.getElementById(OPEN_BUTTON_ID)?.addEventListener("click", () => {
       if (this.stale) this.reload();
+      else if (this.ledgerChanged()) this.redraw();
     });
+  },
+
+  ledgerChanged(): boolean {
+    return this.ledger !== null && (this.ledger.records() !== this.drawnFrom.records || this.ledger.settings() !== this.drawnFrom.settings);
+  },
+
+  /**
+   * The records to draw, or null when nothing has been recorded. The ledger's list, as it is
+   * now, once it holds records or the store holds a list; else the stored list.
+   */
+  readRecords(): StatsRecord[] | null {
+    if (!this.ledger) return readStoredRecords(peekStoredText(RECORDS_KEY));
+    const records = this.ledger.records();
+    this.drawnFrom = { records, settings: this.ledger.settings() };
+    if (records.length === 0 && peekStoredText(RECORDS_KEY) === null) return null;
+    return statsRecords(records);
+  },
+
+  /** The ledger's records as they are now, drawn for the shown month. */
+  redraw(): void {
+    this.records = this.readRecords() ?? [];
+    this.renderChart();
+    this.renderCalendar();
   },
 
   /** The stored indices (missing ones from the first) and records, drawn again for the shown month. */
@@ -169,10 +219,8 @@ export const tji = {
     this.currentModeIndex = 0;
     this.currentTypeIndex = 0;
     this.loadSettings();
-    this.records = readStoredRecords(peekStoredText(RECORDS_KEY)) ?? [];
     this.updateToggleButtons();
-    this.renderChart();
-    this.renderCalendar();
+    this.redraw();
   },
 
   loadSettings(): void {
@@ -183,7 +231,7 @@ export const tji = {
   },
 
   loadData(): void {
-    const records = readStoredRecords(peekStoredText(RECORDS_KEY));
+    const records = this.readRecords();
     if (records === null) {
       this.records = [];
       byId("tji-no-data").hidden = false;
@@ -293,12 +341,12 @@ export const tji = {
   },
 
   /**
-   * The holiday switch is read from the store at each drawing, so a month step shows the
-   * switch as it is now; the records stay those read at launch.
+   * The holiday switch is read at each drawing, so a month step shows the switch as it is
+   * now; the records stay those read last.
    */
   renderCalendar(): void {
     const worked = new Set(this.getCurrentMonthRecords().map((record) => dayKey(record.date)));
-    const holidays = readHolidaySwitch(readStoredText(SETTINGS_KEY));
+    const holidays = this.ledger ? usesHolidayCalendar(this.ledger.settings()) : readHolidaySwitch(readStoredText(SETTINGS_KEY));
     const month = calendarCells(this.currentYear, this.currentMonth, worked, new Date(), holidays);
     const fragment = document.createDocumentFragment();
     for (let i = 0; i < month.blanks; i++) {

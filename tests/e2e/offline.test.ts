@@ -1,5 +1,6 @@
 import { FIXED_NOW, paidRecord, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, stored, test, wait, type Store } from "./fixtures";
+import { chartPaintedPixels, openSubpageFrom, Subpage } from "./pages";
 
 interface Manifest {
   name: string;
@@ -90,5 +91,27 @@ test.describe("installed and offline", () => {
         expect((await page.request.get(iconUrl)).ok(), iconUrl).toBe(true);
       }
     }
+  });
+});
+
+test.describe("tools with the network cut", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the tools and the chart component come from the worker", async ({ page, context }) => {
+    await openApp(page, { store: ledgerStore([paidRecord("regular", "2026-03-16", 8, 2)]) });
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe("activated");
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+
+    await openSubpageFrom(page, "profile-page", 5);
+    await new Subpage(page, 9).open();
+    await page.locator('#jsq-keypad [data-value="8"]').tap();
+    await expect(page.locator("#jsq-result")).toHaveText("8");
+    await new Subpage(page, 9).close();
+    await new Subpage(page, 8).open();
+    await expect(page.locator("#tji-no-data")).toBeHidden();
+    await expect(page.locator("#tji-calendar-days .tji-day.worked")).toHaveText(["16"]);
+    await expect.poll(() => chartPaintedPixels(page)).toBeGreaterThan(0);
   });
 });

@@ -76,6 +76,23 @@ export class Subpage {
   }
 }
 
+/**
+ * How many pixels of the statistics' chart canvas have been painted (0 while it has no size).
+ * The chart takes its size in an animation frame, which runs on the page clock: each look
+ * lets one frame's time pass first.
+ */
+export async function chartPaintedPixels(page: Page): Promise<number> {
+  await wait(page, 16);
+  return page.locator("#tji-chart").evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext("2d");
+    if (!context || canvas.width === 0 || canvas.height === 0) return 0;
+    const alpha = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < alpha.length; i += 4) if (alpha[i] !== 0) painted += 1;
+    return painted;
+  });
+}
+
 /** Opens subpage `n` from the button on a main page, after showing that page by its tab. */
 export async function openSubpageFrom(page: Page, tab: "home-page" | "record-page" | "profile-page", n: number): Promise<Subpage> {
   await tapTab(page, tab);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { record } from "../fixtures/ledger.js";
 import { expect, openApp, stored, test, wait, type Store } from "./fixtures";
-import { openSubpageFrom, Subpage } from "./pages";
+import { chartPaintedPixels, openSubpageFrom, Subpage } from "./pages";
 
 /** Opens a tool from the tools menu (subpage 5): 7 the tax calculator, 8 the payroll statistics, 9 the calculator. */
 async function openTool(page: Page, tool: 7 | 8 | 9): Promise<void> {
@@ -135,5 +135,86 @@ test.describe("calculator", () => {
     await wait(page, 400);
     await pressKeys(page, "#jsq-keypad", ["×", "2", "="]);
     await expect(result).toHaveText("30");
+  });
+});
+
+/** The tools' own scripts and the chart component's, by name, in the order the page asked for them. */
+function toolScripts(page: Page): () => string[] {
+  const names: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/assets\/(tax|stats|calculator|chart-js)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) names.push(name);
+  });
+  return () => [...names];
+}
+
+/** Holds the page's requests for one tool script until `release` is called. */
+async function holdScript(page: Page, name: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("loading the tools", () => {
+  test("the start fetches no tool and no chart component; the menu fetches the tools, the first chart the chart component", async ({ page }) => {
+    const fetched = toolScripts(page);
+    await openApp(page, { store: statsStore });
+    expect(fetched()).toEqual([]);
+
+    await openSubpageFrom(page, "profile-page", 5);
+    await expect.poll(() => fetched().sort()).toEqual(["calculator", "stats", "tax"]);
+    const tax = new Subpage(page, 7);
+    await tax.open();
+    await pressKeys(page, "#sv-keyboard", ["9", "0", "0", "0"]);
+    await expect(page.locator("#sv-net-income")).toHaveText("8810");
+    await tax.close();
+    const calculator = new Subpage(page, 9);
+    await calculator.open();
+    await pressKeys(page, "#jsq-keypad", ["7", "×", "6", "="]);
+    await expect(page.locator("#jsq-result")).toHaveText("42");
+    await calculator.close();
+    expect(fetched()).not.toContain("chart-js");
+
+    await new Subpage(page, 8).open();
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 2天 | 缺席: 12天");
+    await expect.poll(() => fetched().filter((name) => name === "chart-js")).toEqual(["chart-js"]);
+    await expect.poll(() => chartPaintedPixels(page)).toBeGreaterThan(0);
+  });
+
+  test("the statistics fetch no chart component while no month with records is shown", async ({ page }) => {
+    const fetched = toolScripts(page);
+    await openApp(page);
+    await openTool(page, 8);
+    await page.locator("#tji-prev-month").tap();
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 0天 | 缺席: 20天");
+    expect(fetched()).not.toContain("chart-js");
+  });
+
+  test("a keypad tap made while the tool's script is still coming is played to it once it has come", async ({ page }) => {
+    await openApp(page);
+    const release = await holdScript(page, "tax");
+    await openTool(page, 7);
+    await expect(page.locator("#subpage7")).toHaveAttribute("aria-busy", "true");
+    await pressKeys(page, "#sv-keyboard", ["5", "0"]);
+    await expect(page.locator("#sv-salary")).toHaveValue("");
+    release();
+    await expect(page.locator("#sv-salary")).toHaveValue("50");
+    await expect(page.locator("#sv-net-income")).toHaveText("50");
+    await expect(page.locator("#subpage7")).not.toHaveAttribute("aria-busy", "true");
+  });
+
+  test("the statistics show nothing of the screen until they have drawn it", async ({ page }) => {
+    await openApp(page, { store: statsStore });
+    const release = await holdScript(page, "stats");
+    await openTool(page, 8);
+    await expect(page.locator("#subpage8 .subpage-body")).toBeHidden();
+    release();
+    await expect(page.locator("#subpage8 .subpage-body")).toBeVisible();
+    await expect(page.locator("#tji-current-month")).toHaveText("2026年3月");
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 2天 | 缺席: 12天");
   });
 });

@@ -1,0 +1,20 @@
+/**
+ * The app column's screens, one markup file each under src/assets/screens/, in the order of
+ * the document: the three main pages in their wrapper, the tab bar, then the twelve subpages.
+ * The build puts this markup into index.html as a template, parsed with the page and mounted at
+ * start, so that none of it weighs on the start-up's script.
+ */
+export const SCREENS_TEMPLATE_ID = "app-screens";
+
+export const PAGE_SCREENS = ["home-page", "record-page", "profile-page"] as const;
+export const TAB_BAR_SCREEN = "navtabs";
+export const SUBPAGE_SCREENS = Array.from({ length: 12 }, (_, i) => `subpage${i + 1}`);
+
+/** Every screen's name, as its file is named. */
+export const SCREEN_NAMES: readonly string[] = [...PAGE_SCREENS, TAB_BAR_SCREEN, ...SUBPAGE_SCREENS];
+
+/** The markup of the whole column, from the text of each screen's file. */
+export function appMarkup(markupOf: (name: string) => string): string {
+  const pages = PAGE_SCREENS.map(markupOf).join("\n");
+  return [`<main id="pages" class="pages">${pages}</main>`, markupOf(TAB_BAR_SCREEN), SUBPAGE_SCREENS.map(markupOf).join("\n")].join("\n");
+}
