@@ -5,6 +5,7 @@
 import { BACK_KEY } from "../lib/keys";
 import { appSettings } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
+import { dialogClosed, dialogClosing, dialogOpened } from "./dialog-focus";
 
 export const SUBPAGE_COUNT = 12;
 export const CLOSE_MS = 300;
@@ -76,11 +77,15 @@ export function openSubpage(id: string): void {
   // A subpage is on the stack once: opening it again (the swipe above an open entry
   // screen) would leave an entry behind that no close ever takes away.
   if (subpageStack.includes(id)) {
-    if (cancelClose(id)) page.classList.remove("closing");
+    if (cancelClose(id)) {
+      page.classList.remove("closing");
+      dialogOpened(page);
+    }
     return;
   }
   page.classList.add("active");
   subpageStack.push(id);
+  dialogOpened(page);
   if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
   updateStatusAndNavColors(id);
   if (subpageStack.length === 1) pushBackStep();
@@ -88,7 +93,9 @@ export function openSubpage(id: string): void {
 
 function finishClose(id: string): void {
   closeTimers.delete(id);
-  subpage(id)?.classList.remove("active", "closing");
+  const page = subpage(id);
+  page?.classList.remove("active", "closing");
+  if (page) dialogClosed(page);
   const at = subpageStack.indexOf(id);
   if (at !== -1) subpageStack.splice(at, 1);
   updateSwipePermission();
@@ -103,6 +110,7 @@ export function closeSubpage(id: string): void {
   const page = subpage(id);
   if (!page || closeTimers.has(id)) return;
   page.classList.add("closing");
+  dialogClosing(page);
   closeTimers.set(id, setTimeout(() => finishClose(id), CLOSE_MS));
 }
 
@@ -111,7 +119,9 @@ export function handleSystemBack(): void {
   const id = subpageStack.pop();
   if (id === undefined) return;
   cancelClose(id);
-  subpage(id)?.classList.remove("active", "closing");
+  const page = subpage(id);
+  page?.classList.remove("active", "closing");
+  if (page) dialogClosed(page);
   updateSwipePermission();
   updateStatusAndNavColors(topOfStack());
   if (subpageStack.length > 0) pushBackStep();
