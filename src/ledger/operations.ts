@@ -31,6 +31,7 @@ import {
   afterRecordsChanged,
   afterSettingsSaved,
 } from "../views/redraws";
+import { settingsMode } from "./rules/modes";
 
 function writeSettings(): boolean {
   return writeStoredJson(SETTINGS_KEY, AppData.settings);
@@ -46,7 +47,7 @@ function writeRecords(): boolean {
  */
 export function followHistoryMonth(): void {
   const { records, settings } = AppData;
-  runState.selectedMonth = historyMonth(records, settings.mode, runState.currentDisplayYear, new Date(), runState.selectedMonth);
+  runState.selectedMonth = historyMonth(records, settingsMode(settings), runState.currentDisplayYear, new Date(), runState.selectedMonth);
 }
 
 /** The records the last delete took, with their places in the list it left; null once anything else changed. */

@@ -4,6 +4,7 @@ import { pageItemTexts, recentItemTexts } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
 import { emptyMark, listItem } from "./list-items";
+import { settingsMode } from "../ledger/rules/modes";
 
 export const RECENT_COUNT = 7;
 
@@ -47,7 +48,7 @@ function recentItem(record: WorkRecord): HTMLElement {
 export function renderRecentRecords(): void {
   const list = homeList();
   if (!list) return;
-  const records = firstOfMode(AppData.records, AppData.settings.mode, RECENT_COUNT);
+  const records = firstOfMode(AppData.records, settingsMode(AppData.settings), RECENT_COUNT);
   if (records.length === 0) {
     list.replaceChildren(emptyMark());
     return;
@@ -151,7 +152,7 @@ export function renderRecords(): void {
   const list = document.getElementById("cardcb");
   if (!list) return;
   watchPageList(list);
-  const mode = AppData.settings.mode;
+  const mode = settingsMode(AppData.settings);
   pageList.records = AppData.records.filter((record) => record.mode === mode);
   drawPageWindow(list);
 }

@@ -3,9 +3,9 @@
  * which carry its start and end marks, and its field texts. The period has no year; its
  * start and end are stored as MM-DD texts.
  */
-import { isObject, pad, text } from "../../lib/values";
+import { isObject, pad } from "../../lib/values";
 import { daysInMonth, localDate } from "./dates";
-import { WORK_MODES } from "./modes";
+import { settingsMode, WORK_MODES } from "./modes";
 import { readWholeNumber } from "./numbers";
 import type { PeriodMap, PeriodRecord, Settings } from "./types";
 
@@ -27,7 +27,7 @@ export function defaultPeriods(): Record<(typeof WORK_MODES)[number], PeriodReco
 /** The period record of the settings' own mode as stored: a mode without one has none. */
 export function periodOfMode(settings: Settings): unknown {
   const periods: unknown = settings.attendancePeriods;
-  const mode = text(settings.mode);
+  const mode = settingsMode(settings);
   return isObject(periods) && Object.hasOwn(periods, mode) ? periods[mode] : undefined;
 }
 
@@ -50,7 +50,7 @@ export function withPeriodBound(settings: Settings, target: PeriodTarget, value:
   const period: PeriodRecord = isObject(own) ? { ...(own as unknown as PeriodRecord) } : defaultPeriod();
   if (target === "start") period.customStart = value;
   else period.customEnd = value;
-  return { ...complete, attendancePeriods: { ...periods, [text(complete.mode)]: period } };
+  return { ...complete, attendancePeriods: { ...periods, [settingsMode(complete)]: period } };
 }
 
 /** A chosen day as its stored MM-DD and its field text; the year is not kept. */

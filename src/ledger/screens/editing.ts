@@ -7,7 +7,7 @@ import { parseRecordDate } from "../rules/dates";
 import { calendarDayType, storedDayType, usesHolidayCalendar } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
 import type { DayType } from "../rules/holiday-schedule";
-import { isWorkMode } from "../rules/modes";
+import { isWorkMode, settingsMode } from "../rules/modes";
 import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
 import { recordIndexOf } from "../rules/stored-data";
 import type { WorkRecord } from "../rules/types";
@@ -71,7 +71,7 @@ export function submitUpdate(id: number): void {
     return;
   }
   const { settings } = AppData;
-  const refusal = entryRefusal(settings.mode, entered);
+  const refusal = entryRefusal(settingsMode(settings), entered);
   if (refusal === "format") {
     window.alert(BAD_FORMAT_MESSAGE);
     return;
@@ -81,7 +81,7 @@ export function submitUpdate(id: number): void {
     return;
   }
   // a record is paid by the day type it was entered with, unless the worker chose another
-  const updated = rebuildRecord(old, settings.mode, entered, settings, runState.entryDayType);
+  const updated = rebuildRecord(old, settingsMode(settings), entered, settings, runState.entryDayType);
   if (!updated) {
     // an unreadable stored date or a figure too large to compute: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);
