@@ -21,7 +21,7 @@ import {
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
-import { hasId, prepareStoredRecords, prepareStoredSettings, recordIndexOf, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
+import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, defaultSettings, runState } from "./state";
 import {
@@ -135,27 +135,34 @@ export function addRecord(record: WorkRecord): boolean {
 }
 
 /**
- * Puts the new version of a record in its place. Gives false when no record has that id,
- * also when another window has deleted it: that delete stands.
+ * Puts the new version of a record in its place: `old`, the record the worker edits, when
+ * given (records may share an id). Gives false when the record is not there, also when
+ * another window has deleted it: that delete stands.
  */
-export function updateRecord(id: number, updated: WorkRecord): boolean {
+export function updateRecord(id: number, updated: WorkRecord, old?: WorkRecord): boolean {
   const newer = newerRecords();
   const base = newer ?? AppData.records;
-  if (recordIndexOf(base, id) === -1) {
+  if (placeOfRecord(base, id, old) === -1) {
     if (newer) takeRecords(newer);
     return false;
   }
-  commitRecords(base, { kind: "update", id, record: updated });
+  commitRecords(base, { kind: "update", id, record: updated, ...(old ? { old } : {}) });
   followHistoryMonth();
   afterRecordsChanged();
   return true;
 }
 
-/** Removes every record with that id. Gives whether the change was stored; the delete can be taken back until the next change. */
-export function deleteRecord(id: number): boolean {
+/**
+ * Removes one record: `touched`, the one the worker chose, when given (records may share an
+ * id), else the first with the id. Gives whether the change was stored; the delete can be
+ * taken back until the next change.
+ */
+export function deleteRecord(id: number, touched?: WorkRecord): boolean {
   const base = newerRecords() ?? AppData.records;
-  const entries = base.flatMap((record, index) => (hasId(record, id) ? [{ index, record }] : []));
-  const stored = commitRecords(base, { kind: "delete", id });
+  const index = placeOfRecord(base, id, touched);
+  const record = base[index];
+  const entries = record ? [{ index, record }] : [];
+  const stored = commitRecords(base, { kind: "delete", id, ...(record ? { old: record } : {}) });
   if (entries.length > 0) lastDelete = { after: AppData.records, entries };
   followHistoryMonth();
   afterRecordsChanged();

@@ -42,3 +42,20 @@ export function hasId(record: WorkRecord, id: number): boolean {
 export function recordIndexOf(records: readonly WorkRecord[], id: number): number {
   return records.findIndex((record) => hasId(record, id));
 }
+
+/**
+ * The place of the record the worker touched. An older or merged store may hold several
+ * records under one id, so the id alone does not name one: the touched record itself, or
+ * (in a list read anew, after another window wrote) a record with its id and its very
+ * members, or else the only record with its id. -1 when none of these is there.
+ */
+export function placeOfRecord(records: readonly WorkRecord[], id: number, touched?: WorkRecord): number {
+  if (!touched) return recordIndexOf(records, id);
+  const same = records.indexOf(touched);
+  if (same !== -1) return same;
+  const places = records.flatMap((record, index) => (hasId(record, id) ? [index] : []));
+  const members = JSON.stringify(touched);
+  const equal = places.find((index) => JSON.stringify(records[index]) === members);
+  if (equal !== undefined) return equal;
+  return places.length === 1 ? (places[0] as number) : -1;
+}
