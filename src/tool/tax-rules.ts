@@ -1,4 +1,5 @@
 /** The monthly income-tax estimate: brackets, the figures of one salary, and their number text. */
+import { NO_FIGURE } from "../ledger/rules/formats";
 import { readFieldNumber } from "../ledger/rules/numbers";
 
 export interface TaxBracket {
@@ -61,6 +62,9 @@ export function calculateTaxFigures(salaryText: string, socialSecurityText: stri
 
 /** Cents, halves towards positive infinity; no sign, no grouping; "12.50" is written 12.5. */
 export function formatValue(value: number): string {
+  if (!Number.isFinite(value)) return NO_FIGURE;
+  // cents overflow from about 1e306 on, where every number is whole anyway
+  if (Number.isInteger(value)) return String(value);
   // Math.round rounds halves up, which is the rule, and is exact where floor(x + 0.5) is not.
   const rounded = Math.round(value * 100) / 100;
   if (Number.isInteger(rounded)) return String(rounded);
