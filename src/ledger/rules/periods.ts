@@ -31,11 +31,16 @@ export function periodOfMode(settings: Settings): unknown {
   return isObject(periods) && Object.hasOwn(periods, mode) ? periods[mode] : undefined;
 }
 
-/** The settings with a period map that has a record for every mode; the same settings when it has. */
+/**
+ * The settings with a period map that has a record for every mode; the same settings when it
+ * has. Only what is missing is added: a stored map or record of another type stays as stored
+ * (its mode reads as having no period) until the worker sets that period.
+ */
 export function withPeriods(settings: Settings): Settings {
   const periods: unknown = settings.attendancePeriods;
-  if (!isObject(periods)) return { ...settings, attendancePeriods: defaultPeriods() };
-  const missing = WORK_MODES.filter((mode) => !Object.hasOwn(periods, mode) || !isObject(periods[mode]));
+  if (periods === undefined || periods === null) return { ...settings, attendancePeriods: defaultPeriods() };
+  if (!isObject(periods)) return settings;
+  const missing = WORK_MODES.filter((mode) => !Object.hasOwn(periods, mode) || periods[mode] === null);
   if (missing.length === 0) return settings;
   const repaired: PeriodMap = { ...(periods as PeriodMap) };
   for (const mode of missing) repaired[mode] = defaultPeriod();
@@ -45,7 +50,7 @@ export function withPeriods(settings: Settings): Settings {
 /** The settings with one bound of the current mode's period set to a stored MM-DD. */
 export function withPeriodBound(settings: Settings, target: PeriodTarget, value: string): Settings {
   const complete = withPeriods(settings);
-  const periods = complete.attendancePeriods ?? {};
+  const periods = isObject(complete.attendancePeriods) ? complete.attendancePeriods : defaultPeriods();
   const own = periodOfMode(complete);
   const period: PeriodRecord = isObject(own) ? { ...(own as unknown as PeriodRecord) } : defaultPeriod();
   if (target === "start") period.customStart = value;
