@@ -49,10 +49,16 @@ export function annualTax(annual: number): number {
   return tax;
 }
 
+/** A field that yields no finite number (nothing, or a text too large for a double) counts 0, as an empty one does. */
+function readAmount(text: string): number {
+  const value = readFieldNumber(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
 export function calculateTaxFigures(salaryText: string, socialSecurityText: string, otherDeductionsText: string): TaxFigures {
-  const salary = readFieldNumber(salaryText);
-  const socialSecurity = readFieldNumber(socialSecurityText);
-  const otherDeductions = readFieldNumber(otherDeductionsText);
+  const salary = readAmount(salaryText);
+  const socialSecurity = readAmount(socialSecurityText);
+  const otherDeductions = readAmount(otherDeductionsText);
   const taxable = Math.max(0, salary - TAX_THRESHOLD - socialSecurity - otherDeductions);
   const tax = taxable === 0 ? 0 : annualTax(taxable * 12) / 12;
   const afterTax = salary - tax;
