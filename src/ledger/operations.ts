@@ -7,7 +7,6 @@
  * overwrites what it has not seen: the change is applied to the newer stored state (with
  * this window's changes that the store refused before), and that is written.
  */
-import { isObject } from "../lib/values";
 import { keepStorage } from "../platform/persistence";
 import { changedElsewhere, keepUnreadable, readStoredJson, readStoredText, writeStoredJson } from "../platform/store";
 import {
@@ -21,7 +20,7 @@ import {
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
-import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
+import { isStoredSettings, placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, defaultSettings, runState } from "./state";
 import {
@@ -58,7 +57,7 @@ const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { reco
 
 /** The stored settings; null when there are none or they cannot be read. */
 function readSettings(): Settings | null {
-  const settings = readStoredJson(SETTINGS_KEY, isObject);
+  const settings = readStoredJson(SETTINGS_KEY, isStoredSettings);
   // every mode gets its period record in memory; the next settings save stores them
   return settings.status === "ok" ? withPeriods(prepareStoredSettings(settings.value)) : null;
 }
@@ -97,7 +96,7 @@ function newerRecords(): WorkRecord[] | null {
 
 function newerSettings(): Settings | null {
   if (!changedElsewhere(SETTINGS_KEY)) return null;
-  const read = readStoredJson(SETTINGS_KEY, isObject);
+  const read = readStoredJson(SETTINGS_KEY, isStoredSettings);
   if (read.status === "unreadable") return null;
   const stored = read.status === "ok" ? withPeriods(prepareStoredSettings(read.value)) : defaultSettings();
   return applySettingsChanges(stored, unstored.settings);

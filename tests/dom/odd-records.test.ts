@@ -101,3 +101,36 @@ describe("records with odd members", () => {
     expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify(expected(plain)));
   });
 });
+
+describe("stored JSON nested too deep to be written back", () => {
+  const deepText = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+  const deep = (depth: number) => JSON.parse(deepText(depth)) as unknown;
+  /** A stored object's text with one more member holding a text of JSON as it is. */
+  const withMember = (value: object, json: string) => `${JSON.stringify(value).slice(0, -1)},"nested":${json}}`;
+
+  it("is kept aside whole; the readable records stay, a tap writes without throwing and stores them", () => {
+    const plain = paidRecord("regular", "2026-03-16", 8);
+    const recordsText = `[${JSON.stringify(plain)},${withMember(paidRecord("regular", "2026-03-17", 8), deepText(10_000))}]`;
+    const settingsText = withMember(ratedSettings(), deepText(10_000));
+    emptyStore();
+    localStorage.setItem(SETTINGS_KEY, settingsText);
+    localStorage.setItem(RECORDS_KEY, recordsText);
+    loadSavedData();
+    drawEverything();
+    expect(AppData.records).toEqual([plain]);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(recordsText);
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+
+    const added = paidRecord("regular", "2026-03-18", 8);
+    expect(() => addRecord(added)).not.toThrow();
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
+    expect(() => setMode("temp")).not.toThrow();
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+  });
+
+  it("a value nested as deep as the app could ever write is taken as it is", () => {
+    const record = { ...paidRecord("regular", "2026-03-16", 8), nested: deep(20) };
+    startWith([record]);
+    expect(AppData.records).toEqual([record]);
+  });
+});

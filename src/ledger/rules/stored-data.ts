@@ -1,11 +1,16 @@
 /** What the ledger makes of its stored values: pure, so the rules can be tested without a store. */
-import { isObject } from "../../lib/values";
+import { isObject, isShallow } from "../../lib/values";
 import { repairStoredDate } from "./dates";
 import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
 
 /** The two halves of the ledger in the store, each written whole on every change. */
 export { RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
+
+/** Stored settings the ledger can take: an object it can also write back. */
+export function isStoredSettings(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && isShallow(value);
+}
 
 /**
  * The stored settings replace the defaults whole: a member of another type stays as it is,
@@ -19,12 +24,13 @@ export function prepareStoredSettings(stored: Record<string, unknown>): Settings
 
 /**
  * Records in list order, dates of older date-and-time texts repaired to local calendar
- * dates. Entries that are not records at all are left out and counted.
+ * dates. Entries that are not records at all, or nest too deep to be written back, are
+ * left out and counted.
  */
 export function prepareStoredRecords(stored: readonly unknown[]): { records: WorkRecord[]; dropped: number } {
   const records: WorkRecord[] = [];
   for (const entry of stored) {
-    if (!isObject(entry)) continue;
+    if (!isObject(entry) || !isShallow(entry)) continue;
     const record = entry as unknown as WorkRecord;
     if (typeof record.date === "string" && record.date.includes("T")) record.date = repairStoredDate(record.date) as string;
     records.push(record);
