@@ -7,7 +7,6 @@
  * overwrites what it has not seen: the change is applied to the newer stored state (with
  * this window's changes that the store refused before), and that is written.
  */
-import { isObject } from "../lib/values";
 import { keepStorage } from "../platform/persistence";
 import { changedElsewhere, keepUnreadable, readStoredJson, readStoredText, writeStoredJson } from "../platform/store";
 import {
@@ -21,7 +20,7 @@ import {
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
-import { hasId, prepareStoredRecords, prepareStoredSettings, recordIndexOf, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
+import { isStoredSettings, placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, defaultSettings, runState } from "./state";
 import {
@@ -31,6 +30,7 @@ import {
   afterRecordsChanged,
   afterSettingsSaved,
 } from "../views/redraws";
+import { settingsMode } from "./rules/modes";
 
 function writeSettings(): boolean {
   return writeStoredJson(SETTINGS_KEY, AppData.settings);
@@ -46,7 +46,7 @@ function writeRecords(): boolean {
  */
 export function followHistoryMonth(): void {
   const { records, settings } = AppData;
-  runState.selectedMonth = historyMonth(records, settings.mode, runState.currentDisplayYear, new Date(), runState.selectedMonth);
+  runState.selectedMonth = historyMonth(records, settingsMode(settings), runState.currentDisplayYear, new Date(), runState.selectedMonth);
 }
 
 /** The records the last delete took, with their places in the list it left; null once anything else changed. */
@@ -57,7 +57,7 @@ const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { reco
 
 /** The stored settings; null when there are none or they cannot be read. */
 function readSettings(): Settings | null {
-  const settings = readStoredJson(SETTINGS_KEY, isObject);
+  const settings = readStoredJson(SETTINGS_KEY, isStoredSettings);
   // every mode gets its period record in memory; the next settings save stores them
   return settings.status === "ok" ? withPeriods(prepareStoredSettings(settings.value)) : null;
 }
@@ -96,7 +96,7 @@ function newerRecords(): WorkRecord[] | null {
 
 function newerSettings(): Settings | null {
   if (!changedElsewhere(SETTINGS_KEY)) return null;
-  const read = readStoredJson(SETTINGS_KEY, isObject);
+  const read = readStoredJson(SETTINGS_KEY, isStoredSettings);
   if (read.status === "unreadable") return null;
   const stored = read.status === "ok" ? withPeriods(prepareStoredSettings(read.value)) : defaultSettings();
   return applySettingsChanges(stored, unstored.settings);
@@ -134,27 +134,34 @@ export function addRecord(record: WorkRecord): boolean {
 }
 
 /**
- * Puts the new version of a record in its place. Gives false when no record has that id,
- * also when another window has deleted it: that delete stands.
+ * Puts the new version of a record in its place: `old`, the record the worker edits, when
+ * given (records may share an id). Gives false when the record is not there, also when
+ * another window has deleted it: that delete stands.
  */
-export function updateRecord(id: number, updated: WorkRecord): boolean {
+export function updateRecord(id: number, updated: WorkRecord, old?: WorkRecord): boolean {
   const newer = newerRecords();
   const base = newer ?? AppData.records;
-  if (recordIndexOf(base, id) === -1) {
+  if (placeOfRecord(base, id, old) === -1) {
     if (newer) takeRecords(newer);
     return false;
   }
-  commitRecords(base, { kind: "update", id, record: updated });
+  commitRecords(base, { kind: "update", id, record: updated, ...(old ? { old } : {}) });
   followHistoryMonth();
   afterRecordsChanged();
   return true;
 }
 
-/** Removes every record with that id. Gives whether the change was stored; the delete can be taken back until the next change. */
-export function deleteRecord(id: number): boolean {
+/**
+ * Removes one record: `touched`, the one the worker chose, when given (records may share an
+ * id), else the first with the id. Gives whether the change was stored; the delete can be
+ * taken back until the next change.
+ */
+export function deleteRecord(id: number, touched?: WorkRecord): boolean {
   const base = newerRecords() ?? AppData.records;
-  const entries = base.flatMap((record, index) => (hasId(record, id) ? [{ index, record }] : []));
-  const stored = commitRecords(base, { kind: "delete", id });
+  const index = placeOfRecord(base, id, touched);
+  const record = base[index];
+  const entries = record ? [{ index, record }] : [];
+  const stored = commitRecords(base, { kind: "delete", id, ...(record ? { old: record } : {}) });
   if (entries.length > 0) lastDelete = { after: AppData.records, entries };
   followHistoryMonth();
   afterRecordsChanged();

@@ -25,3 +25,22 @@ export function dayKey(date: unknown): string {
 export function pad(value: number, width = 2): string {
   return String(value).padStart(width, "0");
 }
+
+/**
+ * Stored JSON nested deeper than any value the app writes. A text that parses may still hold
+ * a value too deep to be written back (JSON.stringify runs out of stack), so readers take
+ * such a value as unreadable and keep its text aside instead.
+ */
+export const MAX_STORED_DEPTH = 64;
+
+/** Whether a parsed value nests no deeper than `limit` arrays and objects; walked without recursion. */
+export function isShallow(value: unknown, limit = MAX_STORED_DEPTH): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [unknown, number];
+    if (typeof next !== "object" || next === null) continue;
+    if (depth >= limit) return false;
+    for (const member of Object.values(next)) pending.push([member, depth + 1]);
+  }
+  return true;
+}

@@ -10,6 +10,7 @@
 import { showToast } from "./toast";
 
 export const STORE_FULL_MESSAGE = "存储空间不足，本次更改未能保存";
+export const UNKEPT_MESSAGE = "存储空间不足，无法保存损坏数据的副本，请先导出备份";
 
 export type StoredRead<T> =
   | { status: "missing" }
@@ -20,6 +21,8 @@ export type StoredRead<T> =
 export type StoreChangeListener = (keys: readonly string[] | null) => void;
 
 const seen = new Map<string, string | null>();
+/** Unreadable texts that no copy holds yet, by key: until one does, nothing may overwrite them. */
+const unkept = new Map<string, string>();
 const listeners: StoreChangeListener[] = [];
 
 function storage(): Storage | null {
@@ -70,8 +73,26 @@ function setText(key: string, value: string | null): void {
   seen.set(key, value);
 }
 
+/**
+ * Whether the key may be written: it holds no unreadable text that is kept nowhere else. A
+ * copy that did not fit before is tried again first.
+ */
+function mayOverwrite(key: string): boolean {
+  const raw = unkept.get(key);
+  if (raw === undefined) return true;
+  if (currentText(key) !== raw) {
+    unkept.delete(key);
+    return true;
+  }
+  return keepCopy(key, raw);
+}
+
 /** Writes a text; on refusal shows the toast and gives false. Never throws. */
 export function writeStoredText(key: string, value: string): boolean {
+  if (!mayOverwrite(key)) {
+    showToast(UNKEPT_MESSAGE);
+    return false;
+  }
   if (writeStoredTextQuietly(key, value)) return true;
   showToast(STORE_FULL_MESSAGE);
   return false;
@@ -94,6 +115,7 @@ export function writeStoredTextQuietly(key: string, value: string): boolean {
  * Nothing is shown; the caller says what failed.
  */
 export function writeStoredTexts(entries: ReadonlyArray<readonly [string, string | null]>): boolean {
+  if (!entries.every(([key]) => mayOverwrite(key))) return false;
   const done: Array<readonly [string, string | null]> = [];
   for (const [key, value] of entries) {
     const before = currentText(key);
@@ -115,14 +137,42 @@ export function writeStoredTexts(entries: ReadonlyArray<readonly [string, string
   return true;
 }
 
-/** Keeps a text the app could not read, so nothing the user had is lost. */
+/** The names the copies of a key's unreadable texts are kept under: key.unreadable, key.unreadable.2, ... */
+export function unreadableKey(key: string, n: number): string {
+  return n === 1 ? `${key}.unreadable` : `${key}.unreadable.${n}`;
+}
+
+/** Keeps the text under the first free copy name, unless a copy holds it already. Gives whether a copy holds it. */
+function keepCopy(key: string, raw: string): boolean {
+  for (let n = 1; ; n += 1) {
+    const copy = unreadableKey(key, n);
+    const held = currentText(copy);
+    if (held === raw) break;
+    if (held !== null) continue;
+    try {
+      const store = storage();
+      if (!store) return false;
+      store.setItem(copy, raw);
+      break;
+    } catch (error) {
+      console.warn("无法保留无法读取的数据:", key, error);
+      return false;
+    }
+  }
+  unkept.delete(key);
+  return true;
+}
+
+/**
+ * Keeps a text the app could not read, so nothing the user had is lost: every such text gets
+ * its own copy, none overwrites another. When no copy fits, the key itself is the only copy,
+ * and no write replaces it until one fits; the user is told.
+ */
 export function keepUnreadable(key: string, raw: string, reason: string): void {
   console.warn(`存储的数据无法读取，已从默认值开始 (${key}): ${reason}`);
-  try {
-    storage()?.setItem(`${key}.unreadable`, raw);
-  } catch (error) {
-    console.warn("无法保留无法读取的数据:", key, error);
-  }
+  if (keepCopy(key, raw)) return;
+  unkept.set(key, raw);
+  showToast(UNKEPT_MESSAGE);
 }
 
 /**

@@ -22,11 +22,8 @@ export const appSettings: AppSettings = { ...defaultPreferences(), allowSwipeToO
 
 function readThemeMap(value: unknown): Record<string, string> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
-  const map: Record<string, string> = {};
-  for (const [id, role] of Object.entries(value)) {
-    if (typeof role === "string") map[id] = role;
-  }
-  return map;
+  // own members whatever their names: an id like "__proto__" must not reach the prototype
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === "string"));
 }
 
 /**

@@ -180,9 +180,10 @@ export function statRows(stats: MonthStats, modeText: string): StatRow[] {
   return [
     { label: `${modeText} 月总计`, value: `${formatAmount(stats.total)}¥` },
     { label: "工作天数", value: `${stats.days}天` },
-    { label: "日均薪资", value: `${formatAmount(stats.avgPerDay)}¥` },
+    // a month without records has no average and no lowest day: both show 0, as its total does
+    { label: "日均薪资", value: `${formatAmount(stats.days === 0 ? 0 : stats.avgPerDay)}¥` },
     { label: "最高单日", value: `${formatAmount(stats.max)}¥` },
-    { label: "最低单日", value: `${formatAmount(stats.min)}¥` },
+    { label: "最低单日", value: `${formatAmount(stats.days === 0 ? 0 : stats.min)}¥` },
     { label: "记录条数", value: `${stats.recordsCount}条` },
   ];
 }

@@ -1,4 +1,5 @@
 /** The monthly income-tax estimate: brackets, the figures of one salary, and their number text. */
+import { NO_FIGURE } from "../ledger/rules/formats";
 import { readFieldNumber } from "../ledger/rules/numbers";
 
 export interface TaxBracket {
@@ -48,10 +49,16 @@ export function annualTax(annual: number): number {
   return tax;
 }
 
+/** A field that yields no finite number (nothing, or a text too large for a double) counts 0, as an empty one does. */
+function readAmount(text: string): number {
+  const value = readFieldNumber(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
 export function calculateTaxFigures(salaryText: string, socialSecurityText: string, otherDeductionsText: string): TaxFigures {
-  const salary = readFieldNumber(salaryText);
-  const socialSecurity = readFieldNumber(socialSecurityText);
-  const otherDeductions = readFieldNumber(otherDeductionsText);
+  const salary = readAmount(salaryText);
+  const socialSecurity = readAmount(socialSecurityText);
+  const otherDeductions = readAmount(otherDeductionsText);
   const taxable = Math.max(0, salary - TAX_THRESHOLD - socialSecurity - otherDeductions);
   const tax = taxable === 0 ? 0 : annualTax(taxable * 12) / 12;
   const afterTax = salary - tax;
@@ -61,6 +68,9 @@ export function calculateTaxFigures(salaryText: string, socialSecurityText: stri
 
 /** Cents, halves towards positive infinity; no sign, no grouping; "12.50" is written 12.5. */
 export function formatValue(value: number): string {
+  if (!Number.isFinite(value)) return NO_FIGURE;
+  // cents overflow from about 1e306 on, where every number is whole anyway
+  if (Number.isInteger(value)) return String(value);
   // Math.round rounds halves up, which is the rule, and is exact where floor(x + 0.5) is not.
   const rounded = Math.round(value * 100) / 100;
   if (Number.isInteger(rounded)) return String(rounded);

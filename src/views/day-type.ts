@@ -7,6 +7,7 @@ import { formatShortDate, formatDateForStorage } from "../ledger/rules/dates";
 import { DAY_TYPE_NAMES, dayTypeChipText, dayTypeRateName, entryDayType, usesHolidayCalendar } from "../ledger/rules/day-types";
 import { DAY_TYPES, scheduleDayType, type DayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
 import { AppData, runState } from "../ledger/state";
+import { settingsMode } from "../ledger/rules/modes";
 
 export interface DayTypeHandlers {
   /** a tap on the day type chip */
@@ -97,6 +98,6 @@ export function renderDayTypeChooser(): void {
     const name = option.querySelector(".option-name");
     if (name) name.textContent = DAY_TYPE_NAMES[type];
     const rate = option.querySelector(".option-rate");
-    if (rate) rate.textContent = dayTypeRateName(settings.mode, type, settings);
+    if (rate) rate.textContent = dayTypeRateName(settingsMode(settings), type, settings);
   });
 }

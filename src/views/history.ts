@@ -6,6 +6,7 @@ import type { WorkRecord } from "../ledger/rules/types";
 import { AppData, runState } from "../ledger/state";
 import { emptyMark, listItem } from "./list-items";
 import { getRecordsByYearMonth } from "./summary";
+import { settingsMode } from "../ledger/rules/modes";
 
 /** Writes the year title, the year total and the month cards (with the chosen month's list). */
 export function updateYearDisplay(year: number): void {
@@ -18,7 +19,7 @@ export function updateYearDisplay(year: number): void {
 /** Only the text changes: the total stays the same element, so its one tap handler stays one. */
 export function updateYearTotalAmount(year: number): void {
   const total = document.getElementById("shu");
-  if (total) total.textContent = yearTotalText(yearTotal(AppData.records, AppData.settings.mode, year));
+  if (total) total.textContent = yearTotalText(yearTotal(AppData.records, settingsMode(AppData.settings), year));
 }
 
 function monthCard(card: { month: number; count: number; pay: number }, selected: boolean): HTMLElement {
@@ -35,7 +36,7 @@ export function generateMonthCards(year: number): void {
   const grid = document.getElementById("Moncard");
   if (grid) {
     const fragment = document.createDocumentFragment();
-    for (const card of monthCardFigures(AppData.records, AppData.settings.mode, year)) {
+    for (const card of monthCardFigures(AppData.records, settingsMode(AppData.settings), year)) {
       fragment.append(monthCard(card, card.month === runState.selectedMonth));
     }
     grid.replaceChildren(fragment);
@@ -61,7 +62,7 @@ function monthHead(year: number, month: number, records: readonly WorkRecord[], 
 export function renderMonthRecords(year: number, month: number): void {
   const list = document.getElementById("allcard");
   if (!list) return;
-  const mode = AppData.settings.mode;
+  const mode = settingsMode(AppData.settings);
   const records = getRecordsByYearMonth(year, month).filter((record) => record.mode === mode);
   if (records.length === 0) {
     list.replaceChildren(emptyMark());

@@ -5,7 +5,7 @@
 import { inputById, setText } from "../lib/dom";
 import { text } from "../lib/values";
 import { holidaySwitchNote, usesHolidayCalendar } from "../ledger/rules/day-types";
-import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, shownMode, WORK_MODES } from "../ledger/rules/modes";
+import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, settingsMode, shownMode, WORK_MODES } from "../ledger/rules/modes";
 import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
@@ -16,7 +16,7 @@ import { AppData } from "../ledger/state";
  * modes and a save reads the shown mode's fields whole.
  */
 export function fillPayFields(settings: Settings): void {
-  for (const field of payFieldsOf(settings.mode)) {
+  for (const field of payFieldsOf(settingsMode(settings))) {
     const input = inputById(field.id);
     const value = settings[field.setting];
     if (input && !keepsFieldText(input.value, value)) input.value = fieldText(value);
@@ -47,7 +47,7 @@ function showNotes(lines: readonly string[]): void {
  * fields are refilled for the mode, so that a save never stores another mode's figures.
  */
 export function updateWorkModeUI(): void {
-  const { mode } = AppData.settings;
+  const mode = settingsMode(AppData.settings);
   const shown = shownMode(mode);
   const screen = MODE_SCREENS[shown];
   for (const each of WORK_MODES) {
@@ -67,7 +67,7 @@ export function updateWorkModeUI(): void {
 }
 
 export function showModeNames(): void {
-  const { short } = MODE_NAMES[shownMode(AppData.settings.mode)];
+  const { short } = MODE_NAMES[shownMode(settingsMode(AppData.settings))];
   setText("Currentbill", short + BILL_SUFFIX);
   setText("switch", short);
 }

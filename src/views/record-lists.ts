@@ -4,6 +4,7 @@ import { pageItemTexts, recentItemTexts } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
 import { emptyMark, listItem } from "./list-items";
+import { settingsMode } from "../ledger/rules/modes";
 
 export const RECENT_COUNT = 7;
 
@@ -22,11 +23,19 @@ function firstOfMode(records: readonly WorkRecord[], mode: string, limit: number
   return found;
 }
 
-function actionButton(kind: "edit" | "delete", id: string): HTMLButtonElement {
+/** The record each shown action button acts on: records may share an id, the button names one. */
+const buttonRecords = new WeakMap<Element, WorkRecord>();
+
+export function recordOfButton(button: Element): WorkRecord | undefined {
+  return buttonRecords.get(button);
+}
+
+function actionButton(kind: "edit" | "delete", record: WorkRecord): HTMLButtonElement {
   const button = document.createElement("button");
+  buttonRecords.set(button, record);
   button.type = "button";
   button.className = `${kind}-btn`;
-  button.dataset.id = id;
+  button.dataset.id = String(record.id);
   button.setAttribute("aria-label", kind === "edit" ? "编辑" : "删除");
   button.append(el("i", kind === "edit" ? "icon icon-edit" : "icon icon-trash"));
   return button;
@@ -38,8 +47,7 @@ function recentItem(record: WorkRecord): HTMLElement {
   const icon = el("i", record.mode === "piecework" ? "icon icon-box item-icon" : "icon icon-clock item-icon");
   const body = listItem("item-body", recentItemTexts(record));
   const actions = el("div", "item-actions");
-  const id = String(record.id);
-  actions.append(actionButton("edit", id), actionButton("delete", id));
+  actions.append(actionButton("edit", record), actionButton("delete", record));
   item.append(icon, body, actions);
   return item;
 }
@@ -47,7 +55,7 @@ function recentItem(record: WorkRecord): HTMLElement {
 export function renderRecentRecords(): void {
   const list = homeList();
   if (!list) return;
-  const records = firstOfMode(AppData.records, AppData.settings.mode, RECENT_COUNT);
+  const records = firstOfMode(AppData.records, settingsMode(AppData.settings), RECENT_COUNT);
   if (records.length === 0) {
     list.replaceChildren(emptyMark());
     return;
@@ -151,7 +159,7 @@ export function renderRecords(): void {
   const list = document.getElementById("cardcb");
   if (!list) return;
   watchPageList(list);
-  const mode = AppData.settings.mode;
+  const mode = settingsMode(AppData.settings);
   pageList.records = AppData.records.filter((record) => record.mode === mode);
   drawPageWindow(list);
 }

@@ -4,6 +4,7 @@ import { monthFigures, recordsOfMonth } from "../ledger/rules/figures";
 import { summaryTexts } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
 import { AppData, runState } from "../ledger/state";
+import { settingsMode } from "../ledger/rules/modes";
 
 /** The records of one calendar month, every mode, in list order; callers filter by mode. */
 export function getRecordsByYearMonth(year: number, month: number): WorkRecord[] {
@@ -11,7 +12,7 @@ export function getRecordsByYearMonth(year: number, month: number): WorkRecord[]
 }
 
 export function updateMonthlyStats(): void {
-  const mode = AppData.settings.mode;
+  const mode = settingsMode(AppData.settings);
   const figures = monthFigures(getRecordsByYearMonth(runState.currentYear, runState.currentMonth), mode);
   const texts = summaryTexts(figures, mode);
   setText("Balance", texts.balance);

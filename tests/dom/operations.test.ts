@@ -63,14 +63,24 @@ describe("records", () => {
     expect(localStorage.getItem(RECORDS_KEY)).toBe(after);
   });
 
-  it("a delete removes every record with the id, keeps the others in order and stores them", () => {
+  it("a delete removes the record touched, keeps a twin with its id and the others in order, and stores them", () => {
     const [first, second] = AppData.records;
     const twin = { ...first!, date: "2026-03-01" };
     setLedger([first!, second!, twin]);
+    expect(operations.deleteRecord(first!.id, twin)).toBe(true);
+    expect(AppData.records).toEqual([first, second]);
+    expect(storedJson(RECORDS_KEY)).toEqual([first, second]);
     expect(operations.deleteRecord(first!.id)).toBe(true);
-    expect(AppData.records).toEqual([second]);
     expect(storedJson(RECORDS_KEY)).toEqual([second]);
     expect(homeDates()).toEqual(["3月10日"]);
+  });
+
+  it("an update of one of two records sharing an id keeps the other", () => {
+    const [first, second] = AppData.records;
+    const twin = { ...first!, date: "2026-03-01" };
+    setLedger([first!, second!, twin]);
+    expect(operations.updateRecord(first!.id, { ...twin, totalPay: 7 }, twin)).toBe(true);
+    expect(storedJson(RECORDS_KEY)).toEqual([first, second, { ...twin, totalPay: 7 }]);
   });
 
   it.each([

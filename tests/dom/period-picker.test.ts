@@ -102,12 +102,12 @@ describe("giving every mode a period at start-up", () => {
     expect(AppData.settings.attendancePeriods).toEqual({ regular: defaultPeriod(), temp: defaultPeriod(), piecework: defaultPeriod() });
   });
 
-  it("adds the modes the map lacks and keeps the ones it has", () => {
+  it("adds the modes the map lacks and keeps the ones it has, also one of another type", () => {
     const regular = { startDay: 1, endDay: null, customStart: "03-26", customEnd: "04-25", extra: "kept" };
     loadStored(ratedSettings({ attendancePeriods: { regular, piecework: "broken" } }));
     expect(periods().regular).toEqual(regular);
     expect(periods().temp).toEqual(defaultPeriod());
-    expect(periods().piecework).toEqual(defaultPeriod());
+    expect(periods().piecework).toBe("broken");
     expect(fields()).toEqual(["3月26日", "4月25日"]);
   });
 

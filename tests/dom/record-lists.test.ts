@@ -294,10 +294,14 @@ describe("deleting from the home list", () => {
     expect(texts(".month-record", byId("allcard"))).toHaveLength(8);
   });
 
-  it("removes every record with that id, and leaves the marks when the last one goes", () => {
-    const twin = rec({});
-    setLedger([twin, { ...twin }, rec({ mode: "temp" })]);
+  it("removes the one record tapped, never a twin sharing its id, and leaves the marks when the last one goes", () => {
+    const twin = rec({ regularHours: 8 });
+    const later = { ...twin, regularHours: 6, date: "2026-03-17" };
+    setLedger([twin, later, rec({ mode: "temp" })]);
     drawAll();
+    homeList().querySelectorAll<HTMLButtonElement>(".delete-btn")[1]?.click();
+    expect(AppData.records).toEqual([twin, AppData.records[1]]);
+    expect(storedJson(RECORDS_KEY)).toEqual(AppData.records);
     button("delete", twin.id).click();
     expect(AppData.records.map((r) => r.mode)).toEqual(["temp"]);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
@@ -387,15 +391,28 @@ describe("taking a delete back", () => {
     expect(AppData.records).toEqual(records);
   });
 
-  it("brings back every record that the delete took, twins included, each at its own place", () => {
+  it("brings back the record that the delete took to its own place, beside a twin the delete left", () => {
     const twin = rec({});
-    const records = [rec({}), twin, rec({}), { ...twin }];
+    const records = [rec({}), twin, rec({}), { ...twin, date: "2026-03-02" }];
     setLedger(records);
     drawAll();
-    removeRecord(twin.id);
-    expect(AppData.records).toHaveLength(2);
+    removeRecord(twin.id, records[3]);
+    expect(AppData.records).toEqual(records.slice(0, 3));
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
+    expect(storedJson(RECORDS_KEY)).toEqual(records);
+  });
+
+  it("an edit of one of two records sharing an id rewrites that one and keeps the other", () => {
+    const twin = rec({ regularHours: 8, totalPay: 229.92 });
+    const later = { ...twin, date: "2026-03-17", regularHours: 6, totalPay: 172.44 };
+    setLedger([twin, later]);
+    drawAll();
+    homeList().querySelectorAll<HTMLButtonElement>(".edit-btn")[1]?.click();
+    expect(input().value).toBe("6");
+    input().value = "4";
+    submitUpdate(twin.id);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => [r.date, r.regularHours])).toEqual([["2026-03-16", 8], ["2026-03-17", 4]]);
   });
 
   it("is offered for as long as the toast shows, its full three seconds, and not after", () => {

@@ -5,7 +5,7 @@ import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
-import { readStoredJson, STORE_FULL_MESSAGE, writeStoredText } from "../../src/platform/store";
+import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
 import { mountApp, mountMarkup, storedJson } from "../fixtures/dom";
 import { ratedSettings, record } from "../fixtures/ledger.js";
@@ -44,6 +44,74 @@ describe("reading a stored value", () => {
     expect(readStoredJson(RECORDS_KEY, Array.isArray).status).toBe("unreadable");
     expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe('{"not":"a list"}');
     expect(localStorage.getItem(RECORDS_KEY)).toBe('{"not":"a list"}');
+  });
+});
+
+describe("every unreadable text gets its own copy", () => {
+  const copies = () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(`${RECORDS_KEY}.unreadable`))
+      .sort()
+      .map((key) => [key, localStorage.getItem(key)]);
+
+  it("a second unreadable text under the key goes beside the first copy, a text kept already is not kept twice", () => {
+    for (const raw of ["{first", '{"second":1}', "{first", "[1,"]) {
+      localStorage.setItem(RECORDS_KEY, raw);
+      expect(readStoredJson(RECORDS_KEY, Array.isArray).status).toBe("unreadable");
+    }
+    expect(copies()).toEqual([
+      [`${RECORDS_KEY}.unreadable`, "{first"],
+      [`${RECORDS_KEY}.unreadable.2`, '{"second":1}'],
+      [`${RECORDS_KEY}.unreadable.3`, "[1,"],
+    ]);
+  });
+
+  it("a copy name taken by some other text is skipped, never overwritten", () => {
+    localStorage.setItem(`${RECORDS_KEY}.unreadable`, "kept before");
+    localStorage.setItem(`${RECORDS_KEY}.unreadable.2`, "");
+    localStorage.setItem(RECORDS_KEY, "{broken");
+    readStoredJson(RECORDS_KEY, Array.isArray);
+    expect(copies()).toEqual([
+      [`${RECORDS_KEY}.unreadable`, "kept before"],
+      [`${RECORDS_KEY}.unreadable.2`, ""],
+      [`${RECORDS_KEY}.unreadable.3`, "{broken"],
+    ]);
+  });
+});
+
+describe("a full store at start-up with unreadable records", () => {
+  beforeEach(() => mountApp());
+  const toast = () => document.querySelector(".toast-bubble")?.textContent;
+
+  it("no write replaces them until a copy fits; then the copy is made and the changes kept in memory are stored", () => {
+    localStorage.setItem(RECORDS_KEY, "[{broken");
+    const allowWrites = refuseStoreWrites();
+    loadSavedData();
+    expect(toast()).toBe(UNKEPT_MESSAGE);
+    allowWrites();
+    // the store takes small texts again, but still not the copy
+    const allowCopy = refuseStoreWrites([`${RECORDS_KEY}.unreadable`]);
+    const first = record({ date: "2025-04-10", totalPay: 10 });
+    expect(addRecord(first)).toBe(false);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe("[{broken");
+    expect(toast()).toBe(UNKEPT_MESSAGE);
+    expect(AppData.records).toEqual([first]);
+
+    allowCopy();
+    const second = record({ date: "2025-04-11", totalPay: 20 });
+    expect(addRecord(second)).toBe(true);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("[{broken");
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([second, first]);
+  });
+
+  it("once the store has room, other keys take writes and the next write of the records keeps the copy first", () => {
+    localStorage.setItem(RECORDS_KEY, "[{broken");
+    const allowWrites = refuseStoreWrites();
+    loadSavedData();
+    allowWrites();
+    expect(writeStoredText("appVersion", "1")).toBe(true);
+    expect(addRecord(record({}))).toBe(true);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("[{broken");
   });
 });
 

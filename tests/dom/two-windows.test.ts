@@ -101,6 +101,34 @@ describe("a write never overwrites a change it has not seen", () => {
     expect(storedIds()).toEqual([c.id, b.id]);
   });
 
+  describe("records sharing an id", () => {
+    const twin = { ...a, date: "2026-03-09" };
+    const dates = () => storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.date);
+
+    it.each([
+      ["a delete", () => operations.deleteRecord(a.id, twin), ["2026-03-11", "2026-03-10"]],
+      ["an update", () => operations.updateRecord(a.id, { ...twin, totalPay: 1 }, twin), ["2026-03-11", "2026-03-10", "2026-03-09"]],
+    ])("%s here of one twin, after an add there, keeps the other twin", (_, change, expected) => {
+      startWith([a, twin]);
+      const touched = AppData.records[1];
+      otherWindowStores(RECORDS_KEY, [b, a, twin], false);
+      expect(touched).toBe(twin);
+      change();
+      expect(dates()).toEqual(expected);
+      expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.[1]).toEqual(a);
+    });
+
+    it("a refused delete of one twin, applied again on the other window's list, takes only that twin", () => {
+      startWith([a, twin]);
+      const allow = refuseStoreWrites([RECORDS_KEY]);
+      operations.deleteRecord(a.id, twin);
+      allow();
+      otherWindowStores(RECORDS_KEY, [b, a, twin], false);
+      operations.addRecord(c);
+      expect(dates()).toEqual(["2026-03-12", "2026-03-11", "2026-03-10"]);
+    });
+  });
+
   it("what the other window stored that cannot be read is kept aside, and this window's records stand", () => {
     startWith([a]);
     otherWindowStores(RECORDS_KEY, "{broken", false);

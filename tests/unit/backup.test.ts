@@ -79,6 +79,13 @@ describe("a backup's round trip", () => {
     expect(backup.stored).not.toHaveProperty("workTimeSettings");
   });
 
+  it("leaves out a stored text nested too deep for the file to be written, and names it", () => {
+    const deep = `${"[".repeat(10_000)}${"]".repeat(10_000)}`;
+    const { backup, leftOut } = buildBackup({ ...appTexts(), workTimeRecords: `[{"id":1,"date":"2026-03-16","totalPay":1,"deep":${deep}}]` }, FIXED_NOW);
+    expect(leftOut).toEqual(["workTimeRecords"]);
+    expect(() => backupFileText(backup)).not.toThrow();
+  });
+
   it("is read with a byte-order mark in front, as an editor may save it", () => {
     const text = backupFileText(buildBackup(appTexts(), FIXED_NOW).backup);
     expect(readBackup(`\uFEFF${text}`).ok).toBe(true);
@@ -114,6 +121,11 @@ describe("a file that is not a backup of this app is refused with its reason", (
     ["settings that are a list", fileOf({ workTimeSettings: [] }), "备份文件已损坏：工资设置无法读取"],
     ["preferences that are text", fileOf({ appSettings: "light" }), "备份文件已损坏：偏好设置无法读取"],
     ["an index that is a number", fileOf({ tjiChartTypeIndex: 1 }), "备份文件已损坏：统计设置无法读取"],
+    [
+      "data nested too deep to be stored",
+      fileOf({}).replace('"stored":{}', `"stored":{"workTimeSettings":{"deep":${"[".repeat(10_000)}${"]".repeat(10_000)}}}`),
+      "备份文件已损坏：数据层级过深",
+    ],
   ])("%s", (_case, text, reason) => {
     expect(readBackup(text)).toEqual({ ok: false, reason });
   });

@@ -28,10 +28,45 @@ describe("a change of the records, applied to a list another window stored", () 
     expect(list).toEqual(before);
   });
 
-  it("finds a record whose stored id is decimal text, and deletes every record with the id", () => {
+  it("finds a record whose stored id is decimal text, and deletes only the first with the id when no record is named", () => {
     const list = [withId("5"), withId(6), withId(5)];
     expect(ids(applyRecordChange(list, { kind: "update", id: 5, record: withId(5, 1) }))).toEqual([[5, 1], [6, 0], [5, 0]]);
-    expect(ids(applyRecordChange(list, { kind: "delete", id: 5 }))).toEqual([[6, 0]]);
+    expect(ids(applyRecordChange(list, { kind: "delete", id: 5 }))).toEqual([[6, 0], [5, 0]]);
+  });
+
+  describe("records sharing an id: the change acts on the one touched, in a list read anew too", () => {
+    const first = { ...withId(5), date: "2026-03-01" };
+    const second = { ...withId(5), date: "2026-03-02" };
+    const other = withId(6);
+    const dates = (list: readonly WorkRecord[]) => list.map((r) => [r.id, r.date, r.totalPay]);
+    // a list read anew holds equal records, not the same objects
+    const reread = () => structuredClone([first, other, second]);
+
+    it.each([
+      ["the same list", () => [first, other, second]],
+      ["a list read anew", reread],
+    ])("in %s an update of the second twin keeps the first", (_, list) => {
+      const changed = applyRecordChange(list(), { kind: "update", id: 5, record: { ...second, totalPay: 9 }, old: second });
+      expect(dates(changed)).toEqual([[5, "2026-03-01", 0], [6, "2026-03-16", 0], [5, "2026-03-02", 9]]);
+    });
+
+    it.each([
+      ["the same list", () => [first, other, second]],
+      ["a list read anew", reread],
+    ])("in %s a delete of the second twin keeps the first", (_, list) => {
+      expect(dates(applyRecordChange(list(), { kind: "delete", id: 5, old: second }))).toEqual([[5, "2026-03-01", 0], [6, "2026-03-16", 0]]);
+    });
+
+    it("a touched twin that another window changed is not guessed at: both twins stay", () => {
+      const list = [first, other, { ...second, totalPay: 3 }];
+      expect(applyRecordChange(list, { kind: "delete", id: 5, old: second })).toEqual(list);
+      expect(applyRecordChange(list, { kind: "update", id: 5, record: { ...second, totalPay: 9 }, old: second })).toEqual(list);
+    });
+
+    it("the only record with the id is found also when another window changed it", () => {
+      const list = [other, { ...second, totalPay: 3 }];
+      expect(dates(applyRecordChange(list, { kind: "update", id: 5, record: { ...second, totalPay: 9 }, old: second }))).toEqual([[6, "2026-03-16", 0], [5, "2026-03-02", 9]]);
+    });
   });
 
   it("several changes in their order: what this window could not store goes on top of the newer list", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatAmount, formatHours } from "../../src/ledger/rules/formats";
+import { formatAmount, formatHours, NO_FIGURE } from "../../src/ledger/rules/formats";
 
 describe("formatAmount", () => {
   it.each([
@@ -56,8 +56,19 @@ describe("formatAmount", () => {
     expect(formatAmount(amount)).toBe(expected);
   });
 
-  it.each([-0, -0.001, -0.004, NaN, Infinity, -Infinity])("%d gives plain 0", (amount) => {
+  it.each([-0, -0.001, -0.004])("%d gives plain 0", (amount) => {
     expect(formatAmount(amount)).toBe("0");
+  });
+
+  it.each([NaN, Infinity, -Infinity, 1e308 * 10])("%d, no figure, shows the dash", (amount) => {
+    expect(formatAmount(amount)).toBe(NO_FIGURE);
+  });
+
+  it.each([
+    [1e308, "1e+300y"],
+    [Number.MAX_VALUE, "1.7976931348623156e+300y"],
+  ])("the largest finite amounts still give a figure: %d gives %j", (amount, expected) => {
+    expect(formatAmount(amount)).toBe(expected);
   });
 });
 
@@ -76,7 +87,19 @@ describe("formatHours", () => {
     expect(formatHours(hours)).toBe(expected);
   });
 
-  it.each([-0, -0.04, NaN, Infinity, -Infinity])("%d gives plain 0", (hours) => {
+  it.each([-0, -0.04])("%d gives plain 0", (hours) => {
     expect(formatHours(hours)).toBe("0");
+  });
+
+  it.each([NaN, Infinity, -Infinity])("%d, no figure, shows the dash", (hours) => {
+    expect(formatHours(hours)).toBe(NO_FIGURE);
+  });
+
+  it.each([
+    [1e308, "1e+308"],
+    [-Number.MAX_VALUE, "-1.7976931348623157e+308"],
+    [1e307 + 0.5, "1e+307"],
+  ])("hours too large for tenths stay a figure: %d gives %j", (hours, expected) => {
+    expect(formatHours(hours)).toBe(expected);
   });
 });

@@ -194,17 +194,24 @@ describe("withPeriods", () => {
     expect(Object.keys(result)).toEqual([...Object.keys(settings), "attendancePeriods"]);
   });
 
-  it.each([
-    ["null", null],
-    ["a text", "03-26"],
-    ["a number", 5],
-    ["a list", [regular]],
-  ])("makes the whole map when it is %s, in its place", (_label, periods) => {
-    const settings = storedWith(periods, { later: "member" });
+  it("makes the whole map when it is null, in its place", () => {
+    const settings = storedWith(null, { later: "member" });
     const result = withPeriods(settings);
     expect(result.attendancePeriods).toEqual(allDefault);
     expect(Object.keys(result)).toEqual(Object.keys(settings));
     expect(result).toMatchObject({ ...ratedSettings(), attendancePeriods: allDefault, later: "member" });
+  });
+
+  // of another type the map stays as stored, so that no write the worker did not mean retypes it
+  it.each([
+    ["a text", "03-26"],
+    ["a number", 5],
+    ["a list", [regular]],
+  ])("keeps the map as it is when it is %s: every mode then reads as having no period", (_label, periods) => {
+    const settings = storedWith(periods, { later: "member" });
+    const result = withPeriods(settings);
+    expect(result).toBe(settings);
+    expect(periodOfMode(result)).toBeUndefined();
   });
 
   it("adds a mode the map lacks and keeps the records and the keys it has, in their order", () => {
@@ -218,16 +225,20 @@ describe("withPeriods", () => {
     expect(periods.piecework).toEqual(defaultPeriod());
   });
 
-  it.each([
-    ["a text", "broken"],
-    ["null", null],
-    ["a list", [1, 26]],
-  ])("gives a default record, in its place, to a mode whose entry is %s", (_label, entry) => {
-    const result = withPeriods(storedWith({ piecework: entry, regular, temp: defaultPeriod() }));
+  it("gives a default record, in its place, to a mode whose entry is null", () => {
+    const result = withPeriods(storedWith({ piecework: null, regular, temp: defaultPeriod() }));
     const periods = result.attendancePeriods as Record<string, unknown>;
     expect(Object.keys(periods)).toEqual(["piecework", "regular", "temp"]);
     expect(periods.piecework).toEqual(defaultPeriod());
     expect(periods.regular).toBe(regular);
+  });
+
+  it.each([
+    ["a text", "broken"],
+    ["a list", [1, 26]],
+  ])("keeps a mode's entry that is %s as stored", (_label, entry) => {
+    const settings = storedWith({ piecework: entry, regular, temp: defaultPeriod() });
+    expect(withPeriods(settings)).toBe(settings);
   });
 
   it("gives each repaired mode a record of its own", () => {

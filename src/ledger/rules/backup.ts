@@ -2,7 +2,7 @@
  * The backup file: made from the stored texts of the five data keys, read back with a reason
  * for every refusal, and merged into a ledger by record id. Nothing here touches the store.
  */
-import { isObject, pad } from "../../lib/values";
+import { isObject, isShallow, pad } from "../../lib/values";
 import { DATA_KEYS, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, type DataKey } from "../../lib/store-keys";
 import { parseRecordDate } from "./dates";
 import { isWorkMode, type WorkMode } from "./modes";
@@ -49,7 +49,10 @@ export function buildBackup(texts: StoredTexts, now: Date): { backup: Backup; le
       continue;
     }
     try {
-      stored[key] = JSON.parse(text);
+      const value: unknown = JSON.parse(text);
+      // a value nested too deep for the file to be written is left out like a text that is not JSON
+      if (isShallow(value)) stored[key] = value;
+      else leftOut.push(key);
     } catch {
       leftOut.push(key);
     }
@@ -119,6 +122,7 @@ export function recordProblem(entry: unknown, n: number): string | null {
 }
 
 function storedProblem(stored: Record<string, unknown>): string | null {
+  if (!isShallow(stored)) return `${BROKEN}数据层级过深`;
   const settings = stored[SETTINGS_KEY];
   if (settings !== undefined && !isObject(settings)) return `${BROKEN}工资设置无法读取`;
   const preferences = stored[PREFERENCES_KEY];

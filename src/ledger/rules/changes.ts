@@ -4,13 +4,14 @@
  * change is applied to what that window stored instead of overwriting it.
  */
 import { withPeriodBound, withPeriods, type PeriodTarget } from "./periods";
-import { hasId, recordIndexOf } from "./stored-data";
+import { placeOfRecord } from "./stored-data";
 import type { Settings, WorkRecord } from "./types";
 
 export type RecordChange =
   | { kind: "add"; record: WorkRecord }
-  | { kind: "update"; id: number; record: WorkRecord }
-  | { kind: "delete"; id: number }
+  /** `old` is the record the worker touched: other records sharing its id stay as they are */
+  | { kind: "update"; id: number; record: WorkRecord; old?: WorkRecord }
+  | { kind: "delete"; id: number; old?: WorkRecord }
   /** records put back at their former places, in the order of their places */
   | { kind: "restore"; entries: ReadonlyArray<{ index: number; record: WorkRecord }> };
 
@@ -21,22 +22,24 @@ export type SettingsChange =
   | { kind: "period"; target: PeriodTarget; value: string; values: Partial<Settings> };
 
 /**
- * A new record goes to the front; an update replaces the record in its place and leaves the
- * list as it is when the record is gone (another window deleted it); a delete removes every
- * record with the id. The list given is never changed.
+ * A new record goes to the front; an update replaces the touched record in its place and
+ * leaves the list as it is when the record is gone (another window deleted it); a delete
+ * removes that one record. The list given is never changed.
  */
 export function applyRecordChange(records: readonly WorkRecord[], change: RecordChange): WorkRecord[] {
   switch (change.kind) {
     case "add":
       return [change.record, ...records];
     case "update": {
-      const index = recordIndexOf(records, change.id);
+      const index = placeOfRecord(records, change.id, change.old);
       const next = records.slice();
       if (index !== -1) next[index] = change.record;
       return next;
     }
-    case "delete":
-      return records.filter((record) => !hasId(record, change.id));
+    case "delete": {
+      const index = placeOfRecord(records, change.id, change.old);
+      return index === -1 ? records.slice() : records.filter((_, place) => place !== index);
+    }
     case "restore": {
       const next = records.slice();
       for (const { index, record } of change.entries) next.splice(Math.min(index, next.length), 0, record);

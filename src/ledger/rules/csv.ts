@@ -40,7 +40,9 @@ function figure(value: unknown): string {
 /** Yuan to the cent, rounded as the app shows amounts: halves away from zero. */
 export function centText(value: unknown): string {
   if (typeof value !== "number" || !Number.isFinite(value)) return "";
-  const rounded = Math.round(Math.abs(value) * 100) / 100;
+  const cents = Math.abs(value) * 100;
+  // cents overflow from about 1e306 on, where every amount is whole anyway
+  const rounded = Number.isFinite(cents) ? Math.round(cents) / 100 : Math.abs(value);
   return `${value < 0 && rounded !== 0 ? "-" : ""}${rounded.toFixed(2)}`;
 }
 

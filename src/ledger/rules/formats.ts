@@ -7,12 +7,15 @@ const UNITS = [
   { divisor: 10000, unit: "w" },
 ] as const;
 
+/** What a figure that is not a finite number shows: a sum that overflowed counts as nothing. */
+export const NO_FIGURE = "—";
+
 /**
  * Rounding works on the absolute value, so halves go away from zero, and the unit is
  * chosen before rounding (9999.996 shows 10000, not 1w).
  */
 export function formatAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return "0";
+  if (!Number.isFinite(amount)) return NO_FIGURE;
   const a = Math.abs(amount);
   const scale = UNITS.find(({ divisor }) => a >= divisor);
   let body: string;
@@ -29,7 +32,14 @@ export function formatAmount(amount: number): string {
 
 /** One decimal, halves up; a whole number of hours has none. */
 export function formatHours(hours: number): string {
-  if (!Number.isFinite(hours)) return "0";
+  if (!Number.isFinite(hours)) return NO_FIGURE;
+  // from about 1e307 on, tenths overflow; a number that large is whole anyway
+  if (Number.isInteger(hours)) return String(hours);
   const rounded = Math.round(hours * 10) / 10;
   return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+}
+
+/** A count or a sum written as it is (the piecework quantities), or the sign of no figure. */
+export function formatPlain(value: number): string {
+  return Number.isFinite(value) ? String(value) : NO_FIGURE;
 }

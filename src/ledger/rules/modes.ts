@@ -9,6 +9,15 @@ export function isWorkMode(mode: unknown): mode is WorkMode {
   return (WORK_MODES as readonly unknown[]).includes(mode);
 }
 
+/**
+ * The mode the settings are in, for use: stored settings may lack a mode or hold one that is
+ * not text, and then work in the first mode (the stored member stays as it is). A text
+ * outside the three is kept and handled as an unknown mode.
+ */
+export function settingsMode(settings: { mode?: unknown }): string {
+  return typeof settings.mode === "string" ? settings.mode : "regular";
+}
+
 /** The mode after the given one; a mode outside the order steps to the first. */
 export function nextMode(mode: string): WorkMode {
   const index = WORK_MODES.indexOf(mode as WorkMode);

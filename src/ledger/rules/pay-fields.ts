@@ -55,6 +55,18 @@ export function fieldText(value: unknown): string {
 }
 
 /**
+ * What the worker changed in a mode's fields: a field whose text is still the one its stored
+ * setting shows is left out, so a save never retypes a stored value it did not touch (a
+ * member that is missing, or of another type, keeps what the store holds).
+ */
+export function readChangedPayFields(settings: Settings, mode: string, fieldValue: (id: string) => string): Partial<Settings> {
+  const stored = settings as unknown as Record<string, unknown>;
+  const touched = new Set(payFieldsOf(mode).filter((field) => fieldValue(field.id) !== fieldText(stored[field.setting])).map((field) => field.setting));
+  const values = readPayFields(mode, fieldValue) as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(values).filter(([setting]) => touched.has(setting as PayFieldSetting))) as Partial<Settings>;
+}
+
+/**
  * The settings a mode's fields give. A number field that yields no finite number counts 0,
  * so nothing unstorable enters the settings; an empty note is the default note.
  */

@@ -3,7 +3,7 @@ import { num } from "../../lib/values";
 import { formatDateForStorage, parseRecordDate } from "./dates";
 import { entryDayType, isPaidAsRestDay, storedDayType, usesHolidayCalendar } from "./day-types";
 import { weekendDayType, type DayType } from "./holiday-schedule";
-import { isWorkMode, pieceworkNoteOf, shownMode, type WorkMode } from "./modes";
+import { isWorkMode, pieceworkNoteOf, settingsMode, shownMode, type WorkMode } from "./modes";
 import { readLeadingNumber, readWholeNumber, shortestText } from "./numbers";
 import type { Settings, WorkRecord } from "./types";
 
@@ -239,7 +239,7 @@ export function proposeRates(baseText: string): { regular: string; overtime: str
 
 /** Whether the current mode has the rates that its pay rule needs. */
 export function hasRatesForMode(settings: Settings): boolean {
-  switch (settings.mode) {
+  switch (settingsMode(settings)) {
     case "regular":
       return num(settings.baseSalary) > 0 && num(settings.regularHourlyRate) > 0;
     case "temp":

@@ -3,9 +3,9 @@
  * which carry its start and end marks, and its field texts. The period has no year; its
  * start and end are stored as MM-DD texts.
  */
-import { isObject, pad, text } from "../../lib/values";
+import { isObject, pad } from "../../lib/values";
 import { daysInMonth, localDate } from "./dates";
-import { WORK_MODES } from "./modes";
+import { settingsMode, WORK_MODES } from "./modes";
 import { readWholeNumber } from "./numbers";
 import type { PeriodMap, PeriodRecord, Settings } from "./types";
 
@@ -27,15 +27,20 @@ export function defaultPeriods(): Record<(typeof WORK_MODES)[number], PeriodReco
 /** The period record of the settings' own mode as stored: a mode without one has none. */
 export function periodOfMode(settings: Settings): unknown {
   const periods: unknown = settings.attendancePeriods;
-  const mode = text(settings.mode);
+  const mode = settingsMode(settings);
   return isObject(periods) && Object.hasOwn(periods, mode) ? periods[mode] : undefined;
 }
 
-/** The settings with a period map that has a record for every mode; the same settings when it has. */
+/**
+ * The settings with a period map that has a record for every mode; the same settings when it
+ * has. Only what is missing is added: a stored map or record of another type stays as stored
+ * (its mode reads as having no period) until the worker sets that period.
+ */
 export function withPeriods(settings: Settings): Settings {
   const periods: unknown = settings.attendancePeriods;
-  if (!isObject(periods)) return { ...settings, attendancePeriods: defaultPeriods() };
-  const missing = WORK_MODES.filter((mode) => !Object.hasOwn(periods, mode) || !isObject(periods[mode]));
+  if (periods === undefined || periods === null) return { ...settings, attendancePeriods: defaultPeriods() };
+  if (!isObject(periods)) return settings;
+  const missing = WORK_MODES.filter((mode) => !Object.hasOwn(periods, mode) || periods[mode] === null);
   if (missing.length === 0) return settings;
   const repaired: PeriodMap = { ...(periods as PeriodMap) };
   for (const mode of missing) repaired[mode] = defaultPeriod();
@@ -45,12 +50,12 @@ export function withPeriods(settings: Settings): Settings {
 /** The settings with one bound of the current mode's period set to a stored MM-DD. */
 export function withPeriodBound(settings: Settings, target: PeriodTarget, value: string): Settings {
   const complete = withPeriods(settings);
-  const periods = complete.attendancePeriods ?? {};
+  const periods = isObject(complete.attendancePeriods) ? complete.attendancePeriods : defaultPeriods();
   const own = periodOfMode(complete);
   const period: PeriodRecord = isObject(own) ? { ...(own as unknown as PeriodRecord) } : defaultPeriod();
   if (target === "start") period.customStart = value;
   else period.customEnd = value;
-  return { ...complete, attendancePeriods: { ...periods, [text(complete.mode)]: period } };
+  return { ...complete, attendancePeriods: { ...periods, [settingsMode(complete)]: period } };
 }
 
 /** A chosen day as its stored MM-DD and its field text; the year is not kept. */

@@ -6,7 +6,7 @@
 import { dayKey, num, text } from "../../lib/values";
 import { formatShortDate } from "./dates";
 import type { MonthFigures } from "./figures";
-import { formatAmount, formatHours } from "./formats";
+import { formatAmount, formatHours, formatPlain } from "./formats";
 import { pieceworkNoteOf } from "./modes";
 import type { WorkRecord } from "./types";
 
@@ -30,7 +30,7 @@ export function summaryTexts(figures: MonthFigures, mode: string): SummaryTexts 
   }
   if (mode === "piecework") {
     // quantities are counted pieces: shown as summed, never rounded
-    return { balance, lines: [`总计数: ${figures.firstSum}/P`, `记录: ${figures.count}/条`, days], allowance: null };
+    return { balance, lines: [`总计数: ${formatPlain(figures.firstSum)}/P`, `记录: ${figures.count}/条`, days], allowance: null };
   }
   return { balance, lines: [`时长: ${formatHours(figures.firstSum)}/H`, `记录: ${figures.count}/条`, days], allowance: null };
 }

@@ -1,11 +1,16 @@
 /** What the ledger makes of its stored values: pure, so the rules can be tested without a store. */
-import { isObject } from "../../lib/values";
+import { isObject, isShallow } from "../../lib/values";
 import { repairStoredDate } from "./dates";
 import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
 
 /** The two halves of the ledger in the store, each written whole on every change. */
 export { RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
+
+/** Stored settings the ledger can take: an object it can also write back. */
+export function isStoredSettings(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && isShallow(value);
+}
 
 /**
  * The stored settings replace the defaults whole: a member of another type stays as it is,
@@ -19,12 +24,13 @@ export function prepareStoredSettings(stored: Record<string, unknown>): Settings
 
 /**
  * Records in list order, dates of older date-and-time texts repaired to local calendar
- * dates. Entries that are not records at all are left out and counted.
+ * dates. Entries that are not records at all, or nest too deep to be written back, are
+ * left out and counted.
  */
 export function prepareStoredRecords(stored: readonly unknown[]): { records: WorkRecord[]; dropped: number } {
   const records: WorkRecord[] = [];
   for (const entry of stored) {
-    if (!isObject(entry)) continue;
+    if (!isObject(entry) || !isShallow(entry)) continue;
     const record = entry as unknown as WorkRecord;
     if (typeof record.date === "string" && record.date.includes("T")) record.date = repairStoredDate(record.date) as string;
     records.push(record);
@@ -41,4 +47,21 @@ export function hasId(record: WorkRecord, id: number): boolean {
 
 export function recordIndexOf(records: readonly WorkRecord[], id: number): number {
   return records.findIndex((record) => hasId(record, id));
+}
+
+/**
+ * The place of the record the worker touched. An older or merged store may hold several
+ * records under one id, so the id alone does not name one: the touched record itself, or
+ * (in a list read anew, after another window wrote) a record with its id and its very
+ * members, or else the only record with its id. -1 when none of these is there.
+ */
+export function placeOfRecord(records: readonly WorkRecord[], id: number, touched?: WorkRecord): number {
+  if (!touched) return recordIndexOf(records, id);
+  const same = records.indexOf(touched);
+  if (same !== -1) return same;
+  const places = records.flatMap((record, index) => (hasId(record, id) ? [index] : []));
+  const members = JSON.stringify(touched);
+  const equal = places.find((index) => JSON.stringify(records[index]) === members);
+  if (equal !== undefined) return equal;
+  return places.length === 1 ? (places[0] as number) : -1;
 }

@@ -7,9 +7,9 @@ import { parseRecordDate } from "../rules/dates";
 import { calendarDayType, storedDayType, usesHolidayCalendar } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
 import type { DayType } from "../rules/holiday-schedule";
-import { isWorkMode } from "../rules/modes";
+import { isWorkMode, settingsMode } from "../rules/modes";
 import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
-import { recordIndexOf } from "../rules/stored-data";
+import { placeOfRecord } from "../rules/stored-data";
 import type { WorkRecord } from "../rules/types";
 import { deleteRecord, undoDelete, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
@@ -27,8 +27,12 @@ function isEditing(id: number): boolean {
   return runState.currentlyEditingRecordId !== null && runState.currentlyEditingRecordId === id;
 }
 
+/** The record under edit itself, as the worker chose it: records may share an id. */
+let editedRecord: WorkRecord | undefined;
+
 function endEdit(): void {
   runState.currentlyEditingRecordId = null;
+  editedRecord = undefined;
   setSubmitLabel("提交");
 }
 
@@ -44,9 +48,14 @@ function recordDayTypeChoice(record: WorkRecord, date: Date): DayType | null {
   return stored === calendarDayType(settings, date) ? null : stored;
 }
 
+/** The record with that id the worker touched, where it is now; the first with the id when none was named. */
+function recordAt(id: number, touched?: WorkRecord): WorkRecord | undefined {
+  return AppData.records[placeOfRecord(AppData.records, id, touched)];
+}
+
 /** Opens the entry screen on a record: its day, its day type, its text and its pay; the submit key updates it. */
-export function editRecord(id: number): void {
-  const record = AppData.records[recordIndexOf(AppData.records, id)];
+export function editRecord(id: number, touched?: WorkRecord): void {
+  const record = recordAt(id, touched);
   if (!record) return;
   const date = parseRecordDate(record.date);
   if (date) {
@@ -57,6 +66,7 @@ export function editRecord(id: number): void {
   setEntryText(entryTextOfRecord(record));
   showPreview(isWorkMode(record.mode) ? formatAmount(num(record.totalPay)) : "");
   runState.currentlyEditingRecordId = id;
+  editedRecord = record;
   setSubmitLabel("更新");
   openSubpage(ENTRY_SCREEN);
 }
@@ -65,13 +75,13 @@ export function editRecord(id: number): void {
 export function submitUpdate(id: number): void {
   const entered = entryText().trim();
   if (entered === "") return;
-  const old = AppData.records[recordIndexOf(AppData.records, id)];
+  const old = recordAt(id, isEditing(id) ? editedRecord : undefined);
   if (!old) {
     if (isEditing(id)) endGoneEdit();
     return;
   }
   const { settings } = AppData;
-  const refusal = entryRefusal(settings.mode, entered);
+  const refusal = entryRefusal(settingsMode(settings), entered);
   if (refusal === "format") {
     window.alert(BAD_FORMAT_MESSAGE);
     return;
@@ -81,7 +91,7 @@ export function submitUpdate(id: number): void {
     return;
   }
   // a record is paid by the day type it was entered with, unless the worker chose another
-  const updated = rebuildRecord(old, settings.mode, entered, settings, runState.entryDayType);
+  const updated = rebuildRecord(old, settingsMode(settings), entered, settings, runState.entryDayType);
   if (!updated) {
     // an unreadable stored date or a figure too large to compute: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);
@@ -91,7 +101,7 @@ export function submitUpdate(id: number): void {
   finishEntry();
   endEdit();
   // another window may have deleted it a moment ago: that delete stands
-  if (!updateRecord(id, updated)) showToast(EDIT_GONE_MESSAGE);
+  if (!updateRecord(id, updated, old)) showToast(EDIT_GONE_MESSAGE);
 }
 
 /** The entry screen stays as it is, at rest: the next submit adds a new record for today. */
@@ -107,21 +117,26 @@ function endGoneEdit(): void {
  */
 export function endEditIfRecordGone(): void {
   const id = runState.currentlyEditingRecordId;
-  if (id !== null && recordIndexOf(AppData.records, id) === -1) endGoneEdit();
+  if (id === null) return;
+  const place = placeOfRecord(AppData.records, id, editedRecord);
+  if (place === -1) endGoneEdit();
+  else editedRecord = AppData.records[place];
 }
 
 /**
- * Deletes every record with that id at once, and offers the undo with the toast. Deleting
- * the record under edit ends the edit; an undo brings the record back, not the edit.
+ * Deletes the record the worker chose (the first with the id when none is named), and offers
+ * the undo with the toast. Deleting the record under edit ends the edit; an undo brings the
+ * record back, not the edit.
  */
-export function removeRecord(id: number): void {
+export function removeRecord(id: number, touched?: WorkRecord): void {
   const before = AppData.records.length;
+  const removing = recordAt(id, touched);
   // a refused write has already told the user; "deleted" would hide that message
-  if (deleteRecord(id)) {
+  if (deleteRecord(id, removing)) {
     const undo = { label: UNDO_LABEL, run: () => void undoDelete() };
     showToast(DELETED_MESSAGE, AppData.records.length < before ? undo : undefined);
   }
-  if (isEditing(id)) {
+  if (isEditing(id) && (!editedRecord || editedRecord === removing)) {
     // as after an update: the next submit adds a new record for today, not for the deleted one's day
     endEdit();
     finishEntry();

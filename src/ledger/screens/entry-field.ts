@@ -8,6 +8,7 @@ import { previewAmount } from "../rules/pay";
 import { AppData, runState } from "../state";
 import { setDayTypeChooserShown } from "../../views/day-type";
 import { afterEntryDateChanged } from "../../views/redraws";
+import { settingsMode } from "../rules/modes";
 
 export function entryInput(): HTMLInputElement | null {
   return inputById("workInput");
@@ -65,7 +66,7 @@ export function calculateInputAmount(): void {
   }
   try {
     const { settings } = AppData;
-    const amount = previewAmount(settings.mode, text, settings, currentEntryDayType());
+    const amount = previewAmount(settingsMode(settings), text, settings, currentEntryDayType());
     showPreview(formatAmount(amount));
   } catch (error) {
     console.error("预览金额计算出错:", error);

@@ -10,6 +10,7 @@ import { AppData, runState } from "../state";
 import { submitUpdate } from "./editing";
 import { calculateInputAmount, entryInput, finishEntry, setEntryText } from "./entry-field";
 import { checkSalarySettings, showSalarySetupAlert } from "./guard";
+import { settingsMode } from "../rules/modes";
 
 export const VIBRATION_MS = 500;
 export const SHAKE_MS = 300;
@@ -50,7 +51,7 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
     showSalarySetupAlert();
     return false;
   }
-  const { mode } = AppData.settings;
+  const mode = settingsMode(AppData.settings);
   const refusal = entryRefusal(mode, field.value);
   if (refusal) {
     showInputError(field, refusalMessage(mode, refusal));
@@ -61,9 +62,9 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
 
 function submitNew(field: HTMLInputElement): void {
   const { settings } = AppData;
-  const record = buildRecord(settings.mode, field.value, settings, runState.selectedDate, Date.now(), runState.entryDayType);
+  const record = buildRecord(settingsMode(settings), field.value, settings, runState.selectedDate, Date.now(), runState.entryDayType);
   if (!record) {
-    showInputError(field, refusalMessage(settings.mode, "format"));
+    showInputError(field, refusalMessage(settingsMode(settings), "format"));
     return;
   }
   closeSubpage("subpage1");

@@ -1,7 +1,7 @@
 /** The entry guard: the entry screen opens only when the current mode has the rates its pay needs. */
 import { showToast } from "../../platform/toast";
 import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
-import { modeFullName } from "../rules/modes";
+import { modeFullName, settingsMode } from "../rules/modes";
 import { hasRatesForMode } from "../rules/pay";
 import { AppData } from "../state";
 
@@ -12,7 +12,7 @@ export function checkSalarySettings(): boolean {
 }
 
 export function showSalarySetupAlert(): void {
-  showToast(`请先设置${modeFullName(AppData.settings.mode)}的薪资参数`);
+  showToast(`请先设置${modeFullName(settingsMode(AppData.settings))}的薪资参数`);
   if (subpageStack.includes("subpage1")) closeSubpage("subpage1");
   setTimeout(() => openSubpage("subpage4"), SETUP_DELAY_MS);
 }

@@ -1,5 +1,5 @@
 /** The controls that change the work mode: the mode chip, the three tabs, the year total and two icon buttons. */
-import { MODE_SCREENS, nextMode, WORK_MODES } from "../rules/modes";
+import { MODE_SCREENS, nextMode, settingsMode, WORK_MODES } from "../rules/modes";
 import { setMode } from "../operations";
 import { AppData } from "../state";
 import { resetEntry } from "./entry-field";
@@ -7,7 +7,7 @@ import { resetEntry } from "./entry-field";
 /** A mode change keeps a pending edit: only the field and the preview are reset. */
 export function toggleWorkMode(mode?: string): void {
   resetEntry();
-  setMode(mode ?? nextMode(AppData.settings.mode));
+  setMode(mode ?? nextMode(settingsMode(AppData.settings)));
 }
 
 function onClick(id: string, action: () => void): void {

@@ -1,20 +1,21 @@
 /** The pay settings screen: its fields are saved as they are typed, the base salary proposes the rates. */
 import { inputById } from "../../lib/dom";
 import { closeSubpage } from "../../shell/screens";
-import { readPayFields } from "../rules/pay-fields";
+import { readChangedPayFields } from "../rules/pay-fields";
 import { proposeRates } from "../rules/pay";
 import type { Settings } from "../rules/types";
 import { saveRates, setHolidayCalendar } from "../operations";
 import { AppData, runState } from "../state";
 import { calculateInputAmount } from "./entry-field";
+import { settingsMode } from "../rules/modes";
 
 function fieldValue(id: string): string {
   return inputById(id)?.value ?? "";
 }
 
-/** What the fields of the current mode give, as settings. */
+/** What the worker changed in the fields of the current mode, as settings. */
 export function shownPaySettings(): Partial<Settings> {
-  return readPayFields(AppData.settings.mode, fieldValue);
+  return readChangedPayFields(AppData.settings, settingsMode(AppData.settings), fieldValue);
 }
 
 export function savePaySettings(): void {

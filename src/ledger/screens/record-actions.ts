@@ -3,6 +3,7 @@
  * buttons, and a tap on a shown button edits or deletes its record. One delegated handler
  * on the list, so redrawing the list never adds a listener.
  */
+import { recordOfButton } from "../../views/record-lists";
 import { editRecord, removeRecord } from "./editing";
 
 const REVEALED = "revealed";
@@ -63,11 +64,12 @@ function onListClick(event: Event): void {
   }
   const id = Number(button.dataset.id);
   if (!Number.isFinite(id)) return;
+  const record = recordOfButton(button);
   if (button.classList.contains("edit-btn")) {
     conceal();
-    editRecord(id);
+    editRecord(id, record);
   } else {
-    removeRecord(id);
+    removeRecord(id, record);
   }
 }
 

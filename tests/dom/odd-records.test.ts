@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addRecord, deleteRecord, loadSavedData, setMode, updateRecord } from "../../src/ledger/operations";
+import { NO_FIGURE } from "../../src/ledger/rules/formats";
+import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
+import type { WorkRecord } from "../../src/ledger/rules/types";
+import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
+import { afterLedgerReplaced } from "../../src/views/redraws";
+import { byId, mountApp, texts } from "../fixtures/dom";
+import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { emptyStore } from "../fixtures/store";
+
+/** Every view the records show in: home card and list, record calendar and list, history. */
+function drawEverything(): void {
+  afterLedgerReplaced();
+  updateYearTotalAmount(runState.currentDisplayYear);
+  generateMonthCards(runState.currentDisplayYear);
+  renderMonthRecords(runState.currentDisplayYear, runState.selectedMonth);
+}
+
+function startWith(records: readonly unknown[]): string {
+  emptyStore();
+  const text = JSON.stringify(records);
+  localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings()));
+  localStorage.setItem(RECORDS_KEY, text);
+  loadSavedData();
+  drawEverything();
+  return text;
+}
+
+const shownText = () => document.body.textContent ?? "";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: FIXED_NOW });
+  mountApp();
+  AppData.settings = defaultSettings();
+  AppData.records = [];
+  Object.assign(runState, freshRunState(new Date()));
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("figures that overflow", () => {
+  const huge = (date: string) => ({ ...paidRecord("regular", date, 8), regularHours: 1e308, overtimeHours: 1e308, totalPay: 1e308, allowance: 1e308 });
+
+  it("a sum that is not finite shows the dash on every screen, and nothing reads NaN, undefined or Infinity", () => {
+    startWith([huge("2026-03-16"), huge("2026-03-16"), huge("2026-03-17")]);
+    expect(byId("Balance").textContent).toBe(`${NO_FIGURE} ¥`);
+    expect(texts("#txta, #txtb, #txtd")).toEqual([`正班: ${NO_FIGURE}/H`, `加班: ${NO_FIGURE}/H`, `津贴: ${NO_FIGURE}/¥`]);
+    // two records of one day overflow the day's sum in the calendar; the day with one keeps its figure
+    expect(texts("#calendar .has-record .day-amount").join(" ")).toContain(NO_FIGURE);
+    expect(byId("shu").textContent).toContain(NO_FIGURE);
+    expect(shownText()).not.toMatch(/NaN|undefined|Infinity/);
+  });
+
+  it("a piecework month whose quantities overflow shows the dash as its count", () => {
+    const pieces = { ...paidRecord("piecework", "2026-03-16", 1, 1), quantity: Number.MAX_VALUE };
+    startWith([pieces, { ...pieces, id: pieces.id + 1 }]);
+    setMode("piecework");
+    expect(byId("txta").textContent).toBe(`总计数: ${NO_FIGURE}/P`);
+    expect(shownText()).not.toMatch(/NaN|undefined|Infinity/);
+  });
+});
+
+describe("records with odd members", () => {
+  const odd = [
+    { ...paidRecord("regular", "2026-03-16", 8), regularHours: null, totalPay: "230", overtimeHours: "2", extra: { kept: [1, "a"] } },
+    { ...paidRecord("piecework", "2026-03-15", 100, 0.5), quantity: "100", unitPrice: null, note: "长".repeat(10_000) },
+    { ...paidRecord("temp", "2026-03-14", 8), regularHours: true, totalPay: null, isWeekend: "no", mode: "temp" },
+    { id: "17", date: "2026-03-13", mode: "regular" },
+  ];
+
+  it("show with what they have, count 0 where a number is missing, and never read NaN or undefined", () => {
+    startWith(odd);
+    expect(byId("Balance").textContent).toBe("0 ¥");
+    expect(texts("#home-page .Thisweek .record-item .item-date")).toEqual(["3月16日", "3月13日"]);
+    expect(shownText()).not.toMatch(/NaN|undefined|Infinity|null/);
+    setMode("piecework");
+    expect(texts("#home-page .Thisweek .record-item").join(" ")).toContain("长".repeat(20));
+    setMode("temp");
+    expect(shownText()).not.toMatch(/NaN|undefined|Infinity|null/);
+  });
+
+  it.each([
+    ["a submit of another record", (plain: WorkRecord) => addRecord(plain), (plain: WorkRecord) => [plain, ...odd]],
+    ["a delete of another record", () => deleteRecord(17), () => odd.slice(0, 3)],
+    [
+      "an update of another record",
+      () => updateRecord(17, { id: 17, date: "2026-03-13", mode: "regular", totalPay: 5, isWeekend: false }),
+      () => [...odd.slice(0, 3), { id: 17, date: "2026-03-13", mode: "regular", totalPay: 5, isWeekend: false }],
+    ],
+  ])("are written back unchanged, member for member and in order, by %s", (_, change, expected) => {
+    startWith(odd);
+    const plain = paidRecord("regular", "2026-03-18", 8);
+    change(plain);
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify(expected(plain)));
+  });
+});
+
+describe("stored JSON nested too deep to be written back", () => {
+  const deepText = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+  const deep = (depth: number) => JSON.parse(deepText(depth)) as unknown;
+  /** A stored object's text with one more member holding a text of JSON as it is. */
+  const withMember = (value: object, json: string) => `${JSON.stringify(value).slice(0, -1)},"nested":${json}}`;
+
+  it("is kept aside whole; the readable records stay, a tap writes without throwing and stores them", () => {
+    const plain = paidRecord("regular", "2026-03-16", 8);
+    const recordsText = `[${JSON.stringify(plain)},${withMember(paidRecord("regular", "2026-03-17", 8), deepText(10_000))}]`;
+    const settingsText = withMember(ratedSettings(), deepText(10_000));
+    emptyStore();
+    localStorage.setItem(SETTINGS_KEY, settingsText);
+    localStorage.setItem(RECORDS_KEY, recordsText);
+    loadSavedData();
+    drawEverything();
+    expect(AppData.records).toEqual([plain]);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(recordsText);
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+
+    const added = paidRecord("regular", "2026-03-18", 8);
+    expect(() => addRecord(added)).not.toThrow();
+    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
+    expect(() => setMode("temp")).not.toThrow();
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+  });
+
+  it("a value nested as deep as the app could ever write is taken as it is", () => {
+    const record = { ...paidRecord("regular", "2026-03-16", 8), nested: deep(20) };
+    startWith([record]);
+    expect(AppData.records).toEqual([record]);
+  });
+});
