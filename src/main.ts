@@ -4,6 +4,7 @@ import { runSteps, type NamedStep } from "./lib/steps";
 import { bindContactLinks, lockPortrait } from "./platform/bridge";
 import { registerServiceWorker } from "./platform/service-worker";
 import { noteAppVersion } from "./platform/version";
+import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
 import { bindOtherWindows } from "./ledger/screens/sync";
@@ -61,6 +62,7 @@ const LEDGER_STEPS: readonly NamedStep[] = [
   ["bindModeStepButtons", bindModeStepButtons],
   ["initDataManagement", initDataManagement],
   ["bindOtherWindows", bindOtherWindows],
+  ["flushWritesWhenHidden", flushWritesWhenHidden],
 ];
 
 /** The version the build names (vite.config.ts). */

@@ -19,7 +19,7 @@ import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -39,7 +39,7 @@ function storeSnapshot(): Record<string, string> {
   const all: Record<string, string> = {};
   for (let i = 0; i < localStorage.length; i += 1) {
     const key = localStorage.key(i) as string;
-    all[key] = localStorage.getItem(key) as string;
+    all[key] = storedText(key) as string;
   }
   return all;
 }
@@ -145,7 +145,7 @@ describe("exporting a backup", () => {
     byId("exportBackup").click();
     await vi.waitFor(() => expect(navigator.share).toHaveBeenCalled());
     await Promise.resolve();
-    expect(localStorage.getItem(BACKUP_STATE_KEY)).toBeNull();
+    expect(storedText(BACKUP_STATE_KEY)).toBeNull();
     expect(byId("lastBackupText").textContent).toBe("尚未备份");
   });
 
@@ -189,8 +189,8 @@ describe("importing a backup", () => {
     choose("merge");
     expect(toast()).toBe("已导入 1 条记录，跳过 2 条已有记录");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
-    for (const key of DATA_KEYS) expect(localStorage.getItem(`${key}.before-import`)).toBe(before[key] ?? "");
+    expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
+    for (const key of DATA_KEYS) expect(storedText(`${key}.before-import`)).toBe(before[key] ?? "");
     expect(AppData.records.map((r) => r.id)).toEqual([c.id, b.id, a.id]);
     expect(sheet().hidden).toBe(true);
     expect(byId("undoImport").hidden).toBe(false);
@@ -204,8 +204,8 @@ describe("importing a backup", () => {
     await chooseFile(file);
     choose("replace");
     const expected = backupTexts(JSON.parse(file) as Backup);
-    for (const key of DATA_KEYS) expect(localStorage.getItem(key)).toBe(expected[key]);
-    expect(localStorage.getItem("tjiWorkModeIndex")).toBeNull();
+    for (const key of DATA_KEYS) expect(storedText(key)).toBe(expected[key]);
+    expect(storedText("tjiWorkModeIndex")).toBeNull();
     expect(toast()).toBe("已导入 1 条记录，原有数据已替换");
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 33 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
