@@ -12,6 +12,7 @@ import {
   UNDONE_MESSAGE,
 } from "../../src/ledger/screens/data";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import { writeStoredJson, writeStoredText } from "../../src/platform/store";
@@ -325,6 +326,52 @@ describe("exporting the records as a spreadsheet", () => {
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");
     const text = await shared[0]!.text();
     expect(text.split("\r\n").filter(Boolean)).toHaveLength(3);
+  });
+});
+
+describe("changes still waiting for their write", () => {
+  const d = paidRecord("piecework", "2026-03-13", 100, 0.5);
+  /** The raw store, without writing what waits: shows that the change has not gone out yet. */
+  const rawRecordIds = () => (JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "[]") as WorkRecord[]).map((r) => r.id);
+
+  it("a backup holds the record just added", async () => {
+    const shared = phoneShare();
+    addRecord(c);
+    expect(rawRecordIds()).toEqual([b.id, a.id]);
+    byId("exportBackup").click();
+    await vi.waitFor(() => expect(toast()).toBe("备份已分享"));
+    const read = readBackup(await shared[0]!.text());
+    expect(read.ok && read.backup.stored.workTimeRecords).toEqual([c, b, a]);
+    expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
+  });
+
+  it("a spreadsheet export writes the waiting record to the store too", async () => {
+    phoneShare();
+    addRecord(c);
+    byId("exportCsv").click();
+    choose("month");
+    expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
+    await vi.waitFor(() => expect(toast()).toBe("表格已分享"));
+  });
+
+  it("a merge keeps the record just added in the copy before the import, and in the merged ledger", async () => {
+    await chooseFile(backupFile({ workTimeRecords: [d, b, a] }));
+    addRecord(c);
+    choose("merge");
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "[]")).toEqual([c, b, a]);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
+    expect(AppData.records.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
+  });
+
+  it("a replace stands: no waiting write of the settings comes after it", async () => {
+    await chooseFile(backupFile({ workTimeSettings: ratedSettings({ mode: "temp", tempRegularRate: 33 }), workTimeRecords: [d] }));
+    setMode("piecework");
+    choose("replace");
+    vi.advanceTimersByTime(2000);
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 33 });
+    expect(storedJson(`${SETTINGS_KEY}.before-import`)).toMatchObject({ mode: "piecework" });
+    expect(AppData.settings.mode).toBe("temp");
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([d]);
   });
 });
 
