@@ -68,10 +68,6 @@ export function scheduleWrite(key: string, job: WriteJob): void {
   if (!planned) plan();
 }
 
-export function hasPendingWrite(key: string): boolean {
-  return pending.has(key);
-}
-
 /** Runs the pending write of one key now (before it is read). */
 export function flushWrite(key: string): void {
   const job = pending.get(key);
