@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import type { WorkRecord } from "../../src/ledger/rules/types";
+import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
 import { AppData, runState } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
@@ -226,6 +227,18 @@ describe("a waiting write and another window's newer text", () => {
     nextFrame();
     expect(JSON.parse(rawText(SETTINGS_KEY) ?? "{}")).toMatchObject({ mode: "temp", tempRegularRate: 25 });
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 25 });
+  });
+
+  it("an edit whose record the other window deleted ends when its storage event comes, also after the waiting write took that delete in", () => {
+    startWith([b, a]);
+    operations.deleteRecord(b.id);
+    editRecord(a.id);
+    otherWindowStores(RECORDS_KEY, [b], false);
+    nextFrame();
+    expect(rawIds()).toEqual([]);
+    window.dispatchEvent(new StorageEvent("storage", { key: RECORDS_KEY, storageArea: localStorage }));
+    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(toast()).toBe(EDIT_GONE_MESSAGE);
   });
 
   it("a broken text there is kept aside, and this window's records stand", () => {
