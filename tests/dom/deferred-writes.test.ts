@@ -68,6 +68,7 @@ afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("a change shows at once; its store write follows the frame", () => {
@@ -88,6 +89,23 @@ describe("a change shows at once; its store write follows the frame", () => {
     expect(JSON.parse(rawText(SETTINGS_KEY) ?? "{}")).toMatchObject({ mode: "temp", tempRegularRate: 25 });
     vi.advanceTimersByTime(WRITE_DEADLINE_MS);
     expect(writes).toHaveLength(2);
+  });
+
+  it("where the browser offers a task scheduler, the write is a background task queued by the frame", () => {
+    const queued: Array<() => void> = [];
+    const postTask = vi.fn((run: () => void, _options: { priority: string }) => {
+      queued.push(run);
+      return Promise.resolve();
+    });
+    vi.stubGlobal("scheduler", { postTask });
+    operations.addRecord(c);
+    expect(postTask).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(postTask).toHaveBeenCalledOnce();
+    expect(postTask.mock.calls[0]?.[1]).toEqual({ priority: "background" });
+    expect(rawIds()).toEqual([a.id]);
+    queued.forEach((run) => run());
+    expect(rawIds()).toEqual([c.id, a.id]);
   });
 
   it("with no frame coming (a page in the background) the write goes out at the deadline", () => {
