@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     projects: [
       { test: { name: "unit", include: ["tests/unit/**/*.test.ts"], environment: "node" } },
-      { test: { name: "dom", include: ["tests/dom/**/*.test.ts"], environment: "happy-dom" } },
+      { test: { name: "dom", include: ["tests/dom/**/*.test.ts"], environment: "happy-dom", setupFiles: ["tests/fixtures/dom-setup.ts"] } },
     ],
   },
 });

@@ -4,6 +4,7 @@ import { runSteps, type NamedStep } from "./lib/steps";
 import { bindContactLinks, lockPortrait } from "./platform/bridge";
 import { registerServiceWorker } from "./platform/service-worker";
 import { noteAppVersion } from "./platform/version";
+import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
 import { AppData } from "./ledger/state";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
@@ -62,6 +63,7 @@ const LEDGER_STEPS: readonly NamedStep[] = [
   ["bindModeStepButtons", bindModeStepButtons],
   ["initDataManagement", initDataManagement],
   ["bindOtherWindows", bindOtherWindows],
+  ["flushWritesWhenHidden", flushWritesWhenHidden],
 ];
 
 /** The tools read the ledger in memory, as it is when they draw. */

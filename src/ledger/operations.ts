@@ -1,14 +1,18 @@
 /**
- * The only code that changes `AppData`. Each operation changes it, writes the changed half
- * to the store whole, and calls one redraw of `views/redraws`. A write the store refuses
- * has told the user already; what changed stays in memory and goes out with the next write.
+ * The only code that changes `AppData`. Each operation changes it, calls one redraw of
+ * `views/redraws`, and leaves the write of the changed half for right after the frame
+ * (`platform/write-scheduler`): the worker sees the change at once, and several changes
+ * make one write. The half is written whole. A write the store refuses tells the user when
+ * it is tried; what changed stays in memory and goes out with the next write.
  *
  * Another window may have stored the ledger since this one last read it. A write never
- * overwrites what it has not seen: the change is applied to the newer stored state (with
- * this window's changes that the store refused before), and that is written.
+ * overwrites what it has not seen: the operation, and again the write when it runs, apply
+ * this window's changes not yet stored to the newer stored state, and that is written.
  */
+import { listJson } from "../lib/list-json";
 import { keepStorage } from "../platform/persistence";
-import { changedElsewhere, keepUnreadable, readStoredJson, readStoredText, writeStoredJson } from "../platform/store";
+import { keepUnreadable, parseStoredJson, readNewerText, readStoredText, writeStoredJson, writeStoredText } from "../platform/store";
+import { scheduleWrite } from "../platform/write-scheduler";
 import {
   applyRecordChange,
   applyRecordChanges,
@@ -36,8 +40,9 @@ function writeSettings(): boolean {
   return writeStoredJson(SETTINGS_KEY, AppData.settings);
 }
 
+/** The records' text is joined from each record's kept text: records are replaced, never changed in place. */
 function writeRecords(): boolean {
-  return writeStoredJson(RECORDS_KEY, AppData.records);
+  return writeStoredText(RECORDS_KEY, listJson(AppData.records));
 }
 
 /**
@@ -52,24 +57,22 @@ export function followHistoryMonth(): void {
 /** The records the last delete took, with their places in the list it left; null once anything else changed. */
 let lastDelete: { after: readonly WorkRecord[]; entries: Array<{ index: number; record: WorkRecord }> } | null = null;
 
-/** This window's changes that the store refused: they are applied again to a newer stored state. */
+/** This window's changes not in the store yet (waiting for their write, or refused by the store): they are applied again to a newer stored state. */
 const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { records: [], settings: [] };
 
 /** The stored settings; null when there are none or they cannot be read. */
-function readSettings(): Settings | null {
-  const settings = readStoredJson(SETTINGS_KEY, isStoredSettings);
+function readSettings(raw = readStoredText(SETTINGS_KEY)): Settings | null {
+  const settings = parseStoredJson(SETTINGS_KEY, raw, isStoredSettings);
   // every mode gets its period record in memory; the next settings save stores them
   return settings.status === "ok" ? withPeriods(prepareStoredSettings(settings.value)) : null;
 }
 
 /** The stored records ("missing" when there are none, null when they cannot be read). */
-function readRecords(): WorkRecord[] | "missing" | null {
-  const records = readStoredJson(RECORDS_KEY, Array.isArray);
+function readRecords(raw = readStoredText(RECORDS_KEY)): WorkRecord[] | "missing" | null {
+  const records = parseStoredJson(RECORDS_KEY, raw, Array.isArray);
   if (records.status !== "ok") return records.status === "missing" ? "missing" : null;
   const prepared = prepareStoredRecords(records.value);
-  if (prepared.dropped > 0) {
-    keepUnreadable(RECORDS_KEY, readStoredText(RECORDS_KEY) ?? "", `${prepared.dropped} entries are not records`);
-  }
+  if (prepared.dropped > 0) keepUnreadable(RECORDS_KEY, raw ?? "", `${prepared.dropped} entries are not records`);
   return prepared.records;
 }
 
@@ -88,49 +91,67 @@ export function loadSavedData(): boolean {
  * which is kept aside, and this window's records stand).
  */
 function newerRecords(): WorkRecord[] | null {
-  if (!changedElsewhere(RECORDS_KEY)) return null;
-  const stored = readRecords();
+  const raw = readNewerText(RECORDS_KEY);
+  if (raw === undefined) return null;
+  const stored = readRecords(raw);
   if (stored === null) return null;
   return applyRecordChanges(stored === "missing" ? [] : stored, unstored.records);
 }
 
 function newerSettings(): Settings | null {
-  if (!changedElsewhere(SETTINGS_KEY)) return null;
-  const read = readStoredJson(SETTINGS_KEY, isStoredSettings);
+  const raw = readNewerText(SETTINGS_KEY);
+  if (raw === undefined) return null;
+  const read = parseStoredJson(SETTINGS_KEY, raw, isStoredSettings);
   if (read.status === "unreadable") return null;
   const stored = read.status === "ok" ? withPeriods(prepareStoredSettings(read.value)) : defaultSettings();
   return applySettingsChanges(stored, unstored.settings);
 }
 
-/** Applies a change to the newest records and writes them. Gives whether they were stored. */
-function commitRecords(base: readonly WorkRecord[], change: RecordChange): boolean {
-  lastDelete = null;
-  AppData.records = applyRecordChange(base, change);
-  const stored = writeRecords();
-  if (stored) unstored.records = [];
-  else unstored.records.push(change);
-  return stored;
+/** The waiting write of the records: on what another window stored meanwhile, if it did. */
+function storeRecords(): void {
+  const newer = newerRecords();
+  if (newer) takeRecords(newer);
+  if (!writeRecords()) return;
+  const added = unstored.records.some((change) => change.kind === "add");
+  unstored.records = [];
+  // the browser is asked to keep the store once there is something worth keeping
+  if (added) void keepStorage();
 }
 
-/** Applies a change to the newest settings, writes them and redraws: by its own redraw, or every view when newer settings came in. */
+function storeSettings(): void {
+  const newer = newerSettings();
+  if (newer) {
+    AppData.settings = newer;
+    followHistoryMonth();
+    afterLedgerReplaced();
+  }
+  if (writeSettings()) unstored.settings = [];
+}
+
+/** Applies a change to the newest records; their write follows the frame. */
+function commitRecords(base: readonly WorkRecord[], change: RecordChange): void {
+  lastDelete = null;
+  AppData.records = applyRecordChange(base, change);
+  unstored.records.push(change);
+  scheduleWrite(RECORDS_KEY, storeRecords);
+}
+
+/** Applies a change to the newest settings and redraws: by its own redraw, or every view when newer settings came in. */
 function commitSettings(change: SettingsChange, redraw: () => void): void {
   const newer = newerSettings();
   AppData.settings = applySettingsChange(newer ?? AppData.settings, change);
-  if (writeSettings()) unstored.settings = [];
-  else unstored.settings.push(change);
+  unstored.settings.push(change);
+  scheduleWrite(SETTINGS_KEY, storeSettings);
   if (change.kind === "mode" || newer) followHistoryMonth();
   if (newer) afterLedgerReplaced();
   else redraw();
 }
 
-/** A new record goes to the front of the list. Gives whether it was stored. */
-export function addRecord(record: WorkRecord): boolean {
-  const stored = commitRecords(newerRecords() ?? AppData.records, { kind: "add", record });
+/** A new record goes to the front of the list. */
+export function addRecord(record: WorkRecord): void {
+  commitRecords(newerRecords() ?? AppData.records, { kind: "add", record });
   followHistoryMonth();
   afterRecordsChanged();
-  // the browser is asked to keep the store once there is something worth keeping
-  if (stored) keepStorage();
-  return stored;
 }
 
 /**
@@ -153,19 +174,17 @@ export function updateRecord(id: number, updated: WorkRecord, old?: WorkRecord):
 
 /**
  * Removes one record: `touched`, the one the worker chose, when given (records may share an
- * id), else the first with the id. Gives whether the change was stored; the delete can be
- * taken back until the next change.
+ * id), else the first with the id. The delete can be taken back until the next change.
  */
-export function deleteRecord(id: number, touched?: WorkRecord): boolean {
+export function deleteRecord(id: number, touched?: WorkRecord): void {
   const base = newerRecords() ?? AppData.records;
   const index = placeOfRecord(base, id, touched);
   const record = base[index];
   const entries = record ? [{ index, record }] : [];
-  const stored = commitRecords(base, { kind: "delete", id, ...(record ? { old: record } : {}) });
+  commitRecords(base, { kind: "delete", id, ...(record ? { old: record } : {}) });
   if (entries.length > 0) lastDelete = { after: AppData.records, entries };
   followHistoryMonth();
   afterRecordsChanged();
-  return stored;
 }
 
 /**
@@ -211,7 +230,8 @@ export function setHolidayCalendar(on: boolean): void {
 
 /**
  * Swaps in a whole ledger (a restored backup, or what another window stored) and redraws
- * every view once. `write` stores both halves; a ledger that is already stored is not.
+ * every view once. `write` stores both halves at once, over whatever the store holds; a
+ * ledger that is already stored is not written.
  */
 export function replaceLedger(ledger: Ledger, options: { write: boolean }): void {
   AppData.settings = withPeriods(ledger.settings);

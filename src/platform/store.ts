@@ -5,9 +5,14 @@
  *
  * Another window of the app shares the store. The store remembers, per key, the last text
  * this window read or wrote, so that a writer can tell a change it has not seen
- * (`changedElsewhere`) and build on it rather than overwrite it.
+ * (`changedElsewhere`, `readNewerText`) and build on it rather than overwrite it.
+ *
+ * A write may wait for the next frame (`write-scheduler`); every read of a key, and every
+ * write of several keys at once, runs that key's pending write first, so a reader never
+ * sees less than this window holds.
  */
 import { showToast } from "./toast";
+import { flushWrite } from "./write-scheduler";
 
 export const STORE_FULL_MESSAGE = "存储空间不足，本次更改未能保存";
 export const UNKEPT_MESSAGE = "存储空间不足，无法保存损坏数据的副本，请先导出备份";
@@ -47,11 +52,13 @@ function currentText(key: string): string | null {
  * write back (an export, a tool's view of the records), so the owner still sees a change.
  */
 export function peekStoredText(key: string): string | null {
+  flushWrite(key);
   return currentText(key);
 }
 
 /** The text under a key, or null when there is none (or the store cannot be opened). */
 export function readStoredText(key: string): string | null {
+  flushWrite(key);
   const text = currentText(key);
   seen.set(key, text);
   return text;
@@ -63,6 +70,18 @@ export function readStoredText(key: string): string | null {
  */
 export function changedElsewhere(key: string): boolean {
   return currentText(key) !== (seen.get(key) ?? null);
+}
+
+/**
+ * For the writer of a key: the text another window stored under it since this window last
+ * read or wrote it, taken as read; undefined when none did. This window's pending write of
+ * the key stays pending, for its writer builds it on this text.
+ */
+export function readNewerText(key: string): string | null | undefined {
+  const text = currentText(key);
+  if (text === (seen.get(key) ?? null)) return undefined;
+  seen.set(key, text);
+  return text;
 }
 
 function setText(key: string, value: string | null): void {
@@ -115,6 +134,7 @@ export function writeStoredTextQuietly(key: string, value: string): boolean {
  * Nothing is shown; the caller says what failed.
  */
 export function writeStoredTexts(entries: ReadonlyArray<readonly [string, string | null]>): boolean {
+  for (const [key] of entries) flushWrite(key);
   if (!entries.every(([key]) => mayOverwrite(key))) return false;
   const done: Array<readonly [string, string | null]> = [];
   for (const [key, value] of entries) {
@@ -180,7 +200,11 @@ export function keepUnreadable(key: string, raw: string, reason: string): void {
  * `accept` refuses, is unreadable: it is kept aside and the caller starts from defaults.
  */
 export function readStoredJson<T>(key: string, accept: (value: unknown) => value is T): StoredRead<T> {
-  const raw = readStoredText(key);
+  return parseStoredJson(key, readStoredText(key), accept);
+}
+
+/** `readStoredJson` of a text already read under the key. */
+export function parseStoredJson<T>(key: string, raw: string | null, accept: (value: unknown) => value is T): StoredRead<T> {
   if (raw === null || raw === "") return { status: "missing" };
   let value: unknown;
   try {

@@ -12,6 +12,7 @@ import {
   UNDONE_MESSAGE,
 } from "../../src/ledger/screens/data";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import { writeStoredJson, writeStoredText } from "../../src/platform/store";
@@ -19,7 +20,7 @@ import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -39,7 +40,7 @@ function storeSnapshot(): Record<string, string> {
   const all: Record<string, string> = {};
   for (let i = 0; i < localStorage.length; i += 1) {
     const key = localStorage.key(i) as string;
-    all[key] = localStorage.getItem(key) as string;
+    all[key] = storedText(key) as string;
   }
   return all;
 }
@@ -145,7 +146,7 @@ describe("exporting a backup", () => {
     byId("exportBackup").click();
     await vi.waitFor(() => expect(navigator.share).toHaveBeenCalled());
     await Promise.resolve();
-    expect(localStorage.getItem(BACKUP_STATE_KEY)).toBeNull();
+    expect(storedText(BACKUP_STATE_KEY)).toBeNull();
     expect(byId("lastBackupText").textContent).toBe("尚未备份");
   });
 
@@ -189,8 +190,8 @@ describe("importing a backup", () => {
     choose("merge");
     expect(toast()).toBe("已导入 1 条记录，跳过 2 条已有记录");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
-    for (const key of DATA_KEYS) expect(localStorage.getItem(`${key}.before-import`)).toBe(before[key] ?? "");
+    expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
+    for (const key of DATA_KEYS) expect(storedText(`${key}.before-import`)).toBe(before[key] ?? "");
     expect(AppData.records.map((r) => r.id)).toEqual([c.id, b.id, a.id]);
     expect(sheet().hidden).toBe(true);
     expect(byId("undoImport").hidden).toBe(false);
@@ -204,8 +205,8 @@ describe("importing a backup", () => {
     await chooseFile(file);
     choose("replace");
     const expected = backupTexts(JSON.parse(file) as Backup);
-    for (const key of DATA_KEYS) expect(localStorage.getItem(key)).toBe(expected[key]);
-    expect(localStorage.getItem("tjiWorkModeIndex")).toBeNull();
+    for (const key of DATA_KEYS) expect(storedText(key)).toBe(expected[key]);
+    expect(storedText("tjiWorkModeIndex")).toBeNull();
     expect(toast()).toBe("已导入 1 条记录，原有数据已替换");
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 33 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
@@ -325,6 +326,52 @@ describe("exporting the records as a spreadsheet", () => {
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");
     const text = await shared[0]!.text();
     expect(text.split("\r\n").filter(Boolean)).toHaveLength(3);
+  });
+});
+
+describe("changes still waiting for their write", () => {
+  const d = paidRecord("piecework", "2026-03-13", 100, 0.5);
+  /** The raw store, without writing what waits: shows that the change has not gone out yet. */
+  const rawRecordIds = () => (JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "[]") as WorkRecord[]).map((r) => r.id);
+
+  it("a backup holds the record just added", async () => {
+    const shared = phoneShare();
+    addRecord(c);
+    expect(rawRecordIds()).toEqual([b.id, a.id]);
+    byId("exportBackup").click();
+    await vi.waitFor(() => expect(toast()).toBe("备份已分享"));
+    const read = readBackup(await shared[0]!.text());
+    expect(read.ok && read.backup.stored.workTimeRecords).toEqual([c, b, a]);
+    expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
+  });
+
+  it("a spreadsheet export writes the waiting record to the store too", async () => {
+    phoneShare();
+    addRecord(c);
+    byId("exportCsv").click();
+    choose("month");
+    expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
+    await vi.waitFor(() => expect(toast()).toBe("表格已分享"));
+  });
+
+  it("a merge keeps the record just added in the copy before the import, and in the merged ledger", async () => {
+    await chooseFile(backupFile({ workTimeRecords: [d, b, a] }));
+    addRecord(c);
+    choose("merge");
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "[]")).toEqual([c, b, a]);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
+    expect(AppData.records.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
+  });
+
+  it("a replace stands: no waiting write of the settings comes after it", async () => {
+    await chooseFile(backupFile({ workTimeSettings: ratedSettings({ mode: "temp", tempRegularRate: 33 }), workTimeRecords: [d] }));
+    setMode("piecework");
+    choose("replace");
+    vi.advanceTimersByTime(2000);
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 33 });
+    expect(storedJson(`${SETTINGS_KEY}.before-import`)).toMatchObject({ mode: "piecework" });
+    expect(AppData.settings.mode).toBe("temp");
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([d]);
   });
 });
 

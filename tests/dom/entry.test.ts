@@ -4,7 +4,7 @@ import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { byId, mountMarkup, storedJson } from "../fixtures/dom";
+import { byId, mountMarkup } from "../fixtures/dom";
 import { FIXED_NOW, ratedSettings, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -17,12 +17,14 @@ type State = typeof import("../../src/ledger/state");
 type Redraws = typeof import("../../src/views/redraws");
 type Editing = typeof import("../../src/ledger/screens/editing");
 type Screens = typeof import("../../src/shell/screens");
+type Writes = typeof import("../../src/platform/write-scheduler");
 
 let entry: Entry;
 let state: State;
 let redraws: Redraws;
 let editing: Editing;
 let screens: Screens;
+let writes: Writes;
 let shocks: number[];
 
 const SATURDAY = new Date(SATURDAY_TEXT);
@@ -30,7 +32,15 @@ const SUNDAY = new Date(SUNDAY_TEXT);
 
 const workInput = () => byId("workInput") as HTMLInputElement;
 const preview = () => byId("BalanceGold").textContent;
-const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
+/** The stored text once the waiting writes are out (the modules are fresh for each case: their own scheduler). */
+const storedText = () => {
+  writes.flushWrites();
+  return localStorage.getItem(RECORDS_KEY);
+};
+const storedRecords = () => {
+  const text = storedText();
+  return text === null ? null : (JSON.parse(text) as WorkRecord[]);
+};
 
 /** Taps keys: "⌫" is the delete key, "C" the empty key, anything else the key of that character. */
 function press(keys: string): void {
@@ -53,6 +63,7 @@ beforeEach(async () => {
   redraws = await import("../../src/views/redraws");
   editing = await import("../../src/ledger/screens/editing");
   screens = await import("../../src/shell/screens");
+  writes = await import("../../src/platform/write-scheduler");
   vi.clearAllMocks();
   shocks = [];
   window.websApp = { shockDevice: (ms: number) => shocks.push(ms) };
@@ -163,17 +174,19 @@ describe("submit", () => {
     expect(shocks).toEqual([]);
   });
 
-  it("redraws the entry date and then the records, once the record is stored", () => {
+  it("redraws the entry date and then the records from memory; the store write follows the frame", () => {
     const seen: string[] = [];
     vi.mocked(redraws.afterEntryDateChanged).mockImplementation(() => {
       seen.push(`date ${state.runState.selectedDate.getTime() === FIXED_NOW.getTime()}`);
     });
     vi.mocked(redraws.afterRecordsChanged).mockImplementation(() => {
-      seen.push(`records ${storedRecords()?.length}`);
+      seen.push(`records ${state.AppData.records.length}, stored ${localStorage.getItem(RECORDS_KEY)}`);
     });
     press("8");
     submit();
-    expect(seen).toEqual(["date true", "records 1"]);
+    expect(seen).toEqual(["date true", "records 1, stored null"]);
+    vi.runAllTimers();
+    expect(JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "[]")).toEqual(state.AppData.records);
   });
 
   it("a write the store refuses keeps the new record in memory and shown, and the stored list as it was", () => {
@@ -187,7 +200,7 @@ describe("submit", () => {
     submit();
     expect(state.AppData.records.map((r) => r.id)).toEqual([FIXED_NOW.getTime(), older.id]);
     expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * 28.74 });
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(storedText()).toBe(stored);
     expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledTimes(1);
   });
@@ -226,7 +239,7 @@ describe("submit", () => {
     expect(shocks).toEqual([500]);
     expect(workInput().classList.contains("shake")).toBe(true);
     expect(JSON.stringify(state.AppData.records)).toBe(before);
-    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
+    expect(storedText()).toBeNull();
     expect(byId("subpage1").classList.contains("closing")).toBe(false);
   });
 

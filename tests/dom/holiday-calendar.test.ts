@@ -13,7 +13,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, mountApp, setLedger, storedJson, storeLedger, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -260,11 +260,11 @@ describe("the switch on the pay settings screen", () => {
   it("keeps the choice in memory and the stored settings intact when the store refuses", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     start([], false);
-    const stored = localStorage.getItem(SETTINGS_KEY);
+    const stored = storedText(SETTINGS_KEY);
     refuseStoreWrites([SETTINGS_KEY]);
     flipSwitch(true);
     expect(AppData.settings.useHolidayCalendar).toBe(true);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
     expect(chip().hidden).toBe(false);
   });
@@ -294,8 +294,8 @@ describe("the switch on the pay settings screen", () => {
     loadSavedData();
     showHolidayCalendarSwitch();
     expect(toggle().checked).toBe(on);
-    if (raw === "{broken") expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(raw);
-    if (raw !== null) expect(localStorage.getItem(SETTINGS_KEY)).toBe(raw);
+    if (raw === "{broken") expect(storedText(`${SETTINGS_KEY}.unreadable`)).toBe(raw);
+    if (raw !== null) expect(storedText(SETTINGS_KEY)).toBe(raw);
   });
 });
 

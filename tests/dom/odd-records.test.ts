@@ -6,7 +6,7 @@ import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, texts } from "../fixtures/dom";
+import { byId, mountApp, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -98,7 +98,7 @@ describe("records with odd members", () => {
     startWith(odd);
     const plain = paidRecord("regular", "2026-03-18", 8);
     change(plain);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify(expected(plain)));
+    expect(storedText(RECORDS_KEY)).toBe(JSON.stringify(expected(plain)));
   });
 });
 
@@ -123,7 +123,7 @@ describe("stored JSON nested too deep to be written back", () => {
 
     const added = paidRecord("regular", "2026-03-18", 8);
     expect(() => addRecord(added)).not.toThrow();
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
+    expect(storedText(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
     expect(() => setMode("temp")).not.toThrow();
     expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, mountApp, setLedger, storedJson, storeLedger, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -32,7 +32,7 @@ describe("records", () => {
   it("a new record goes to the front, is stored with the others and redraws the record views once", () => {
     const before = AppData.records;
     const added = paidRecord("regular", "2026-03-18", 9);
-    expect(operations.addRecord(added)).toBe(true);
+    operations.addRecord(added);
     expect(AppData.records).toEqual([added, ...before]);
     expect(storedJson(RECORDS_KEY)).toEqual([added, ...before]);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledOnce();
@@ -54,23 +54,23 @@ describe("records", () => {
     const textId = record({ id: "1700000000001" });
     setLedger([textId]);
     storeLedger();
-    const stored = localStorage.getItem(RECORDS_KEY);
+    const stored = storedText(RECORDS_KEY);
     expect(operations.updateRecord(1_700_000_000_001, { ...textId, totalPay: 5 })).toBe(true);
     expect(AppData.records[0]?.totalPay).toBe(5);
-    const after = localStorage.getItem(RECORDS_KEY);
+    const after = storedText(RECORDS_KEY);
     expect(after).not.toBe(stored);
     expect(operations.updateRecord(42, record())).toBe(false);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(after);
+    expect(storedText(RECORDS_KEY)).toBe(after);
   });
 
   it("a delete removes the record touched, keeps a twin with its id and the others in order, and stores them", () => {
     const [first, second] = AppData.records;
     const twin = { ...first!, date: "2026-03-01" };
     setLedger([first!, second!, twin]);
-    expect(operations.deleteRecord(first!.id, twin)).toBe(true);
+    operations.deleteRecord(first!.id, twin);
     expect(AppData.records).toEqual([first, second]);
     expect(storedJson(RECORDS_KEY)).toEqual([first, second]);
-    expect(operations.deleteRecord(first!.id)).toBe(true);
+    operations.deleteRecord(first!.id);
     expect(storedJson(RECORDS_KEY)).toEqual([second]);
     expect(homeDates()).toEqual(["3月10日"]);
   });
@@ -88,24 +88,28 @@ describe("records", () => {
     ["update", () => operations.updateRecord(AppData.records[0]!.id, { ...AppData.records[0]!, totalPay: 1 })],
     ["delete", () => operations.deleteRecord(AppData.records[0]!.id)],
   ])("a refused %s keeps the change in memory and the stored records as they were", (label, change) => {
-    const stored = localStorage.getItem(RECORDS_KEY);
+    const stored = storedText(RECORDS_KEY);
     refuseStoreWrites([RECORDS_KEY]);
     const result = change();
     const inMemory = JSON.stringify(AppData.records);
     expect(inMemory).not.toBe(stored);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
-    // update gives whether it found the record; add and delete whether they were stored
-    expect(result).toBe(label === "update");
+    expect(storedText(RECORDS_KEY)).toBe(stored);
+    expect(JSON.stringify(AppData.records)).toBe(inMemory);
+    // update gives whether it found the record; the write of any change is tried after the frame
+    expect(result).toBe(label === "update" ? true : undefined);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledOnce();
   });
 
   it("the next write after a refused one stores everything in memory", () => {
     const allowWrites = refuseStoreWrites([RECORDS_KEY]);
     const added = paidRecord("regular", "2026-03-17", 8);
+    const stored = storedText(RECORDS_KEY);
     operations.addRecord(added);
+    // the refused write is tried before the store is allowed again
+    expect(storedText(RECORDS_KEY)).toBe(stored);
     allowWrites();
     const second = paidRecord("regular", "2026-03-18", 8);
-    expect(operations.addRecord(second)).toBe(true);
+    operations.addRecord(second);
     expect(storedJson<unknown[]>(RECORDS_KEY)?.slice(0, 2)).toEqual([second, added]);
   });
 });
@@ -137,11 +141,11 @@ describe("settings", () => {
   });
 
   it("a refused settings write keeps the new settings in memory and the stored ones intact", () => {
-    const stored = localStorage.getItem(SETTINGS_KEY);
+    const stored = storedText(SETTINGS_KEY);
     refuseStoreWrites([SETTINGS_KEY]);
     operations.setMode("piecework");
     expect(AppData.settings.mode).toBe("piecework");
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
   });
 });
 
@@ -170,9 +174,9 @@ describe("a whole new ledger", () => {
   });
 
   it("writes both halves only when asked to", () => {
-    const before = [localStorage.getItem(SETTINGS_KEY), localStorage.getItem(RECORDS_KEY)];
+    const before = [storedText(SETTINGS_KEY), storedText(RECORDS_KEY)];
     operations.replaceLedger(incoming(), { write: false });
-    expect([localStorage.getItem(SETTINGS_KEY), localStorage.getItem(RECORDS_KEY)]).toEqual(before);
+    expect([storedText(SETTINGS_KEY), storedText(RECORDS_KEY)]).toEqual(before);
     const ledger = incoming();
     operations.replaceLedger(ledger, { write: true });
     expect(storedJson(RECORDS_KEY)).toEqual(ledger.records);
@@ -207,11 +211,11 @@ describe("the holiday calendar switch", () => {
   });
 
   it("a refused write keeps the choice in memory and the stored settings intact", () => {
-    const stored = localStorage.getItem(SETTINGS_KEY);
+    const stored = storedText(SETTINGS_KEY);
     refuseStoreWrites([SETTINGS_KEY]);
     operations.setHolidayCalendar(true);
     expect(AppData.settings.useHolidayCalendar).toBe(true);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
   });
 });

@@ -10,7 +10,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, storedJson } from "../fixtures/dom";
+import { byId, mountApp, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
@@ -112,14 +112,14 @@ describe("rates proposed from the base salary", () => {
     type("baseSalaryInput", "5000");
     const saves = vi.mocked(afterSettingsSaved).mock.calls.length;
     expect(saves).toBeGreaterThan(0);
-    const before = localStorage.getItem(SETTINGS_KEY);
+    const before = storedText(SETTINGS_KEY);
     const inMemory = structuredClone(AppData.settings);
     field("overtimeRateInput").value = "50";
     setField("baseSalaryInput", text);
     expect(rateTexts()).toEqual(["28.74", "50", "57.48", "114.96"]);
     // a save would take the shown 50 into memory and into the store, and redraw
     expect(AppData.settings).toEqual(inMemory);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(before);
+    expect(storedText(SETTINGS_KEY)).toBe(before);
     expect(afterSettingsSaved).toHaveBeenCalledTimes(saves);
   });
 });
@@ -205,11 +205,11 @@ describe("saving the fields", () => {
   it("a write the store refuses keeps the saved figures in memory and the stored settings as they were", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     type("baseSalaryInput", "5000");
-    const stored = localStorage.getItem(SETTINGS_KEY);
+    const stored = storedText(SETTINGS_KEY);
     refuseStoreWrites();
     setField("regularRateInput", "31");
     expect(AppData.settings.regularHourlyRate).toBe(31);
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(storedSettings()?.regularHourlyRate).toBe(28.74);
     expect(toast()).toBe(STORE_FULL_MESSAGE);
   });
@@ -414,13 +414,13 @@ describe("each mode keeps its own figures", () => {
   it("while the store refuses, switching and finishing keep every mode's figures in memory and the stored text as it was", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     type("baseSalaryInput", "5000");
-    const stored = localStorage.getItem(SETTINGS_KEY);
+    const stored = storedText(SETTINGS_KEY);
     refuseStoreWrites();
     tap("Pro");
     setField("regularRateInput", "25");
     tap("Zheng");
     tap("oka");
     expect(AppData.settings).toMatchObject({ ...REGULAR, tempRegularRate: 25, mode: "regular" });
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
   });
 });

@@ -8,7 +8,7 @@ import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
 import { fillPayFields } from "../../src/views/modes";
 import { hidePeriodDatePicker, updatePeriodInputsDisplay } from "../../src/views/period-picker";
-import { byId, mountApp, setLedger, storedJson } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
 
 // The calendar draws for real; the spy counts the redraws a choice causes.
@@ -113,7 +113,7 @@ describe("giving every mode a period at start-up", () => {
 
   it("stores nothing", () => {
     const stored = loadStored(withoutMap());
-    expect(localStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(localStorage.length).toBe(1);
     expect(calendarDrawn).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import * as persistence from "../../src/platform/persistence";
 import { mountApp, setLedger } from "../fixtures/dom";
 import { paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
+import { flushWrites } from "../../src/platform/write-scheduler";
 
 vi.mock("../../src/platform/persistence", { spy: true });
 
@@ -61,14 +62,18 @@ describe("the records ask for it", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     refuseStoreWrites([RECORDS_KEY]);
     addRecord(paidRecord("regular", "2026-03-16", 8));
+    flushWrites();
     expect(persistence.keepStorage).not.toHaveBeenCalled();
   });
 
   it("on the first stored record, and not on a delete", () => {
     const record = paidRecord("regular", "2026-03-16", 8);
     addRecord(record);
+    expect(persistence.keepStorage).not.toHaveBeenCalled();
+    flushWrites();
     expect(persistence.keepStorage).toHaveBeenCalledOnce();
     deleteRecord(record.id);
+    flushWrites();
     expect(persistence.keepStorage).toHaveBeenCalledOnce();
   });
 });

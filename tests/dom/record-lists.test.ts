@@ -10,7 +10,7 @@ import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -29,7 +29,7 @@ const button = (kind: "edit" | "delete", id: number) =>
 /** Stores the ledger's records, as the last write that succeeded left them, and gives that text. */
 function storeRecords(): string {
   localStorage.setItem(RECORDS_KEY, JSON.stringify(AppData.records));
-  return localStorage.getItem(RECORDS_KEY) ?? "";
+  return storedText(RECORDS_KEY) ?? "";
 }
 
 /** Newest first: nine regular records on nine days of March 2026, two temp records and one piecework record among them. */
@@ -249,7 +249,7 @@ describe("editing from the home list", () => {
     input().value = "8-3";
     submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ id: record.id, overtimeHours: 3, totalPay: 8 * 57.48 + 3 * 57.48 + 20 });
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(storedText(RECORDS_KEY)).toBe(stored);
     expect(toast()).toBe(STORE_FULL_MESSAGE);
     expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
     expect(runState.currentlyEditingRecordId).toBeNull();
@@ -336,7 +336,7 @@ describe("deleting from the home list", () => {
     expect(toast()).toBe("记录已删除");
   });
 
-  it("keeps the store-full message when the write is refused, the deletion in memory and the stored list as it was", () => {
+  it("tells of the refused write when it is tried, after the deletion's toast; the deletion stays in memory, the stored list as it was", () => {
     const record = rec({});
     setLedger([record]);
     const stored = storeRecords();
@@ -344,9 +344,10 @@ describe("deleting from the home list", () => {
     refuseStoreWrites();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     button("delete", record.id).click();
+    expect(toast()).toMatch(/^记录已删除/);
+    expect(storedText(RECORDS_KEY)).toBe(stored);
     expect(toast()).toBe(STORE_FULL_MESSAGE);
     expect(AppData.records).toHaveLength(0);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
   });
 
@@ -457,10 +458,10 @@ describe("taking a delete back", () => {
     deleteAt(0);
     change();
     const now = structuredClone(AppData.records);
-    const stored = localStorage.getItem(RECORDS_KEY);
+    const stored = storedText(RECORDS_KEY);
     undoButton()?.click();
     expect(AppData.records).toEqual(now);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(storedText(RECORDS_KEY)).toBe(stored);
   });
 
   it("after another window stored the records, unheard yet, 撤销 takes what it stored and brings nothing back", () => {
@@ -488,11 +489,11 @@ describe("taking a delete back", () => {
     setLedger(records);
     drawAll();
     deleteAt(0);
-    const stored = localStorage.getItem(RECORDS_KEY);
+    const stored = storedText(RECORDS_KEY);
     refuseStoreWrites();
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(stored);
+    expect(storedText(RECORDS_KEY)).toBe(stored);
     expect(toast()).toBe(STORE_FULL_MESSAGE);
     expect(homeDates()[0]).toBe("3月17日");
   });

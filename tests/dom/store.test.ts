@@ -7,7 +7,7 @@ import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
 import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
-import { mountApp, mountMarkup, storedJson } from "../fixtures/dom";
+import { mountApp, mountMarkup, storedJson, storedText } from "../fixtures/dom";
 import { ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -42,8 +42,8 @@ describe("reading a stored value", () => {
   it("keeps an unreadable text under its key + .unreadable and leaves the key as it was", () => {
     localStorage.setItem(RECORDS_KEY, '{"not":"a list"}');
     expect(readStoredJson(RECORDS_KEY, Array.isArray).status).toBe("unreadable");
-    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe('{"not":"a list"}');
-    expect(localStorage.getItem(RECORDS_KEY)).toBe('{"not":"a list"}');
+    expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe('{"not":"a list"}');
+    expect(storedText(RECORDS_KEY)).toBe('{"not":"a list"}');
   });
 });
 
@@ -92,16 +92,16 @@ describe("a full store at start-up with unreadable records", () => {
     // the store takes small texts again, but still not the copy
     const allowCopy = refuseStoreWrites([`${RECORDS_KEY}.unreadable`]);
     const first = record({ date: "2025-04-10", totalPay: 10 });
-    expect(addRecord(first)).toBe(false);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe("[{broken");
+    addRecord(first);
+    expect(storedText(RECORDS_KEY)).toBe("[{broken");
     expect(toast()).toBe(UNKEPT_MESSAGE);
     expect(AppData.records).toEqual([first]);
 
     allowCopy();
     const second = record({ date: "2025-04-11", totalPay: 20 });
-    expect(addRecord(second)).toBe(true);
-    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("[{broken");
+    addRecord(second);
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([second, first]);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("[{broken");
   });
 
   it("once the store has room, other keys take writes and the next write of the records keeps the copy first", () => {
@@ -110,7 +110,9 @@ describe("a full store at start-up with unreadable records", () => {
     loadSavedData();
     allowWrites();
     expect(writeStoredText("appVersion", "1")).toBe(true);
-    expect(addRecord(record({}))).toBe(true);
+    const added = record({});
+    addRecord(added);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([added]);
     expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("[{broken");
   });
 });
@@ -121,7 +123,7 @@ describe("a write the store refuses", () => {
   it("throws nothing, gives false and tells the user", () => {
     refuseStoreWrites();
     expect(writeStoredText(RECORDS_KEY, "[]")).toBe(false);
-    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
+    expect(storedText(RECORDS_KEY)).toBeNull();
     const toast = document.querySelector(".toast-bubble");
     expect(toast?.textContent).toBe(STORE_FULL_MESSAGE);
     expect(toast?.classList.contains("show")).toBe(true);
@@ -130,17 +132,18 @@ describe("a write the store refuses", () => {
   // runs after the case above: the refusal ended with that case
   it("leaves the next case a store that takes writes", () => {
     expect(writeStoredText(RECORDS_KEY, "[]")).toBe(true);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe("[]");
+    expect(storedText(RECORDS_KEY)).toBe("[]");
   });
 
   it("loses nothing: the next write that succeeds stores everything in memory", () => {
     const allowWrites = refuseStoreWrites([RECORDS_KEY]);
     const first = record({ date: "2025-04-10", totalPay: 10 });
-    expect(addRecord(first)).toBe(false);
-    expect(localStorage.getItem(RECORDS_KEY)).toBeNull();
+    addRecord(first);
+    expect(storedText(RECORDS_KEY)).toBeNull();
+    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
     allowWrites();
     const second = record({ date: "2025-04-11", totalPay: 20 });
-    expect(addRecord(second)).toBe(true);
+    addRecord(second);
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([second.id, first.id]);
   });
 });
@@ -176,8 +179,8 @@ describe("loading the ledger", () => {
     localStorage.setItem(RECORDS_KEY, raw);
     loadSavedData();
     expect(AppData.records.map((r) => r.date)).toEqual(["2025-04-10"]);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(raw);
-    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(raw);
+    expect(storedText(RECORDS_KEY)).toBe(raw);
+    expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe(raw);
   });
 
   it("starts the records from empty when they are not a list, and the settings from defaults when not an object", () => {

@@ -11,7 +11,7 @@ import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -95,6 +95,8 @@ describe("a write never overwrites a change it has not seen", () => {
     startWith([a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
+    // its write is tried, and refused, before the store takes writes again
+    expect(storedIds()).toEqual([a.id]);
     allow();
     otherWindowStores(RECORDS_KEY, [b, a], false);
     operations.deleteRecord(a.id);
@@ -134,7 +136,7 @@ describe("a write never overwrites a change it has not seen", () => {
     otherWindowStores(RECORDS_KEY, "{broken", false);
     operations.addRecord(c);
     expect(storedIds()).toEqual([c.id, a.id]);
-    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe("{broken");
+    expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe("{broken");
   });
 
   it("a mode chosen here keeps the rates the other window saved, and every view shows them", () => {
@@ -172,13 +174,15 @@ describe("another window's change comes in through the storage event", () => {
     otherWindowStores(RECORDS_KEY, [b, a], true);
     expect(memoryIds()).toEqual([b.id, a.id]);
     expect(homeDates()).toEqual(["3月11日", "3月10日"]);
-    expect(localStorage.getItem(RECORDS_KEY)).toBe(JSON.stringify([b, a]));
+    expect(storedText(RECORDS_KEY)).toBe(JSON.stringify([b, a]));
   });
 
   it("a change this window could not store stays on top of what came in", () => {
     startWith([a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
+    // its write is tried, and refused, before the store takes writes again
+    expect(storedIds()).toEqual([a.id]);
     allow();
     otherWindowStores(RECORDS_KEY, [b, a], true);
     expect(memoryIds()).toEqual([c.id, b.id, a.id]);

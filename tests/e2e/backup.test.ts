@@ -238,8 +238,9 @@ test.describe("kept by the browser, and reminded to back up", () => {
     await entry.open();
     await entry.type("8");
     await entry.submit();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls)).toEqual(["persist"]);
+    // the ask follows the record's write, which follows the next frame
     await wait(page, 400);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls)).toEqual(["persist"]);
     await data.open();
     await expect(page.locator("#storageStatus")).toHaveText("数据存储：已持久保存");
   });

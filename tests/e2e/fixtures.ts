@@ -87,7 +87,18 @@ export async function bridgeCalls(page: Page): Promise<BridgeCall[]> {
   return page.evaluate(() => (window as unknown as { bridgeCalls?: BridgeCall[] }).bridgeCalls ?? []);
 }
 
+/**
+ * What the store holds once the writes that wait for a frame are out, in every window of the
+ * browser: each is told it is left (`pagehide`), which writes them at once. The page clock
+ * stands still in these tests, so without that a write would wait for a `wait`.
+ */
 export async function stored(page: Page, key: string): Promise<string | null> {
+  for (const open of page.context().pages()) await open.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+  return rawStored(page, key);
+}
+
+/** The store as it is now, writes that wait for the frame not yet in it. */
+export async function rawStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 

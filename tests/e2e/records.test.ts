@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
-import { expect, ledgerStore, openApp, storedJson, tapTab, test, wait } from "./fixtures";
+import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, rawStored, storedJson, tapTab, test, wait } from "./fixtures";
 import { EntryScreen, scrollListTo, settled } from "./pages";
 
 const DAY = 86_400_000;
@@ -411,4 +411,47 @@ test.describe("deleting", () => {
     await tapTab(page, "record-page");
     await expect(page.locator("#cardcb .empty-mark")).toBeVisible();
   });
+});
+
+test.describe("the store write after the frame", () => {
+  /** The stored ids as they are, without telling the page it is left. */
+  const rawIds = async (page: Page) => (JSON.parse((await rawStored(page, "workTimeRecords")) ?? "[]") as WorkRecord[]).map((r) => r.id);
+
+  /** The month's amount on the home card, 2735.93 ¥ before either change. */
+  const balance = { submit: `${(2735.93 + 8 * 28.74 + 2 * 43.11).toFixed(2)} ¥`, delete: "2506.01 ¥" };
+  const changes = {
+    submit: async (page: Page) => {
+      const entry = new EntryScreen(page);
+      await entry.open();
+      await entry.type("8-2");
+      await entry.submit();
+    },
+    delete: async (page: Page) => {
+      await reveal(page, 0);
+      await homeItems(page).first().locator(".delete-btn").tap();
+    },
+  };
+  const expectedIds = { submit: [FIXED_NOW.getTime(), ...LEDGER.map((r) => r.id)], delete: LEDGER.slice(1).map((r) => r.id) };
+
+  for (const change of ["submit", "delete"] as const) {
+    test(`a ${change} shows at once, and the store holds it after the next frame`, async ({ page }) => {
+      await openApp(page, { store: store() });
+      await changes[change](page);
+      await expect(page.locator("#Balance")).toHaveText(balance[change]);
+      // the page clock stands still: no frame has run the write yet
+      expect(await rawIds(page)).toEqual(LEDGER.map((r) => r.id));
+      await wait(page, 20);
+      await expect.poll(() => rawIds(page)).toEqual(expectedIds[change]);
+    });
+
+    test(`a reload right after a ${change} keeps it`, async ({ page }) => {
+      await openApp(page, { store: store() });
+      await changes[change](page);
+      await expect(page.locator("#Balance")).toHaveText(balance[change]);
+      await page.reload();
+      await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+      expect(await rawIds(page)).toEqual(expectedIds[change]);
+      await expect(page.locator("#Balance")).toHaveText(balance[change]);
+    });
+  }
 });

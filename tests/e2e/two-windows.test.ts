@@ -73,6 +73,8 @@ test.describe("two windows of one browser", () => {
     await turnTo(other);
     await tapItemAction(other, 0, "delete-btn");
     await expect(other.locator(".toast-bubble")).toHaveText("记录已删除撤销");
+    // the delete is written after the next frame (the page clock stands still until moved)
+    await wait(other, 100);
     await expect(homeDates(page)).toHaveText(["3月13日"]);
 
     await turnTo(page);
@@ -97,6 +99,7 @@ test.describe("two windows of one browser", () => {
     await expect(entry.submitKey).toHaveText("更新");
     await turnTo(other);
     await tapItemAction(other, 0, "delete-btn");
+    await wait(other, 100);
     await expect(page.locator(".toast-bubble")).toHaveText("正在编辑的记录已不存在，编辑已结束");
     await expect(entry.submitKey).toHaveText("提交");
     await expect(entry.field).toHaveValue("");

@@ -14,6 +14,7 @@ import {
   writeStoredTextQuietly,
 } from "../../platform/store";
 import { showToast } from "../../platform/toast";
+import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
 import { hideDataSheet, initDataSheet, showDataGroup, showDataSheet } from "../../views/data-management";
 import {
@@ -79,6 +80,7 @@ function handOverMessage(result: HandOver, name: string, what: string): string {
 
 /** Builds the file in the tap itself: the share sheet opens only within the worker's gesture. */
 function exportBackup(): void {
+  flushWrites();
   const now = new Date();
   const { backup, leftOut } = buildBackup(storedTexts(), now);
   const name = backupFileName(now);
@@ -100,6 +102,7 @@ function exportWarning(leftOut: boolean, text: string): string {
 }
 
 function exportCsv(range: CsvRange): void {
+  flushWrites();
   const now = new Date();
   const name = csvFileName(range, now);
   const file = new File([recordsCsv(AppData.records, range, now)], name, { type: "text/csv;charset=utf-8" });
@@ -145,7 +148,8 @@ function takeNewData(keys: readonly string[]): void {
  * the backup's texts: one change that the store takes whole or not at all.
  */
 function importBackup(backup: Backup, how: "merge" | "replace"): void {
-  // what another window stored is part of the data kept and merged into
+  // the kept copies hold every change of this window, and what another window stored
+  flushWrites();
   takeStoredChanges();
   const before = storedTexts();
   const copies = DATA_KEYS.map((key) => [beforeImportKey(key), before[key] ?? ""] as const);

@@ -131,11 +131,10 @@ export function endEditIfRecordGone(): void {
 export function removeRecord(id: number, touched?: WorkRecord): void {
   const before = AppData.records.length;
   const removing = recordAt(id, touched);
-  // a refused write has already told the user; "deleted" would hide that message
-  if (deleteRecord(id, removing)) {
-    const undo = { label: UNDO_LABEL, run: () => void undoDelete() };
-    showToast(DELETED_MESSAGE, AppData.records.length < before ? undo : undefined);
-  }
+  deleteRecord(id, removing);
+  // a write the store refuses is tried after the frame: its message then takes this one's place
+  const undo = { label: UNDO_LABEL, run: () => void undoDelete() };
+  showToast(DELETED_MESSAGE, AppData.records.length < before ? undo : undefined);
   if (isEditing(id) && (!editedRecord || editedRecord === removing)) {
     // as after an update: the next submit adds a new record for today, not for the deleted one's day
     endEdit();

@@ -15,7 +15,11 @@ function touches(keys: readonly string[] | null, test: (key: string) => boolean)
 }
 
 function takeChanges(keys: readonly string[] | null): void {
-  if (touches(keys, (key) => key === RECORDS_KEY || key === SETTINGS_KEY) && takeStoredChanges()) endEditIfRecordGone();
+  if (touches(keys, (key) => key === RECORDS_KEY || key === SETTINGS_KEY)) {
+    // this window's waiting writes go on top of what came in; a write that ran first has taken it already
+    takeStoredChanges();
+    endEditIfRecordGone();
+  }
   if (touches(keys, (key) => key === PREFERENCES_KEY) && changedElsewhere(PREFERENCES_KEY)) takeStoredPreferences();
   if (touches(keys, (key) => key.endsWith(".before-import") || key === BACKUP_STATE_KEY)) void refreshDataGroup();
 }

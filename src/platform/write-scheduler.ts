@@ -1,0 +1,95 @@
+/**
+ * Store writes that follow the paint. An operation changes memory and the screen at once and
+ * leaves the write of its key here; the write runs right after the next frame, or after a
+ * second at the latest (a hidden page draws no frames), and any number of changes to one key
+ * make one write: the job reads the state when it runs, so the last state wins.
+ *
+ * Nothing waits longer than it must: a read of the key, an export or an import runs its
+ * pending write first, and a page that is hidden or left writes everything at once.
+ */
+
+type WriteJob = () => void;
+
+/** The latest a pending write waits, when no frame comes. */
+export const WRITE_DEADLINE_MS = 1000;
+
+const pending = new Map<string, WriteJob>();
+/** The round of the current plan: a frame or deadline of an earlier round finds nothing of its own to write. */
+let round = 0;
+let deadline: ReturnType<typeof setTimeout> | null = null;
+
+type PostTask = (run: () => void, options: { priority: "background" }) => Promise<unknown>;
+
+function postTask(): PostTask | null {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  return typeof scheduler?.postTask === "function" ? scheduler.postTask.bind(scheduler) : null;
+}
+
+/** After the frame is drawn: a task queued from the frame's own callback runs once it is painted. */
+function afterNextFrame(run: () => void): void {
+  const later = (): void => {
+    const post = postTask();
+    if (post) void post(run, { priority: "background" }).catch(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
+  else later();
+}
+
+function plan(): void {
+  round += 1;
+  const mine = round;
+  const due = (): void => {
+    if (mine === round) flushWrites();
+  };
+  deadline = setTimeout(due, WRITE_DEADLINE_MS);
+  afterNextFrame(due);
+}
+
+function endPlan(): void {
+  round += 1;
+  if (deadline !== null) clearTimeout(deadline);
+  deadline = null;
+}
+
+function run(key: string, job: WriteJob): void {
+  try {
+    job();
+  } catch (error) {
+    // one failing job must not keep the other keys from their writes
+    console.error("写入存储失败:", key, error);
+  }
+}
+
+/** Leaves the write of a key for after the next frame; a job already waiting for the key gives way to this one. */
+export function scheduleWrite(key: string, job: WriteJob): void {
+  const planned = pending.size > 0;
+  pending.set(key, job);
+  if (!planned) plan();
+}
+
+/** Runs the pending write of one key now (before it is read). */
+export function flushWrite(key: string): void {
+  const job = pending.get(key);
+  if (!job) return;
+  pending.delete(key);
+  if (pending.size === 0) endPlan();
+  run(key, job);
+}
+
+/** Runs every pending write now. */
+export function flushWrites(): void {
+  if (pending.size === 0) return;
+  endPlan();
+  const jobs = [...pending];
+  pending.clear();
+  for (const [key, job] of jobs) run(key, job);
+}
+
+/** A page that goes to the background may be ended without another word: it writes first. */
+export function flushWritesWhenHidden(): void {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushWrites();
+  });
+  window.addEventListener("pagehide", flushWrites);
+}
