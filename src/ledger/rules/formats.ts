@@ -30,6 +30,7 @@ export function formatAmount(amount: number): string {
 /** One decimal, halves up; a whole number of hours has none. */
 export function formatHours(hours: number): string {
   if (!Number.isFinite(hours)) return "0";
-  const rounded = Math.round(hours * 10) / 10;
+  // past 2^53 a double holds no fraction, and ten times it may no longer be finite
+  const rounded = Math.abs(hours) >= 2 ** 53 ? hours : Math.round(hours * 10) / 10;
   return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
 }
