@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
-import { openSubpageFrom, Subpage } from "./pages";
+import { expect, openApp, settingsStore, storedJson, test, wait } from "./fixtures";
+import { EntryScreen, openSubpageFrom, settled, SUBPAGE_CLOSE_MS, Subpage } from "./pages";
 
 /** Ids of the subpages that are open or half open (closing). */
 function openSubpages(page: Page): Promise<string[]> {
@@ -93,6 +93,119 @@ test.describe("the back action, however fast it comes", () => {
       const tools = await openSubpageFrom(page, "profile-page", 5);
       await page.goBack();
       await expect(tools.root).not.toHaveClass(/\bactive\b/);
+    });
+  }
+});
+
+test.describe("quick taps on the submit key", () => {
+  for (const taps of [2, 3]) {
+    test(`${taps} quick taps on 提交 store one record`, async ({ page }) => {
+      await openApp(page, { store: settingsStore() });
+      const entry = new EntryScreen(page);
+      await entry.open();
+      await entry.type("8-2");
+      for (let i = 0; i < taps; i += 1) await entry.submitKey.tap({ force: true });
+
+      const records = (await storedJson<Array<{ regularHours: number; overtimeHours: number }>>(page, "workTimeRecords")) ?? [];
+      expect(records.map((r) => [r.regularHours, r.overtimeHours])).toEqual([[8, 2]]);
+      // the closing entry screen takes no touch: the later taps land beneath it
+      await wait(page, SUBPAGE_CLOSE_MS);
+      await expect(entry.root).not.toHaveClass(/\bactive\b/);
+      await expect(page.locator("#home-page .record-item")).toHaveCount(1);
+    });
+  }
+
+  test("taps in one task store one record as well: the later ones meet an empty field and are refused", async ({ page }) => {
+    await openApp(page, { store: settingsStore() });
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await entry.type("8");
+    await page.evaluate(() => {
+      const key = document.getElementById("submit");
+      for (let i = 0; i < 3; i += 1) key?.click();
+    });
+    expect(await storedJson<unknown[]>(page, "workTimeRecords")).toHaveLength(1);
+    await expect(entry.field).toHaveClass(/\binput-error\b/);
+    await expect(page.locator(".toast-bubble")).toHaveText(/格式不正确/);
+  });
+});
+
+/**
+ * Taps that land while a subpage opens or closes (no waiting for its animation between
+ * them): each is a button to tap, force-tapped where the finger meets it at that moment.
+ */
+const HURRIED: ReadonlyArray<{ name: string; taps: string[] }> = [
+  { name: "back while the tools open", taps: ["#btn-subpage5", "#back-btn5"] },
+  { name: "open again while the tools close", taps: ["#btn-subpage5", "#back-btn5", "#btn-subpage5"] },
+  { name: "a tool while the tools open", taps: ["#btn-subpage5", "#btn-subpage7"] },
+  { name: "back on the tool and at once on the tools", taps: ["#btn-subpage5", "#btn-subpage8", "#back-btn8", "#back-btn5"] },
+  { name: "the same menu button twice", taps: ["#btn-subpage3", "#btn-subpage3"] },
+  { name: "two menu buttons one after the other", taps: ["#btn-subpage11", "#btn-subpage12"] },
+  { name: "back twice on the same subpage", taps: ["#btn-subpage10", "#back-btn10", "#back-btn10"] },
+];
+
+test.describe("taps during an opening or closing animation", () => {
+  for (const { name, taps } of HURRIED) {
+    test(`${name}: every subpage ends open with its way back, or closed`, async ({ page }) => {
+      await openApp(page);
+      await page.locator('#navtabs .tab[data-page="profile-page"]').tap();
+      for (const selector of taps) {
+        const target = page.locator(selector);
+        // a button that is gone (its subpage closed under the finger) is no longer there to tap
+        if (await target.isVisible()) await target.tap({ force: true });
+      }
+      await wait(page, SUBPAGE_CLOSE_MS);
+      await settled(page.locator("#app"));
+
+      await expect(page.locator(".subpage.closing")).toHaveCount(0);
+      const open = await openSubpages(page);
+      for (const id of open) await expect(page.locator(`#${id} .back-btn`)).toBeInViewport();
+      // each open subpage closes by one back action, the top first, and then none is left
+      for (let left = open.length; left > 0; left -= 1) {
+        await page.keyboard.press("Escape");
+        await expect.poll(async () => (await openSubpages(page)).length).toBe(left - 1);
+      }
+      await backStepsWithdrawn(page);
+    });
+  }
+});
+
+test.describe("a reload right after a write", () => {
+  const CASES: ReadonlyArray<{ name: string; act: (page: Page) => Promise<void>; shown: (page: Page) => Promise<void>; kept: (page: Page) => Promise<void> }> = [
+    {
+      name: "a submitted record",
+      act: async (page) => {
+        const entry = new EntryScreen(page);
+        await entry.open();
+        await entry.type("8-2");
+        await entry.submit();
+      },
+      shown: (page) => expect(page.locator("#home-page .record-item")).toHaveCount(1),
+      kept: async (page) => {
+        await expect(page.locator("#home-page .record-item")).toHaveCount(1);
+        const records = (await storedJson<Array<{ regularHours: number }>>(page, "workTimeRecords")) ?? [];
+        expect(records.map((r) => r.regularHours)).toEqual([8]);
+      },
+    },
+    {
+      name: "a mode step",
+      act: (page) => page.locator("#Atq").tap(),
+      shown: (page) => expect(page.locator("#Currentbill")).toHaveText(/临时/),
+      kept: async (page) => {
+        await expect(page.locator("#Currentbill")).toHaveText(/临时/);
+        expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("temp");
+      },
+    },
+  ];
+
+  for (const { name, act, shown, kept } of CASES) {
+    test(`${name} shown as saved is there after a reload at once`, async ({ page }) => {
+      await openApp(page, { store: settingsStore() });
+      await act(page);
+      await shown(page);
+      await page.reload();
+      await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+      await kept(page);
     });
   }
 });
