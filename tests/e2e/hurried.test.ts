@@ -108,10 +108,13 @@ test.describe("quick taps on the submit key", () => {
 
       const records = (await storedJson<Array<{ regularHours: number; overtimeHours: number }>>(page, "workTimeRecords")) ?? [];
       expect(records.map((r) => [r.regularHours, r.overtimeHours])).toEqual([[8, 2]]);
-      // the closing entry screen takes no touch: the later taps land beneath it
+      // the closing entry screen takes no touch: a later tap lands beneath it, where the
+      // add button may open the entry screen again, empty, but never half
       await wait(page, SUBPAGE_CLOSE_MS);
-      await expect(entry.root).not.toHaveClass(/\bactive\b/);
+      await expect(page.locator(".subpage.closing")).toHaveCount(0);
+      await expect(entry.field).toHaveValue("");
       await expect(page.locator("#home-page .record-item")).toHaveCount(1);
+      expect(await storedJson<unknown[]>(page, "workTimeRecords")).toHaveLength(1);
     });
   }
 
