@@ -20,19 +20,34 @@ let startY = 0;
 let startRoom: ScrollRoom = { up: false, down: false };
 const openGuards = new Map<string, () => boolean>();
 const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
-let ownBackPending = false;
+/** How many back-steps of ours lie under and at the current history entry. */
+let stepDepth = 0;
+/** Back-steps asked of the host that have not landed yet. */
+let stepsGoing = 0;
 
 interface ScrollRoom {
   up: boolean;
   down: boolean;
 }
 
+/**
+ * Each open subpage holds one back-step, numbered by its place on the stack: however
+ * many steps back the host takes at once, it lands on a step of ours while any
+ * subpage is open, and on the app's own page once the last one is closed.
+ */
 interface BackStepState {
   subpage: true;
+  depth: number;
 }
 
 function isBackStep(state: unknown): state is BackStepState {
   return typeof state === "object" && state !== null && (state as Partial<BackStepState>).subpage === true;
+}
+
+function depthOf(state: unknown): number {
+  if (!isBackStep(state)) return 0;
+  const { depth } = state;
+  return typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 1;
 }
 
 /** A check that runs before a subpage opens; when it gives false the subpage stays closed. */
@@ -57,8 +72,17 @@ export function updateSwipePermission(): void {
 }
 
 function pushBackStep(): void {
-  const state: BackStepState = { subpage: true };
+  const state: BackStepState = { subpage: true, depth: subpageStack.length };
   history.pushState(state, "");
+  stepDepth = state.depth;
+}
+
+/** Takes back the steps of subpages that closed by other means than the back action. */
+function withdrawSurplusSteps(): void {
+  const surplus = stepDepth - stepsGoing - subpageStack.length;
+  if (surplus <= 0) return;
+  stepsGoing += surplus;
+  history.go(-surplus);
 }
 
 function cancelClose(id: string): boolean {
@@ -88,7 +112,7 @@ export function openSubpage(id: string): void {
   dialogOpened(page);
   if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
   updateStatusAndNavColors(id);
-  if (subpageStack.length === 1) pushBackStep();
+  pushBackStep();
 }
 
 function finishClose(id: string): void {
@@ -100,10 +124,7 @@ function finishClose(id: string): void {
   if (at !== -1) subpageStack.splice(at, 1);
   updateSwipePermission();
   updateStatusAndNavColors(topOfStack());
-  if (subpageStack.length === 0 && isBackStep(history.state)) {
-    ownBackPending = true;
-    history.back();
-  }
+  withdrawSurplusSteps();
 }
 
 export function closeSubpage(id: string): void {
@@ -114,8 +135,8 @@ export function closeSubpage(id: string): void {
   closeTimers.set(id, setTimeout(() => finishClose(id), CLOSE_MS));
 }
 
-/** The phone's back action: the top subpage closes at once, without its animation. */
-export function handleSystemBack(): void {
+/** Closes the top subpage at once, without its animation. */
+function dropTopSubpage(): void {
   const id = subpageStack.pop();
   if (id === undefined) return;
   cancelClose(id);
@@ -124,23 +145,35 @@ export function handleSystemBack(): void {
   if (page) dialogClosed(page);
   updateSwipePermission();
   updateStatusAndNavColors(topOfStack());
-  if (subpageStack.length > 0) pushBackStep();
 }
 
-/** Escape closes the top subpage as the back action does, through the back history when it holds our step. */
+/** The phone's back action: the top subpage closes at once, and its back-step goes with it. */
+export function handleSystemBack(): void {
+  if (subpageStack.length === 0) return;
+  dropTopSubpage();
+  withdrawSurplusSteps();
+}
+
+/** Escape closes the top subpage as the back action does. */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== BACK_KEY || event.ctrlKey || event.metaKey || event.altKey || subpageStack.length === 0) return;
   event.preventDefault();
-  if (isBackStep(history.state)) history.back();
-  else handleSystemBack();
+  handleSystemBack();
 }
 
+/**
+ * A step back lands on the back-step of the subpage beneath the ones it closes, however
+ * many steps it took; a report that moved nothing (a host that reports the back action
+ * by itself) closes the top subpage.
+ */
 function onPopState(): void {
-  if (ownBackPending) {
-    ownBackPending = false;
-    return;
-  }
-  handleSystemBack();
+  const landed = depthOf(history.state);
+  const moved = stepDepth - landed;
+  stepDepth = landed;
+  if (moved > 0) stepsGoing = Math.max(0, stepsGoing - moved);
+  else if (moved === 0) dropTopSubpage();
+  while (subpageStack.length > landed) dropTopSubpage();
+  withdrawSurplusSteps();
 }
 
 function showPage(tab: HTMLElement): void {
@@ -211,6 +244,8 @@ export function initScreens(): void {
   bindSubpageButtons();
   // A reload while a subpage was open leaves our back-step as the current entry, with no subpage behind it.
   if (isBackStep(history.state)) history.replaceState(null, "");
+  stepDepth = 0;
+  stepsGoing = 0;
   window.addEventListener("popstate", onPopState);
   document.addEventListener("keydown", onKeyDown);
 }
