@@ -359,9 +359,21 @@ function recordsGrown(seeded: string, now: string | undefined): boolean {
   });
 }
 
+/** The home page's text without the records' notes: a note is the worker's own text and may say anything, "undefined" too. */
+function homeFigures(store: Store, homeText: string): string {
+  const records = parsed(store[RECORDS_KEY]);
+  const notes = Array.isArray(records)
+    ? records.flatMap((entry: unknown) => {
+        const note = typeof entry === "object" && entry !== null ? (entry as { note?: unknown }).note : undefined;
+        return typeof note === "string" && note !== "" ? [note] : [];
+      })
+    : [];
+  return notes.reduce((text, note) => text.split(note).join(" "), homeText);
+}
+
 function problems(store: Store, outcome: Outcome): string[] {
   const found = [...outcome.errors];
-  const broken = /NaN|undefined|Infinity/.exec(outcome.homeText);
+  const broken = /NaN|undefined|Infinity/.exec(homeFigures(store, outcome.homeText));
   if (broken) found.push(`the home page shows "${broken[0]}"`);
   for (const [key, text] of Object.entries(store)) {
     // an empty text is no stored value at all: there is nothing to keep
