@@ -20,12 +20,14 @@ import { updateDateText } from "./views/month-label";
 import { showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { renderRecentRecords, renderRecords } from "./views/record-lists";
-import { redrawCalendar, updateModeDisplay } from "./views/redraws";
+import { redrawCalendar, STATISTICS, updateModeDisplay } from "./views/redraws";
+import { defineView, screenShown } from "./views/stale";
 import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
 import { init as initPreferences } from "./shell/preferences";
-import { initScreens, setOpenGuard } from "./shell/screens";
+import { initScreens, onScreenShown, setOpenGuard } from "./shell/screens";
 import { initTools } from "./tool";
+import { tji } from "./tool/stats";
 
 /** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
 function loadAndShowMode(): void {
@@ -73,6 +75,10 @@ function boot(): void {
   setOpenGuard("subpage1", entryGuard);
   initPreferences();
   initScreens();
+  // views left stale by a change are drawn as their screen shows
+  onScreenShown(screenShown);
+  // the statistics read the records again when they show after a change; a chart is never drawn hidden
+  defineView(STATISTICS, "subpage8", () => tji.reload(), { idle: false });
   startCollapsingCard();
   lockPortrait();
   // the screens are ready from here on

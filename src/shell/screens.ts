@@ -20,6 +20,7 @@ let startRoom: ScrollRoom = { up: false, down: false };
 const openGuards = new Map<string, () => boolean>();
 const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 let ownBackPending = false;
+const shownListeners = new Set<(id: string) => void>();
 
 interface ScrollRoom {
   up: boolean;
@@ -37,6 +38,25 @@ function isBackStep(state: unknown): state is BackStepState {
 /** A check that runs before a subpage opens; when it gives false the subpage stays closed. */
 export function setOpenGuard(id: string, guard: () => boolean): void {
   openGuards.set(id, guard);
+}
+
+/**
+ * Listens for a page or subpage that is shown: called when it takes its active state, before
+ * the browser draws the next frame, so that a view drawn late is drawn in time.
+ */
+export function onScreenShown(listener: (id: string) => void): void {
+  shownListeners.add(listener);
+}
+
+/** A listener that fails never keeps a screen from opening. */
+function tellShown(id: string): void {
+  for (const listener of shownListeners) {
+    try {
+      listener(id);
+    } catch (error) {
+      console.error("画面显示前的绘制失败:", id, error);
+    }
+  }
 }
 
 function subpage(id: string): HTMLElement | null {
@@ -80,6 +100,7 @@ export function openSubpage(id: string): void {
     return;
   }
   page.classList.add("active");
+  tellShown(id);
   subpageStack.push(id);
   if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
   updateStatusAndNavColors(id);
@@ -138,6 +159,7 @@ function showPage(tab: HTMLElement): void {
   if (!pageId) return;
   document.querySelectorAll(".page.active, #navtabs .tab.active").forEach((el) => el.classList.remove("active"));
   document.getElementById(pageId)?.classList.add("active");
+  tellShown(pageId);
   tab.classList.add("active");
   updateStatusAndNavColors();
 }

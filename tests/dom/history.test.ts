@@ -3,7 +3,7 @@ import { addRecord, setMode } from "../../src/ledger/operations";
 import { initYearMonthFunctions } from "../../src/ledger/screens/history";
 import { runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
-import { byId, mountApp, setLedger, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, showScreen, texts } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#Moncard .month-card"));
@@ -30,6 +30,8 @@ beforeEach(() => {
   vi.setSystemTime(FIXED_NOW);
   localStorage.clear();
   mountApp();
+  // the history's cards, year bar and total are used while it is open
+  showScreen("subpage2");
 });
 
 afterEach(() => {
