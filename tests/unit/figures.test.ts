@@ -216,8 +216,11 @@ describe("yearTotal and monthCardFigures", () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    expect(yearTotal(changed, "regular", 2025)).toBe(6666);
+    // one month alone is a walk over the list, without building an index for it
+    expect(recordsOfMonth(changed, 2025, 3)).toHaveLength(834);
     expect(reads).toBe(9999);
+    expect(yearTotal(changed, "regular", 2025)).toBe(6666);
+    expect(reads).toBe(2 * 9999);
   });
 });
 

@@ -35,21 +35,29 @@ function monthIndex(records: readonly unknown[]): Map<string, unknown[]> {
 /**
  * The records that may be dated in the month of this "YYYY-MM" text: those of its index entry,
  * in list order. A year of other than four digits is not filed: all records are given, and the
- * caller's own test of the date decides.
+ * caller's own test of the date decides. Building an index costs about two walks over the
+ * list; `build: false` walks the list once instead when this list has no index yet, for a
+ * caller that looks at one month only.
  */
-export function monthCandidates<T>(records: readonly T[], month: string): readonly T[] {
+export function monthCandidates<T>(records: readonly T[], month: string, options: { build: boolean } = { build: true }): readonly T[] {
   if (month.length !== MONTH_KEY_LENGTH) return records;
-  return (monthIndex(records).get(month) as T[] | undefined) ?? [];
+  const index = options.build ? monthIndex(records) : monthIndexes.get(records);
+  if (!index) return records;
+  return (index.get(month) as T[] | undefined) ?? [];
 }
 
 export function monthPrefix(year: number, month: number): string {
   return `${year}-${pad(month)}`;
 }
 
-/** The records of one calendar month, all modes, in list order (`getRecordsByYearMonth`). */
+/**
+ * The records of one calendar month, all modes, in list order (`getRecordsByYearMonth`). The
+ * home card asks for one month after each change: it leaves the index to the views that look
+ * at many months.
+ */
 export function recordsOfMonth(records: readonly WorkRecord[], year: number, month: number): WorkRecord[] {
   const prefix = monthPrefix(year, month);
-  return monthCandidates(records, prefix).filter((record) => typeof record.date === "string" && record.date.startsWith(prefix));
+  return monthCandidates(records, prefix, { build: false }).filter((record) => typeof record.date === "string" && record.date.startsWith(prefix));
 }
 
 export interface MonthFigures {
