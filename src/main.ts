@@ -23,10 +23,11 @@ import { showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { renderRecentRecords, renderRecords } from "./views/record-lists";
 import { redrawCalendar, updateModeDisplay } from "./views/redraws";
+import { screenShown } from "./views/stale";
 import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
 import { init as initPreferences } from "./shell/preferences";
-import { initScreens, setOpenGuard } from "./shell/screens";
+import { initScreens, onScreenShown, setOpenGuard } from "./shell/screens";
 import { initTools, type LedgerReader } from "./tool";
 
 /** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
@@ -82,6 +83,8 @@ function boot(): void {
   setOpenGuard("subpage1", entryGuard);
   initPreferences();
   initScreens();
+  // views left stale by a change are drawn as their screen shows
+  onScreenShown(screenShown);
   startCollapsingCard();
   lockPortrait();
   // the screens are ready from here on

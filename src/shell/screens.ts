@@ -24,6 +24,7 @@ const closeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 let stepDepth = 0;
 /** Back-steps asked of the host that have not landed yet. */
 let stepsGoing = 0;
+const shownListeners = new Set<(id: string) => void>();
 
 interface ScrollRoom {
   up: boolean;
@@ -53,6 +54,25 @@ function depthOf(state: unknown): number {
 /** A check that runs before a subpage opens; when it gives false the subpage stays closed. */
 export function setOpenGuard(id: string, guard: () => boolean): void {
   openGuards.set(id, guard);
+}
+
+/**
+ * Listens for a page or subpage that is shown: called when it takes its active state, before
+ * the browser draws the next frame, so that a view drawn late is drawn in time.
+ */
+export function onScreenShown(listener: (id: string) => void): void {
+  shownListeners.add(listener);
+}
+
+/** A listener that fails never keeps a screen from opening. */
+function tellShown(id: string): void {
+  for (const listener of shownListeners) {
+    try {
+      listener(id);
+    } catch (error) {
+      console.error("画面显示前的绘制失败:", id, error);
+    }
+  }
 }
 
 function subpage(id: string): HTMLElement | null {
@@ -108,6 +128,7 @@ export function openSubpage(id: string): void {
     return;
   }
   page.classList.add("active");
+  tellShown(id);
   subpageStack.push(id);
   dialogOpened(page);
   if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
@@ -181,6 +202,7 @@ function showPage(tab: HTMLElement): void {
   if (!pageId) return;
   document.querySelectorAll(".page.active, #navtabs .tab.active").forEach((el) => el.classList.remove("active"));
   document.getElementById(pageId)?.classList.add("active");
+  tellShown(pageId);
   tab.classList.add("active");
   updateStatusAndNavColors();
 }

@@ -4,9 +4,17 @@ import { monthCardFigures, monthListTotals, yearTotal } from "../ledger/rules/fi
 import { monthCardTexts, monthHeadTexts, monthItemTexts, yearTitle, yearTotalText } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
 import { AppData, runState } from "../ledger/state";
-import { emptyMark, listItem } from "./list-items";
+import { listItem } from "./list-items";
 import { getRecordsByYearMonth } from "./summary";
 import { settingsMode } from "../ledger/rules/modes";
+import { windowedList } from "./windowed-list";
+
+/** Fixed by record-lists.css: a month list item is 65 px high with 8 px below it. */
+export const MONTH_ITEM_STRIDE = 73;
+/** The month head above the items with its gap, as high as its figures on one line make it. */
+const MONTH_HEAD_HEIGHT = 78;
+
+const monthList = windowedList<WorkRecord>(MONTH_ITEM_STRIDE, (record) => listItem("month-record", monthItemTexts(record)), MONTH_HEAD_HEIGHT);
 
 /** Writes the year title, the year total and the month cards (with the chosen month's list). */
 export function updateYearDisplay(year: number): void {
@@ -59,17 +67,11 @@ function monthHead(year: number, month: number, records: readonly WorkRecord[], 
   return head;
 }
 
+/** The month's records of the mode under their head, drawn as a window over the whole list. */
 export function renderMonthRecords(year: number, month: number): void {
   const list = document.getElementById("allcard");
   if (!list) return;
   const mode = settingsMode(AppData.settings);
   const records = getRecordsByYearMonth(year, month).filter((record) => record.mode === mode);
-  if (records.length === 0) {
-    list.replaceChildren(emptyMark());
-    return;
-  }
-  const fragment = document.createDocumentFragment();
-  fragment.append(monthHead(year, month, records, mode));
-  for (const record of records) fragment.append(listItem("month-record", monthItemTexts(record)));
-  list.replaceChildren(fragment);
+  monthList.draw(list, records, records.length > 0 ? monthHead(year, month, records, mode) : undefined);
 }

@@ -1,39 +1,47 @@
 /**
  * Which views each kind of change redraws, in order: one function per kind of change.
- * Operations call these and never draw a view themselves.
+ * Operations call these and never draw a view themselves. The home card and the home list
+ * are drawn at once; the record page's list and calendar and the history are drawn when
+ * they can be seen (`./stale`).
  */
 import { runState } from "../ledger/state";
 import { generateCalendar } from "./calendar";
 import { updateDateDisplay } from "./date-picker";
 import { setDayTypeChooserShown } from "./day-type";
-import { generateMonthCards, updateYearDisplay, updateYearTotalAmount } from "./history";
+import { updateYearDisplay } from "./history";
 import { updateDateText } from "./month-label";
 import { showHolidayCalendarSwitch, showModeNames, updateWorkModeUI } from "./modes";
 import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
+import { defineView, redrawView } from "./stale";
 import { updateMonthlyStats } from "./summary";
 
 export function redrawCalendar(): void {
   generateCalendar(runState.currentYear, runState.currentMonth - 1);
 }
 
-/**
- * A record was added, changed or deleted. The month cards also redraw the chosen month's
- * list, so it is not drawn a second time here.
- */
+/** The views drawn when they can be seen, by name. */
+export const RECORD_LIST = "recordList";
+export const RECORD_CALENDAR = "recordCalendar";
+export const HISTORY = "history";
+
+defineView(RECORD_LIST, "record-page", renderRecords);
+defineView(RECORD_CALENDAR, "record-page", redrawCalendar);
+defineView(HISTORY, "subpage2", () => updateYearDisplay(runState.currentDisplayYear));
+
+/** A record was added, changed or deleted. */
 export function afterRecordsChanged(): void {
-  renderRecords();
-  renderRecentRecords();
-  redrawCalendar();
-  updateYearTotalAmount(runState.currentDisplayYear);
   updateMonthlyStats();
-  generateMonthCards(runState.currentDisplayYear);
+  renderRecentRecords();
+  redrawView(RECORD_LIST);
+  redrawView(RECORD_CALENDAR);
+  redrawView(HISTORY);
 }
 
 /** What depends on the mode's records: the home summary and both record lists. */
 export function redrawModeViews(): void {
   updateMonthlyStats();
-  renderRecords();
+  redrawView(RECORD_LIST);
   renderRecentRecords();
 }
 
@@ -48,21 +56,20 @@ export function afterModeChanged(): void {
   updateWorkModeUI();
   showModeNames();
   redrawModeViews();
-  redrawCalendar();
-  generateMonthCards(runState.currentDisplayYear);
-  updateYearTotalAmount(runState.currentDisplayYear);
+  redrawView(RECORD_CALENDAR);
+  redrawView(HISTORY);
   updatePeriodInputsDisplay();
 }
 
 /** The pay settings were saved (also after a period was chosen). */
 export function afterSettingsSaved(): void {
-  redrawCalendar();
+  redrawView(RECORD_CALENDAR);
 }
 
 /** The record page's month buttons stepped the month. */
 export function afterMonthStepped(): void {
   updateDateText();
-  redrawCalendar();
+  redrawView(RECORD_CALENDAR);
   updateMonthlyStats();
 }
 
@@ -76,7 +83,7 @@ export function afterHolidayCalendarChanged(): void {
   showHolidayCalendarSwitch();
   setDayTypeChooserShown(false);
   updateDateDisplay();
-  redrawCalendar();
+  redrawView(RECORD_CALENDAR);
 }
 
 /** A whole new ledger came in: every view of the settings and the records, once each. */
@@ -84,8 +91,8 @@ export function afterLedgerReplaced(): void {
   updateWorkModeUI();
   showModeNames();
   redrawModeViews();
-  redrawCalendar();
-  updateYearDisplay(runState.currentDisplayYear);
+  redrawView(RECORD_CALENDAR);
+  redrawView(HISTORY);
   updatePeriodInputsDisplay();
   showHolidayCalendarSwitch();
   updateDateDisplay();

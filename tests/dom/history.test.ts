@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addRecord, setMode } from "../../src/ledger/operations";
+import { addRecord, setMode, updateRecord } from "../../src/ledger/operations";
+import { formatAmount } from "../../src/ledger/rules/formats";
 import { initYearMonthFunctions } from "../../src/ledger/screens/history";
 import { runState } from "../../src/ledger/state";
-import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
-import { byId, mountApp, setLedger, texts } from "../fixtures/dom";
+import { generateMonthCards, MONTH_ITEM_STRIDE, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
+import { byId, mountApp, setLedger, showScreen, texts } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#Moncard .month-card"));
@@ -30,6 +31,8 @@ beforeEach(() => {
   vi.setSystemTime(FIXED_NOW);
   localStorage.clear();
   mountApp();
+  // the history's cards, year bar and total are used while it is open
+  showScreen("subpage2");
 });
 
 afterEach(() => {
@@ -166,5 +169,64 @@ describe("the year total", () => {
     byId("shu").click();
     expect(byId("shu")).toBe(total);
     expect(taps).toBe(1);
+  });
+});
+
+describe("a long month list", () => {
+  const STRIDE = MONTH_ITEM_STRIDE;
+  /** 200 regular records of March 2026, newest first, each told apart by its pay 1000 to 1199. */
+  const many = () =>
+    Array.from({ length: 200 }, (_, i) =>
+      record({ date: `2026-03-${String(17 - Math.floor(i / 12)).padStart(2, "0")}`, regularHours: 8, overtimeHours: 0, totalPay: 1000 + i }),
+    );
+  const pays = () => texts(".month-record .item-pay", list()).map((pay) => Number(pay.replace("¥", "")) - 1000);
+  const spacers = () => Array.from(list().querySelectorAll<HTMLElement>(".list-spacer"), (s) => ({ before: s.previousElementSibling?.className, height: s.style.height }));
+  const scrollTo = (top: number) => {
+    list().scrollTop = top;
+    list().dispatchEvent(new Event("scroll"));
+  };
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it("draws the head and the rows of the first view with a margin, a spacer standing in for the rest", () => {
+    setLedger(many());
+    initYearMonthFunctions();
+    expect(list().firstElementChild?.classList.contains("month-head")).toBe(true);
+    expect(head().figures).toEqual(["工时: 1600小时", `总工资: ${formatAmount(200 * 1000 + (199 * 200) / 2)}¥`]);
+    // a list not yet measured is drawn for a view of 900 px, with eight rows beyond it
+    const drawn = Math.ceil(900 / STRIDE) + 8;
+    expect(pays()).toEqual(range(0, drawn));
+    expect(spacers()).toEqual([{ before: "month-record", height: `${(200 - drawn) * STRIDE}px` }]);
+  });
+
+  it.each([
+    ["in the middle", 78 + 100 * STRIDE + 20, 100 - 8],
+    ["at the end", 78 + 200 * STRIDE, 200 - Math.ceil(900 / STRIDE) - 8],
+  ])("follows a scroll %s: the rows around the view between spacers of their height", (_name, top, first) => {
+    setLedger(many());
+    initYearMonthFunctions();
+    scrollTo(top);
+    const shown = pays();
+    expect(shown[0]).toBe(first);
+    expect(shown).toEqual(range(first, shown[shown.length - 1]! + 1));
+    const heights = Array.from(list().querySelectorAll<HTMLElement>(".list-spacer"), (s) => Number.parseFloat(s.style.height));
+    // every row is there, drawn or stood in for: the list keeps the height of all 200
+    expect(heights.reduce((sum, h) => sum + h, 0) + shown.length * STRIDE).toBe(200 * STRIDE);
+    expect(list().children[1]?.classList.contains("list-spacer")).toBe(true);
+    if (top >= 78 + 200 * STRIDE) expect(shown[shown.length - 1]).toBe(199);
+  });
+
+  it("draws a change at the place scrolled to, and the mark when the month has no records left", () => {
+    const records = many();
+    setLedger(records);
+    initYearMonthFunctions();
+    scrollTo(78 + 120 * STRIDE);
+    const target = records[121]!;
+    updateRecord(target.id, { ...target, totalPay: 5 });
+    expect(texts(".month-record .item-pay", list())).toContain("5¥");
+    expect(pays()[0]).toBe(120 - 8);
+    setLedger([]);
+    generateMonthCards(2026);
+    expect(list().children).toHaveLength(1);
+    expect(list().querySelector(".empty-mark")).not.toBeNull();
   });
 });

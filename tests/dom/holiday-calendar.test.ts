@@ -13,7 +13,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, mountApp, setLedger, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -235,6 +235,7 @@ describe("the switch on the pay settings screen", () => {
     expect(Object.keys(stored ?? {})).toEqual([...Object.keys(before ?? {}), "useHolidayCalendar"]);
     expect(chip().hidden).toBe(false);
     expect(preview()).toBe("1149.60");
+    showScreen("record-page");
     expect(calendarMarks()).toEqual([
       "14班", "15休", "16休", "17休", "18休", "19休", "20休", "21休", "22休", "23休", "28班",
     ]);

@@ -6,7 +6,7 @@ import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, storedText, texts } from "../fixtures/dom";
+import { byId, mountApp, showScreen, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -53,6 +53,8 @@ describe("figures that overflow", () => {
     expect(byId("Balance").textContent).toBe(`${NO_FIGURE} ¥`);
     expect(texts("#txta, #txtb, #txtd")).toEqual([`正班: ${NO_FIGURE}/H`, `加班: ${NO_FIGURE}/H`, `津贴: ${NO_FIGURE}/¥`]);
     // two records of one day overflow the day's sum in the calendar; the day with one keeps its figure
+    showScreen("record-page");
+    showScreen("subpage2");
     expect(texts("#calendar .has-record .day-amount").join(" ")).toContain(NO_FIGURE);
     expect(byId("shu").textContent).toContain(NO_FIGURE);
     expect(shownText()).not.toMatch(/NaN|undefined|Infinity/);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, mountApp, setLedger, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -137,6 +137,7 @@ describe("settings", () => {
     expect(stored?.baseSalary).toBe(6000);
     expect(stored?.attendancePeriods?.regular).toEqual({ startDay: 1, endDay: null, customStart: "03-26", customEnd: null });
     expect(stored?.attendancePeriods?.temp).toEqual(ratedSettings().attendancePeriods?.temp);
+    showScreen("record-page");
     expect(byId("calendar").querySelectorAll(".period-start").length).toBeGreaterThan(0);
   });
 
@@ -165,6 +166,7 @@ describe("a whole new ledger", () => {
     expect(homeDates()).toEqual(["3月17日"]);
     expect(byId("Balance").textContent).toBe("50 ¥");
     expect((byId("pieceworkNoteInput") as HTMLInputElement).value).toBe("装箱");
+    showScreen("subpage2");
     expect(texts("#Moncard .month-card.selected .month-card-month")).toEqual(["3月"]);
   });
 

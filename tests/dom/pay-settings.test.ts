@@ -10,7 +10,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, storedJson, storedText } from "../fixtures/dom";
+import { byId, mountApp, showScreen, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
@@ -284,6 +284,9 @@ describe("showing a mode", () => {
   });
 
   it("the chip shows the full name until the short name is written over it", () => {
+    // on the record page, whose list is drawn at once (what an earlier case left stale is drawn first)
+    showScreen("record-page");
+    vi.mocked(renderRecords).mockClear();
     AppData.settings.mode = "temp";
     AppData.records = [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})];
     updateWorkModeUI();

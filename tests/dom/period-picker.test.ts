@@ -8,7 +8,7 @@ import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
 import { fillPayFields } from "../../src/views/modes";
 import { hidePeriodDatePicker, updatePeriodInputsDisplay } from "../../src/views/period-picker";
-import { byId, mountApp, setLedger, storedJson, storedText } from "../fixtures/dom";
+import { byId, mountApp, setLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
 
 // The calendar draws for real; the spy counts the redraws a choice causes.
@@ -213,7 +213,9 @@ describe("choosing a day", () => {
     expect(isOpen()).toBe(false);
     // the whole settings are stored, the pay figures shown saved with the period
     expect(storedSettings()).toEqual(ratedSettings({ attendancePeriods: { regular, temp: defaultPeriod(), piecework: defaultPeriod() } }));
-    // the save redraws the calendar with the new start; the choice does not draw it a second time
+    // the save leaves the hidden calendar to be drawn as the record page shows, once, with the new start
+    expect(calendarDrawn).not.toHaveBeenCalled();
+    showScreen("record-page");
     expect(calendarDrawn).toHaveBeenCalledTimes(1);
     expect(calendarDay(26)?.classList.contains("period-start")).toBe(true);
   });
@@ -256,6 +258,7 @@ describe("choosing a day", () => {
     const regular = { startDay: 1, endDay: null, customStart: "03-02", customEnd: null };
     expect(periods().regular).toEqual(regular);
     expect(storedSettings()?.attendancePeriods?.regular).toEqual(regular);
+    showScreen("record-page");
     expect(calendarDrawn).toHaveBeenCalledTimes(1);
   });
 });

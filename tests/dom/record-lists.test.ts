@@ -10,7 +10,7 @@ import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, mountApp, setLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -287,9 +287,11 @@ describe("deleting from the home list", () => {
     expect(toast()).toBe("记录已删除");
     expect(homeDates()[0]).toBe("3月16日");
     expect(homeDates()).toHaveLength(7);
+    showScreen("record-page");
     expect(pageDates()).toHaveLength(8);
     expect(byId("Balance").textContent).toBe("2227.35 ¥");
     expect(byId("txtc").textContent).toBe("出勤: 8/T");
+    showScreen("subpage2");
     expect(texts(".month-card.selected .month-card-count")).toEqual(["8条"]);
     expect(texts(".month-record", byId("allcard"))).toHaveLength(8);
   });
@@ -305,6 +307,7 @@ describe("deleting from the home list", () => {
     button("delete", twin.id).click();
     expect(AppData.records.map((r) => r.mode)).toEqual(["temp"]);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
+    showScreen("record-page");
     expect(pageList().querySelector(".empty-mark")).not.toBeNull();
   });
 

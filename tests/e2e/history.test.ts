@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { paidRecord, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, storedJson, test } from "./fixtures";
-import { openSubpageFrom } from "./pages";
+import { openSubpageFrom, scrollListTo, settled } from "./pages";
 
 const day = (n: number) => String(n).padStart(2, "0");
 
@@ -37,7 +37,11 @@ test.describe("the history", () => {
     await expect(card(page, 3).locator(".month-card-count")).toHaveText("30条");
     await expect(headTitle(page)).toHaveText("2026年3月");
     await expect(page.locator("#allcard .month-head-figure")).toHaveText(["工时: 270小时", "总工资: 7200¥"]);
-    await expect(page.locator("#allcard .month-record")).toHaveCount(30);
+    // the list is drawn as a window: its first items, and the end reached by scrolling
+    await expect(page.locator("#allcard .month-record .item-date").first()).toHaveText("3月30日");
+    const list = page.locator("#allcard");
+    await scrollListTo(list, await list.evaluate((el) => el.scrollHeight));
+    await expect(page.locator("#allcard .month-record .item-date").last()).toHaveText("3月1日");
   });
 
   test("keeps its month head at the top while the month list scrolls", async ({ page }) => {
@@ -105,5 +109,52 @@ test.describe("the history", () => {
     await total(page).tap();
     await expect(total(page)).toHaveText("7200¥");
     expect((await storedJson<{ mode: string }>(page, "workTimeSettings"))?.mode).toBe("regular");
+  });
+});
+
+test.describe("a long month list", () => {
+  const STRIDE = 73;
+  /** 400 regular records of March 2026, newest first, each told apart by its pay 1000 to 1399. */
+  const many = Array.from({ length: 400 }, (_, i) =>
+    record({ date: `2026-03-${day(30 - Math.floor(i / 14))}`, regularHours: 8, overtimeHours: 0, regularPay: 1000 + i, overtimePay: 0, totalPay: 1000 + i }),
+  );
+
+  test("is drawn as a window over the whole list: what is in view, and every record reached by scrolling", async ({ page }) => {
+    await openApp(page, { store: ledgerStore(many) });
+    await openSubpageFrom(page, "record-page", 2);
+    const list = page.locator("#allcard");
+    const items = page.locator("#allcard .month-record");
+    const [first, second] = [await items.nth(0).boundingBox(), await items.nth(1).boundingBox()];
+    // the window of drawn items counts on this row height
+    expect((second?.y ?? 0) - (first?.y ?? 0)).toBeCloseTo(STRIDE, 1);
+    expect(await items.count()).toBeLessThan(60);
+    // where the rows begin inside the list, below its head
+    const rowsTop = await items.nth(0).evaluate((el) => el.getBoundingClientRect().top - (el.parentElement?.getBoundingClientRect().top ?? 0));
+
+    for (const index of [150, 399, 20]) {
+      await scrollListTo(list, rowsTop + index * STRIDE);
+      // the month grid folds away while the list scrolls, and the list grows into its room
+      await settled(page.locator("#Moncard"));
+      await expect(async () => {
+        const seen = await list.evaluate((el, { top, stride }) => {
+          // a point just below the sticky head, on the row there
+          const head = el.querySelector(".month-head")?.getBoundingClientRect().bottom ?? 0;
+          const listTop = el.getBoundingClientRect().top;
+          let y = head + 12;
+          // a point in the gap below a row moves onto the next row
+          const within = (el.scrollTop + (y - listTop) - top) % stride;
+          if (within >= stride - 8) y += stride - within;
+          const row = Math.floor((el.scrollTop + (y - listTop) - top) / stride);
+          const pay = document.elementFromPoint(195, y)?.closest(".month-record")?.querySelector(".item-pay")?.textContent ?? "none";
+          return { row, pay };
+        }, { top: rowsTop, stride: STRIDE });
+        expect(seen.pay).toBe(`${1000 + seen.row}¥`);
+      }).toPass({ timeout: 5000 });
+    }
+    await scrollListTo(list, await list.evaluate((el) => el.scrollHeight));
+    await expect(items.last().locator(".item-pay")).toHaveText("1399¥");
+    await expect(items.last()).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(400 * STRIDE);
+    expect(await items.count()).toBeLessThan(60);
   });
 });

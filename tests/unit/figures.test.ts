@@ -31,6 +31,28 @@ describe("recordsOfMonth", () => {
   it("gives an empty list for a month without records", () => {
     expect(recordsOfMonth(records, 2025, 6)).toEqual([]);
   });
+
+  it.each([
+    ["a four-digit year", 2025, 4],
+    ["a year of three digits, not filed by the index", 999, 3],
+    ["a year of five digits, not filed by the index", 12026, 3],
+    ["a month given only by its year and month", 2026, 3],
+  ])("gives what a walk over every record gives, for %s", (_name, year, month) => {
+    const odd = [
+      ...records,
+      record({ date: "999-03-02" }),
+      record({ date: "0999-03-02" }),
+      record({ date: "12026-03-02" }),
+      record({ date: "2026-03" }),
+      record({ date: "2026-0" }),
+      record({ date: "2026-03x" }),
+    ];
+    const prefix = `${year}-${String(month).padStart(2, "0")}`;
+    const walked = odd.filter((r) => typeof r.date === "string" && r.date.startsWith(prefix));
+    expect(walked.length).toBeGreaterThan(0);
+    expect(recordsOfMonth(odd, year, month)).toEqual(walked);
+    expect(monthCardFigures(odd, "regular", year)[month - 1]?.count).toBe(walked.filter((r) => r.mode === "regular").length);
+  });
 });
 
 describe("monthFigures", () => {
@@ -167,7 +189,7 @@ describe("yearTotal and monthCardFigures", () => {
     expect(yearTotal(uneven, "regular", 2025)).toBe(cardSum);
   });
 
-  it("reads each of 10,000 records once", () => {
+  it("reads each of 10,000 records once per list: the month index is kept for the list, and a new list is read again", () => {
     const many = Array.from({ length: 10000 }, (_, i) =>
       record({ date: `2025-${String((i % 12) + 1).padStart(2, "0")}-15`, mode: i % 3 === 0 ? "temp" : "regular", totalPay: 1 }),
     );
@@ -184,7 +206,21 @@ describe("yearTotal and monthCardFigures", () => {
 
     reads = 0;
     expect(yearTotal(counted, "regular", 2025)).toBe(6666);
-    expect(reads).toBe(10000);
+    expect(recordsOfMonth(counted, 2025, 3)).toHaveLength(834);
+    expect(reads).toBe(0);
+
+    // a change gives a new list, never the old one changed
+    const changed = new Proxy([...many.slice(1)], {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    // one month alone is a walk over the list, without building an index for it
+    expect(recordsOfMonth(changed, 2025, 3)).toHaveLength(834);
+    expect(reads).toBe(9999);
+    expect(yearTotal(changed, "regular", 2025)).toBe(6666);
+    expect(reads).toBe(2 * 9999);
   });
 });
 

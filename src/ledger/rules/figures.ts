@@ -1,18 +1,63 @@
 /**
- * Totals over calendar months of one mode, for the home card and the history. Each walks
- * the records once: views are rebuilt whole with up to ten thousand records.
+ * Totals over calendar months of one mode, for the home card, the record calendar and the
+ * history. A ledger holds up to tens of thousands of records, so each looks only at the
+ * records of its months, found through the month index.
  */
-import { dayKey, num, pad } from "../../lib/values";
+import { dayKey, isObject, num, pad } from "../../lib/values";
 import type { WorkRecord } from "./types";
 
-function monthPrefix(year: number, month: number): string {
+/** The length of a month's text "YYYY-MM", by which the index files the records. */
+const MONTH_KEY_LENGTH = 7;
+
+/**
+ * A records list's records filed by the month text their date begins with, in list order.
+ * Kept per list: a change replaces the list and never changes one in place, so an index is
+ * built once for each list, on its first use.
+ */
+const monthIndexes = new WeakMap<readonly unknown[], Map<string, unknown[]>>();
+
+function monthIndex(records: readonly unknown[]): Map<string, unknown[]> {
+  let index = monthIndexes.get(records);
+  if (index) return index;
+  index = new Map();
+  for (const record of records) {
+    const date = isObject(record) ? record.date : undefined;
+    if (typeof date !== "string" || date.length < MONTH_KEY_LENGTH) continue;
+    const key = date.slice(0, MONTH_KEY_LENGTH);
+    const month = index.get(key);
+    if (month) month.push(record);
+    else index.set(key, [record]);
+  }
+  monthIndexes.set(records, index);
+  return index;
+}
+
+/**
+ * The records that may be dated in the month of this "YYYY-MM" text: those of its index entry,
+ * in list order. A year of other than four digits is not filed: all records are given, and the
+ * caller's own test of the date decides. Building an index costs about two walks over the
+ * list; `build: false` walks the list once instead when this list has no index yet, for a
+ * caller that looks at one month only.
+ */
+export function monthCandidates<T>(records: readonly T[], month: string, options: { build: boolean } = { build: true }): readonly T[] {
+  if (month.length !== MONTH_KEY_LENGTH) return records;
+  const index = options.build ? monthIndex(records) : monthIndexes.get(records);
+  if (!index) return records;
+  return (index.get(month) as T[] | undefined) ?? [];
+}
+
+export function monthPrefix(year: number, month: number): string {
   return `${year}-${pad(month)}`;
 }
 
-/** The records of one calendar month, all modes, in list order (`getRecordsByYearMonth`). */
+/**
+ * The records of one calendar month, all modes, in list order (`getRecordsByYearMonth`). The
+ * home card asks for one month after each change: it leaves the index to the views that look
+ * at many months.
+ */
 export function recordsOfMonth(records: readonly WorkRecord[], year: number, month: number): WorkRecord[] {
   const prefix = monthPrefix(year, month);
-  return records.filter((record) => typeof record.date === "string" && record.date.startsWith(prefix));
+  return monthCandidates(records, prefix, { build: false }).filter((record) => typeof record.date === "string" && record.date.startsWith(prefix));
 }
 
 export interface MonthFigures {
@@ -73,12 +118,17 @@ function monthInYear(date: unknown, yearPrefix: string): number {
 function monthBuckets(records: readonly WorkRecord[], mode: string, year: number): Array<{ count: number; pay: number }> {
   const buckets = Array.from({ length: 12 }, () => ({ count: 0, pay: 0 }));
   const yearPrefix = `${year}-`;
-  for (const record of records) {
-    if (record.mode !== mode) continue;
+  const add = (record: WorkRecord): void => {
+    if (record.mode !== mode) return;
     const bucket = buckets[monthInYear(record.date, yearPrefix) - 1];
-    if (!bucket) continue;
+    if (!bucket) return;
     bucket.count += 1;
     bucket.pay += num(record.totalPay);
+  };
+  if (yearPrefix.length + 2 === MONTH_KEY_LENGTH) {
+    for (let month = 1; month <= 12; month += 1) monthCandidates(records, monthPrefix(year, month)).forEach(add);
+  } else {
+    records.forEach(add);
   }
   return buckets;
 }

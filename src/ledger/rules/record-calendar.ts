@@ -1,6 +1,7 @@
 /** The record calendar's cells: the current mode's worked days with their pay, weekends and period marks. */
 import { dayKey, isObject, num } from "../../lib/values";
 import { formatYmd, localDate } from "./dates";
+import { monthCandidates } from "./figures";
 import { formatAmount } from "./formats";
 import type { HolidayMark } from "./holiday-schedule";
 import { calendarCells } from "./month-grid";
@@ -30,7 +31,7 @@ const MARK_STATES: Readonly<Record<HolidayMark, string>> = { ‰ºë: "rest-day", Áè
 export function monthDaySums(records: readonly unknown[], mode: string, year: number, month: number): Map<string, number> {
   const prefix = formatYmd(year, month, 1).slice(0, 8);
   const sums = new Map<string, number>();
-  for (const record of records) {
+  for (const record of monthCandidates(records, prefix.slice(0, -1))) {
     if (!isObject(record) || record.mode !== mode || typeof record.date !== "string") continue;
     const key = dayKey(record.date);
     if (!key.startsWith(prefix)) continue;
