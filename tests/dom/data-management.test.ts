@@ -2,15 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupTexts, MAX_BACKUP_BYTES, readBackup, type Backup } from "../../src/ledger/rules/backup";
 import { REMINDER_TEXT } from "../../src/ledger/rules/backup-state";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import {
-  IMPORT_FULL_MESSAGE,
-  initDataManagement,
-  remindToBackUp,
-  STORAGE_KEPT,
-  STORAGE_MAY_CLEAR,
-  UNDO_FULL_MESSAGE,
-  UNDONE_MESSAGE,
-} from "../../src/ledger/screens/data";
+import { initDataManagement, loadDataActions, remindToBackUp, STORAGE_KEPT, STORAGE_MAY_CLEAR } from "../../src/ledger/screens/data";
+import { IMPORT_FULL_MESSAGE, UNDO_FULL_MESSAGE, UNDONE_MESSAGE } from "../../src/ledger/screens/data-actions";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
@@ -79,7 +72,7 @@ function keepStorageAnswer(kept: boolean): void {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.setSystemTime(FIXED_NOW);
   localStorage.clear();
@@ -95,6 +88,7 @@ beforeEach(() => {
   renderRecentRecords();
   keepStorageAnswer(false);
   initDataManagement();
+  await loadDataActions();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 

@@ -256,3 +256,30 @@ test.describe("kept by the browser, and reminded to back up", () => {
     await expect(page.locator(".toast-bubble")).toHaveCount(0);
   });
 });
+
+test.describe("the data group's code", () => {
+  test("is not fetched at start; a row tapped while it is still coming does its work once it has come", async ({ page }) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (/\/assets\/data-actions-[^/]*\.js$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/data-actions-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, { store: ledgerStore([c, b, a]) });
+    expect(fetched).toEqual([]);
+
+    const data = new DataGroup(page);
+    await data.open();
+    await expect.poll(() => fetched.length).toBe(1);
+    await data.row("导出表格").tap();
+    await expect(data.sheet).toBeHidden();
+    release();
+    await expect(data.sheetTitle).toHaveText("导出表格");
+    await data.choose("取消");
+    expect(fetched).toHaveLength(1);
+  });
+});
