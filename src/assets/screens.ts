@@ -2,6 +2,7 @@
  * The screen definitions: fixed markup with fixed ids, one file a screen, mounted
  * once at start. The markup is the app's own static text (never user data).
  */
+import { ICON_SPRITE } from "./icon-sprite";
 import home from "./screens/home-page.html?raw";
 import record from "./screens/record-page.html?raw";
 import profile from "./screens/profile-page.html?raw";
@@ -32,11 +33,11 @@ function fragmentOf(markups: readonly string[]): DocumentFragment {
   return fragment;
 }
 
-/** Builds the app column: the main pages, the tab bar, then the twelve subpages. */
+/** Builds the app column: the icon sprite, the main pages, the tab bar, then the twelve subpages. */
 export function mountScreens(root: HTMLElement): void {
   const pages = document.createElement("main");
   pages.id = "pages";
   pages.className = "pages";
   pages.append(fragmentOf(PAGES));
-  root.replaceChildren(pages, fragmentOf([navtabs]), fragmentOf(SUBPAGES));
+  root.replaceChildren(fragmentOf([ICON_SPRITE]), pages, fragmentOf([navtabs]), fragmentOf(SUBPAGES));
 }
