@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildSize } from "./scripts/build-size";
+import { spriteMarkup } from "./src/assets/icon-sprite";
 import { SCREENS_TEMPLATE_ID, appMarkup } from "./src/assets/screen-list";
 
 /** Light theme: the app's background, which the system bars take by default. */
@@ -29,6 +30,12 @@ function buildVersion(): string {
 }
 
 const SCREENS_FOLDER = "src/assets/screens";
+const ICONS_FOLDER = "src/assets/icons";
+
+function iconFiles(): Record<string, string> {
+  const files = readdirSync(ICONS_FOLDER).filter((name) => name.endsWith(".svg"));
+  return Object.fromEntries(files.map((name) => [name, readFileSync(join(ICONS_FOLDER, name), "utf8")]));
+}
 const APP_COLUMN = '<div id="app" class="app"></div>';
 
 /** The screens' markup goes into the page as a template: parsed with the page, it costs the start-up's script nothing. */
@@ -37,11 +44,11 @@ function screensTemplate(): Plugin {
     name: "orvanta-screens-template",
     transformIndexHtml(html) {
       if (!html.includes(APP_COLUMN)) throw new Error(`index.html has no ${APP_COLUMN}`);
-      const markup = appMarkup((name) => readFileSync(join(SCREENS_FOLDER, `${name}.html`), "utf8"));
+      const markup = appMarkup((name) => readFileSync(join(SCREENS_FOLDER, `${name}.html`), "utf8"), spriteMarkup(iconFiles()));
       return html.replace(APP_COLUMN, `${APP_COLUMN}\n    <template id="${SCREENS_TEMPLATE_ID}">${markup}</template>`);
     },
     handleHotUpdate({ file, server }) {
-      if (file.includes(`/${SCREENS_FOLDER}/`)) server.ws.send({ type: "full-reload" });
+      if (file.includes(`/${SCREENS_FOLDER}/`) || file.includes(`/${ICONS_FOLDER}/`)) server.ws.send({ type: "full-reload" });
     },
   };
 }

@@ -13,8 +13,8 @@ export const SUBPAGE_SCREENS = Array.from({ length: 12 }, (_, i) => `subpage${i 
 /** Every screen's name, as its file is named. */
 export const SCREEN_NAMES: readonly string[] = [...PAGE_SCREENS, TAB_BAR_SCREEN, ...SUBPAGE_SCREENS];
 
-/** The markup of the whole column, from the text of each screen's file. */
-export function appMarkup(markupOf: (name: string) => string): string {
+/** The markup of the whole column, from the text of each screen's file: the icon sprite first, which every screen's icons use. */
+export function appMarkup(markupOf: (name: string) => string, sprite: string): string {
   const pages = PAGE_SCREENS.map(markupOf).join("\n");
-  return [`<main id="pages" class="pages">${pages}</main>`, markupOf(TAB_BAR_SCREEN), SUBPAGE_SCREENS.map(markupOf).join("\n")].join("\n");
+  return [sprite, `<main id="pages" class="pages">${pages}</main>`, markupOf(TAB_BAR_SCREEN), SUBPAGE_SCREENS.map(markupOf).join("\n")].join("\n");
 }

@@ -20,6 +20,19 @@ export function el(tag: string, className: string, content?: string): HTMLElemen
   return node;
 }
 
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** An icon of the page's sprite (`#i-NAME`), drawn in the text colour; `icon icon-NAME` and any further classes. */
+export function icon(name: string, className = ""): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, "svg");
+  svg.setAttribute("class", `icon icon-${name}${className ? ` ${className}` : ""}`);
+  svg.setAttribute("aria-hidden", "true");
+  const use = document.createElementNS(SVG_NS, "use");
+  use.setAttribute("href", `#i-${name}`);
+  svg.append(use);
+  return svg;
+}
+
 /** Writes a screen item's text, found by id; gives the item, or null when the screen lacks it. */
 export function setText(id: string, content: string): HTMLElement | null {
   const item = document.getElementById(id);

@@ -1,5 +1,5 @@
 /** Building blocks of the record lists. Every text goes in as text: a piecework note may hold anything. */
-import { el } from "../lib/dom";
+import { el, icon } from "../lib/dom";
 import type { ItemTexts } from "../ledger/rules/record-texts";
 
 /** The no-records mark that every list shows when it has nothing to show. */
@@ -7,7 +7,7 @@ export function emptyMark(): HTMLElement {
   const mark = el("div", "empty-mark");
   mark.setAttribute("role", "img");
   mark.setAttribute("aria-label", "暂无记录");
-  mark.append(el("i", "icon icon-empty"));
+  mark.append(icon("empty"));
   return mark;
 }
 

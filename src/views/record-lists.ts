@@ -1,5 +1,5 @@
 /** The home list of recent records and the record page's full list, both of the current mode. */
-import { el } from "../lib/dom";
+import { el, icon } from "../lib/dom";
 import { pageItemTexts, recentItemTexts } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
@@ -39,18 +39,18 @@ function actionButton(kind: "edit" | "delete", record: WorkRecord): HTMLButtonEl
   button.className = `${kind}-btn`;
   button.dataset.id = String(record.id);
   button.setAttribute("aria-label", kind === "edit" ? "编辑" : "删除");
-  button.append(el("i", kind === "edit" ? "icon icon-edit" : "icon icon-trash"));
+  button.append(icon(kind === "edit" ? "edit" : "trash"));
   return button;
 }
 
 /** A home item: the mode icon, the two lines and the action column beyond its right edge. */
 function recentItem(record: WorkRecord): HTMLElement {
   const item = el("div", "record-item recent-item");
-  const icon = el("i", record.mode === "piecework" ? "icon icon-box item-icon" : "icon icon-clock item-icon");
+  const modeIcon = icon(record.mode === "piecework" ? "box" : "clock", "item-icon");
   const body = listItem("item-body", recentItemTexts(record));
   const actions = el("div", "item-actions");
   actions.append(actionButton("edit", record), actionButton("delete", record));
-  item.append(icon, body, actions);
+  item.append(modeIcon, body, actions);
   return item;
 }
 

@@ -25,6 +25,12 @@ function layOut(item: HTMLElement, height: number): void {
   Object.defineProperty(item, "offsetHeight", { configurable: true, get: () => height });
 }
 
+/** Runs the next frame and the tasks queued from it (the fake clock fires a 0 ms timer a tick later): the frame has then been painted. */
+function paintFrame(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
 function scrollTo(area: HTMLElement, offset: number): void {
   area.scrollTop = offset;
   area.dispatchEvent(new Event("scroll"));
@@ -90,8 +96,24 @@ describe("the main card", () => {
 });
 
 describe("the tab bar", () => {
-  const start = (f: ReturnType<typeof fixture>, extra: Record<string, unknown> = {}) =>
-    (plugin = new CardScrollPlugin({ navTabs: { container: f.pageList, controlElement: f.bar, restoreOnStop: true, ...extra } }));
+  const start = (f: ReturnType<typeof fixture>, extra: Record<string, unknown> = {}) => {
+    plugin = new CardScrollPlugin({ navTabs: { container: f.pageList, controlElement: f.bar, restoreOnStop: true, ...extra } });
+    paintFrame();
+  };
+
+  it("reads the bar's height only once the first frame has been painted", () => {
+    const f = fixture(57);
+    let reads = 0;
+    Object.defineProperty(f.bar, "offsetHeight", { configurable: true, get: () => (reads += 1, 57) });
+    plugin = new CardScrollPlugin({ navTabs: { container: f.pageList, controlElement: f.bar, restoreOnStop: true } });
+    vi.advanceTimersByTime(0);
+    expect(reads).toBe(0);
+    vi.advanceTimersToNextFrame();
+    expect(reads).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(reads).toBe(1);
+    expect(f.bar.style.height).toBe("57px");
+  });
 
   it("holds the height measured at start and clips its content to it", () => {
     const f = fixture(57);
@@ -170,17 +192,21 @@ describe("the tab bar", () => {
     expect(f.bar.style.height).toBe("0px");
   });
 
-  it("waits initDelay before starting when one is given", () => {
+  it("waits initDelay before starting when one is given, then measures after the next painted frame", () => {
     const f = fixture();
-    start(f, { initDelay: 50 });
+    plugin = new CardScrollPlugin({ navTabs: { container: f.pageList, controlElement: f.bar, initDelay: 50 } });
+    vi.advanceTimersByTime(49);
     expect(f.bar.style.height).toBe("");
-    vi.advanceTimersByTime(50);
+    vi.advanceTimersByTime(1);
+    expect(f.bar.style.height).toBe("");
+    paintFrame();
     expect(f.bar.style.height).toBe("57px");
   });
 
   it("without restoreOnStop stays folded", () => {
     const f = fixture();
     plugin = new CardScrollPlugin({ navTabs: { container: f.pageList, controlElement: f.bar } });
+    paintFrame();
     scrollTo(f.pageList, 30);
     vi.advanceTimersByTime(5000);
     expect(f.bar.style.height).toBe("0px");
@@ -262,6 +288,8 @@ describe("the shell's instance", () => {
     layOut(byId("navtabs"), 57);
     plugin = startCollapsingCard();
     expect(byId("Moncard").style.height).toBe("180px");
+    expect(byId("navtabs").style.height).toBe("");
+    paintFrame();
     expect(byId("navtabs").style.height).toBe("57px");
 
     scrollTo(byId("allcard"), 90);

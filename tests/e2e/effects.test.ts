@@ -180,6 +180,8 @@ test.describe("the collapsing card", () => {
 
   test("the tab bar folds while the record page's list scrolls and comes back once it stands still", async ({ page }) => {
     await openApp(page, { store });
+    // the bar is measured once a frame has been painted, and frames come with the app's clock
+    await wait(page, 20);
     await tapTab(page, "record-page");
     const barHeight = await renderedHeight(page, "#navtabs");
     expect(barHeight).toBeGreaterThan(40);

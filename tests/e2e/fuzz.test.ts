@@ -359,16 +359,21 @@ function recordsGrown(seeded: string, now: string | undefined): boolean {
   });
 }
 
-/** The home page's text without the records' notes: a note is the worker's own text and may say anything, "undefined" too. */
+/**
+ * The home page's text without what the records hold as text and show as they hold it: a
+ * note is the worker's own words, a date that cannot be read shows as stored, and either
+ * may say "undefined".
+ */
 function homeFigures(store: Store, homeText: string): string {
   const records = parsed(store[RECORDS_KEY]);
-  const notes = Array.isArray(records)
+  const shownAsStored = Array.isArray(records)
     ? records.flatMap((entry: unknown) => {
-        const note = typeof entry === "object" && entry !== null ? (entry as { note?: unknown }).note : undefined;
-        return typeof note === "string" && note !== "" ? [note] : [];
+        if (typeof entry !== "object" || entry === null) return [];
+        const { note, date } = entry as { note?: unknown; date?: unknown };
+        return [note, typeof date === "string" ? date.split("T")[0] : undefined].filter((value): value is string => typeof value === "string" && value !== "");
       })
     : [];
-  return notes.reduce((text, note) => text.split(note).join(" "), homeText);
+  return shownAsStored.reduce((text, stored) => text.split(stored).join(" "), homeText);
 }
 
 function problems(store: Store, outcome: Outcome): string[] {

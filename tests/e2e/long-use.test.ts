@@ -42,8 +42,13 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
         if (!target) throw new Error(`no ${selector}`);
         target.click();
       };
-      const records = () => (JSON.parse(localStorage.getItem("workTimeRecords") ?? "[]") as Array<{ id: number; regularHours?: number }>);
-      const mode = () => (JSON.parse(localStorage.getItem("workTimeSettings") ?? "{}") as { mode?: string }).mode;
+      // the app writes after the next frame, and the page clock stands still: told the page is left, it writes at once
+      const read = (key: string) => {
+        window.dispatchEvent(new Event("pagehide"));
+        return localStorage.getItem(key);
+      };
+      const records = () => (JSON.parse(read("workTimeRecords") ?? "[]") as Array<{ id: number; regularHours?: number }>);
+      const mode = () => (JSON.parse(read("workTimeSettings") ?? "{}") as { mode?: string }).mode;
       const before = records();
       const typeAndSubmit = (text: string) => {
         click("#Empty");
@@ -102,7 +107,7 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
           const themes = ["light", "black", "pink", "fresh-blue"];
           const theme = themes[turn % themes.length] ?? "light";
           click(`.theme-card[data-theme="${theme}"]`);
-          const stored = (JSON.parse(localStorage.getItem("appSettings") ?? "{}") as { currentTheme?: string }).currentTheme;
+          const stored = (JSON.parse(read("appSettings") ?? "{}") as { currentTheme?: string }).currentTheme;
           return `theme ${stored === theme && document.documentElement.dataset.theme === theme}`;
         }
         case "import": {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { THEME_ROLES } from "../../src/shell/theme-roles";
 
 const css = readFileSync(new URL("../../src/assets/styles/themes.css", import.meta.url), "utf8");
 
@@ -57,6 +58,16 @@ const blocks = themeBlocks(css);
 describe("colour roles", () => {
   it("the four themes are defined, and nothing else", () => {
     expect([...blocks.keys()].sort()).toEqual(["black", "fresh-blue", "light", "pink"]);
+  });
+
+  it.each(["light", "black", "pink", "fresh-blue"])("the theme table the bars read holds exactly the roles and values of %s (else: node scripts/theme-roles.mjs)", (theme) => {
+    expect(THEME_ROLES[theme]).toEqual(Object.fromEntries(blocks.get(theme) ?? []));
+  });
+
+  it("the theme table holds no theme the style sheet lacks, and no value that needs the page to resolve it", () => {
+    expect(Object.keys(THEME_ROLES).sort()).toEqual([...blocks.keys()].sort());
+    const values = Object.values(THEME_ROLES).flatMap((roles) => Object.values(roles));
+    expect(values.filter((value) => /var\(/.test(value))).toEqual([]);
   });
 
   it.each(Object.entries(LEFT_OUT))("%s defines every role but the ones it leaves out", (theme, leftOut) => {

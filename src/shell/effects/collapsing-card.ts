@@ -81,6 +81,7 @@ export class CardScrollPlugin {
   navTabs: NavTabsState | null = null;
 
   private navInitTimer: ReturnType<typeof setTimeout> | null = null;
+  private navInitFrame: number | null = null;
   private stopFrame: number | null = null;
   private destroyed = false;
   private readonly onMainCardScroll = (): void => this._handleMainCardScroll();
@@ -96,9 +97,23 @@ export class CardScrollPlugin {
     if (isComplete(this.settings.mainCard)) this._initMainCard();
     if (isComplete(this.settings.navTabs)) {
       const delay = this.settings.navTabs.initDelay;
-      if (delay === undefined) this._initNavTabs();
-      else this.navInitTimer = setTimeout(() => this._initNavTabs(), delay);
+      if (delay === undefined) this.measureAfterPaint();
+      else this.navInitTimer = setTimeout(() => this.measureAfterPaint(), delay);
     }
+  }
+
+  /**
+   * The tab bar's height is read once a frame has been laid out and painted: read during
+   * start-up, it would force the style and layout of every screen before the first frame.
+   */
+  private measureAfterPaint(): void {
+    this.navInitTimer = null;
+    if (this.destroyed) return;
+    this.navInitFrame = requestAnimationFrame(() => {
+      this.navInitFrame = null;
+      // a task queued from a frame's callback runs after that frame has been painted
+      this.navInitTimer = setTimeout(() => this._initNavTabs(), 0);
+    });
   }
 
   _validateOptions(): boolean {
@@ -230,6 +245,8 @@ export class CardScrollPlugin {
     this.destroyed = true;
     if (this.navInitTimer !== null) clearTimeout(this.navInitTimer);
     this.navInitTimer = null;
+    if (this.navInitFrame !== null) cancelAnimationFrame(this.navInitFrame);
+    this.navInitFrame = null;
     this.cancelStopFrame();
     const card = this.mainCard;
     if (card) {
