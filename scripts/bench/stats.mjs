@@ -13,6 +13,7 @@ const cell = (value) => (Number.isFinite(value) ? value.toFixed(1) : "–");
  * Rows = measures, columns = the record counts, each cell the median of its samples;
  * `ratio` adds the column of one count's median over another's.
  * @param {Map<number, Map<string, number[]>>} samples count → measure → samples
+ * @param {{ ratio?: { over: number, under: number } | null, label?: string }} [options]
  */
 export function markdownTable(samples, { ratio = null, label = "records" } = {}) {
   const counts = [...samples.keys()];
