@@ -85,6 +85,9 @@ const dist = options.dist ?? build();
 const { server, url } = await serve(dist, options.port);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
+  // the browser's first page pays for its own warm-up (caches, compiled code): one run that is not counted
+  process.stderr.write("warm-up run\n");
+  await runOnce(browser, { url, store: seedStore(options.counts[0]), count: options.counts[0], samples: new Map() });
   const plain = await measure(browser, url, options.counts, options.runs, 1);
   const slowed = await measure(browser, url, [SLOWED_COUNT], options.runs, SLOWDOWN);
   console.log(`Medians of ${options.runs} runs, ${new Date().toISOString().slice(0, 10)}, ${machine(browser.version())}.`);
