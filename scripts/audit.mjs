@@ -202,4 +202,5 @@ try {
   }
 } finally {
   server.kill();
+  if (!options.dist) rmSync(dist, { recursive: true, force: true });
 }

@@ -7,7 +7,7 @@
 //   --quick  three runs of 100 and 10,000 records, and the slowed line
 import { chromium } from "@playwright/test";
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "./find-chromium.mjs";
@@ -98,4 +98,5 @@ try {
 } finally {
   await browser.close();
   server.kill();
+  if (!options.dist) rmSync(dist, { recursive: true, force: true });
 }

@@ -35,6 +35,12 @@ function settledIn(selector) {
   })();
 }
 
+/** The start-up times of the document the page shows, once its first frame after ready has run. */
+async function started(page) {
+  await page.waitForFunction(() => Number.isFinite(window.benchStart?.firstFrame), null, { timeout: STATE_TIMEOUT_MS });
+  return page.evaluate(() => window.benchStart);
+}
+
 const storedRecords = (page) => page.evaluate(() => JSON.parse(localStorage.getItem("workTimeRecords") ?? "[]"));
 
 class Run {
@@ -199,10 +205,12 @@ class Run {
     this.samples.set(name, [...(this.samples.get(name) ?? []), value]);
   }
 
-  record(trace, start) {
+  record(trace, { coldStart, start, tracedStart }) {
     this.add("start-up: to ready", start.ready);
     this.add("start-up: to first frame", start.firstFrame);
-    this.add("start-up: block after", blockAfter(trace, start.firstFrame));
+    this.add("start-up: block after", blockAfter(trace, tracedStart.firstFrame));
+    this.add("cold start-up: to ready", coldStart.ready);
+    this.add("cold start-up: to first frame", coldStart.firstFrame);
     for (const { name, after } of this.taps) {
       const figures = tapFigures(trace, after);
       this.add(`${name}: tap → frame`, figures.toFrame);
@@ -243,16 +251,23 @@ export async function runOnce(browser, { url, store, count, samples, cpuSlowdown
     await page.addInitScript(watchStart);
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    const stopTrace = await startTrace(cdp);
     const run = new Run(page, samples);
+    // A worker opens the app again and again: the first start of a fresh profile (nothing
+    // compiled or cached yet, about twice as slow) is shown apart as the cold start. Starts
+    // are timed without the trace, which slows them by tens of milliseconds; the traced start
+    // after them gives the block after the start and the document the taps are read in.
     await page.goto(url);
-    await page.waitForFunction(() => Number.isFinite(window.benchStart?.firstFrame), null, { timeout: STATE_TIMEOUT_MS });
+    const coldStart = await started(page);
+    await page.reload();
+    const start = await started(page);
+    const stopTrace = await startTrace(cdp);
+    await page.reload();
+    const restart = await started(page);
     await run.quiet();
     const shown = (await storedRecords(page)).length;
     if (shown !== count) throw new Error(`the app holds ${shown} records, seeded ${count}`);
     await run.interactions(count);
-    const start = await page.evaluate(() => window.benchStart);
-    run.record(readTrace(await stopTrace()), start);
+    run.record(readTrace(await stopTrace()), { coldStart, start, tracedStart: restart });
   } finally {
     await context.close();
   }
