@@ -91,7 +91,7 @@ try {
   const plain = await measure(browser, url, options.counts, options.runs, 1);
   const slowed = await measure(browser, url, [SLOWED_COUNT], options.runs, SLOWDOWN);
   console.log(`Medians of ${options.runs} runs, ${new Date().toISOString().slice(0, 10)}, ${machine(browser.version())}.`);
-  console.log("tap → frame: the tap to the presentation of the next frame; own work: the main thread's busy time from the handler to that frame's commit; block after: the longest main-thread task in the 500 ms after it.\n");
+  console.log("start-up: navigation to ready and to the end of the first frame after it, the profile's second start (cold: its first); tap → frame: the tap to the presentation of the next frame; own work: the main thread's busy time from the handler to that frame's commit; block after: the longest main-thread task in the 500 ms after it.\n");
   console.log(markdownTable(plain, { ratio: { over: 10_000, under: 100 } }));
   console.log(`\nCPU ${SLOWDOWN}x slower:\n`);
   console.log(markdownTable(slowed));
