@@ -13,7 +13,7 @@ function compare(a: Version, b: Version): number {
   return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 }
 
-/** One comparator of an engines range, in the forms the locked packages use: *, >=v, ^v and a bare version. */
+/** One comparator of an engines range, in the forms the locked packages use: *, >=v, ^v and a bare version, each part after the first possibly a wildcard (6.*). */
 function meets(node: Version, comparator: string): boolean {
   if (comparator === "*") return true;
   if (comparator.startsWith(">=")) return compare(node, parse(comparator.slice(2).trim())) >= 0;
@@ -28,7 +28,9 @@ function meets(node: Version, comparator: string): boolean {
 
 function satisfies(version: string, range: string): boolean {
   const node = parse(version);
-  return range.split("||").some((alternative) => meets(node, alternative.trim().replace(/^>=\s+/, ">=")));
+  // a wildcard part matches any, as a missing part does: 6.* is 6, >=10.* is >=10
+  const comparator = (alternative: string) => alternative.trim().replace(/^>=\s+/, ">=").replace(/\.[*x]/g, "");
+  return range.split("||").some((alternative) => meets(node, comparator(alternative)));
 }
 
 const readJson = (file: string) => JSON.parse(readFileSync(new URL(`../../${file}`, import.meta.url), "utf8")) as Record<string, unknown>;
@@ -46,6 +48,10 @@ describe("a fresh install on the stated Node floor", () => {
     ["20.19.0", "^22.13.0 || >=24", false],
     ["20.19.0", ">= 4", true],
     ["20.19.0", "*", true],
+    ["20.19.0", "6.* || 8.* || >= 10.*", true],
+    ["20.19.0", "6.* || 8.* || >= 22.*", false],
+    ["20.19.0", "20.*", true],
+    ["20.19.0", "20.18.x", false],
   ])("Node %s against %j: %s", (version, range, ok) => {
     expect(satisfies(version, range)).toBe(ok);
   });

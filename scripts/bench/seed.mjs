@@ -1,0 +1,36 @@
+// The ledgers the bench opens: records as the app stores them, newest first, spread over
+// the ten years up to today and over the three work modes in equal shares.
+import { paidRecord, ratedSettings } from "../../tests/fixtures/ledger.js";
+
+const DAY_MS = 86_400_000;
+const YEARS = 10;
+const MODES = ["regular", "temp", "piecework"];
+
+const pad = (n) => String(n).padStart(2, "0");
+const dayText = (day) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+
+/** One record of the ledger: record `i` of `count`, counted from the newest. */
+function seedRecord(i, count, newest) {
+  const day = new Date(newest.getTime() - Math.floor((i * YEARS * 365) / count) * DAY_MS);
+  // ids are creation times: newer records have larger ones, and no two are alike
+  const extra = { id: newest.getTime() - i * 60_000 };
+  const mode = MODES[i % MODES.length];
+  if (mode === "piecework") return paidRecord(mode, dayText(day), 100 + (i % 50), 0.5, { ...extra, note: "装箱" });
+  if (mode === "temp") return paidRecord(mode, dayText(day), i % 2 ? 8 : 9.5, 0, extra);
+  return paidRecord(mode, dayText(day), 8, i % 4, extra);
+}
+
+/** `count` records, the newest of them today. */
+export function seedRecords(count, today = new Date()) {
+  const newest = new Date(today);
+  newest.setHours(12, 0, 0, 0);
+  return Array.from({ length: count }, (_, i) => seedRecord(i, count, newest));
+}
+
+/** The store texts of a ledger of `count` records, with rates for every mode. */
+export function seedStore(count, today = new Date()) {
+  return {
+    workTimeSettings: JSON.stringify(ratedSettings()),
+    workTimeRecords: JSON.stringify(seedRecords(count, today)),
+  };
+}
