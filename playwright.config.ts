@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 
@@ -10,7 +11,8 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   outputDir: process.env.E2E_OUT ?? "test-results",
   fullyParallel: true,
-  workers: 4,
+  // each worker drives its own Chromium: two cores are left for the server and the browsers' own threads
+  workers: Math.max(2, Math.min(6, availableParallelism() - 2)),
   retries: 0,
   reporter: [["list"]],
   timeout: 30_000,

@@ -181,7 +181,11 @@ test("500 operations in one run leave no growing nodes, listeners or heap, and e
     expect(outcome, `operation ${turn} (${operation})`).toBe(expected(operation, outcome));
     // the closings, the toasts and the sheet's timers run before the next operation; the undo comes while its toast shows
     await wait(page, operation === "delete" ? SUBPAGE_CLOSE_MS : 3500);
-    if (turn === OPERATIONS / 2 || turn === OPERATIONS) marks.push(await measure(cdp));
+    if (turn === OPERATIONS / 2 || turn === OPERATIONS) {
+      // ripples and closings hold a listener until their animation ends, in real time: the marks count what stays
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      marks.push(await measure(cdp));
+    }
   }
   await expect(page.locator(".subpage.active")).toHaveCount(0);
 
