@@ -74,6 +74,15 @@ test.describe("axe-core on every screen, light theme", () => {
   }
 });
 
+test("the record calendar's greyed days of the months around are still read: December 2026 opens with two", async ({ page }) => {
+  await openApp(page, { store: ledgerStore(march2026Records()), time: "2026-12-30T10:00:00+08:00" });
+  await tapTab(page, "record-page");
+  await expect(page.locator("#calendar .day.other-month")).not.toHaveCount(0);
+  await page.clock.resume();
+  const findings = await axeFindings(page);
+  expect(findings.filter((f) => f.target.includes("other-month"))).toEqual([]);
+});
+
 test("pinch zoom stays allowed", async ({ page }) => {
   await openApp(page);
   await expect(page.locator('meta[name="viewport"]')).toHaveAttribute("content", "width=device-width, initial-scale=1, viewport-fit=cover");
