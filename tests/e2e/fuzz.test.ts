@@ -333,7 +333,9 @@ function settingsStepped(seeded: string, now: string | undefined): boolean {
     if (name === "mode") return true;
     if (!Object.hasOwn(after, name)) return false;
     if (name !== "attendancePeriods") return sameJson(after[name], value);
-    if (!isPlainObject(value)) return true;
+    // a missing map, or one missing a mode, gets the default periods; one of another type stays as it is
+    if (value === null) return true;
+    if (!isPlainObject(value)) return sameJson(after[name], value);
     const periods = after[name];
     return isPlainObject(periods) && Object.entries(value).every(([mode, period]) => !isPlainObject(period) || sameJson(periods[mode], period));
   });
