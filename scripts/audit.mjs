@@ -9,12 +9,12 @@ import { chromium } from "@playwright/test";
 import axe from "axe-core";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "./find-chromium.mjs";
+import { buildApp, serveApp } from "./bench/app-server.mjs";
 import { seedStore } from "./bench/seed.mjs";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
@@ -36,33 +36,14 @@ function parseArgs(argv) {
   return options;
 }
 
-function build() {
-  const outDir = join(tmpdir(), `orvanta-audit-dist-${process.pid}`);
-  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
-  if (result.status !== 0) throw new Error("the build failed");
-  return outDir;
-}
 
 /**
  * Served by Vite's preview server, as a static host serves it: compressed, revalidated
  * rather than never cached, every unknown address answered with the app's page.
  */
 async function serve(dist, port) {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no built app in ${dist}`);
   // a preview of its own build folder and port may run beside `npm start`'s
-  const args = ["node_modules/vite/bin/vite.js", "preview", "--outDir", dist, "--port", String(port), "--strictPort", "--host", "127.0.0.1", "--bypass-lock"];
-  const server = spawn(process.execPath, args, { stdio: "ignore" });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return { server, url };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`no server at ${url}`);
+  return serveApp(dist, port, ["node_modules/vite/bin/vite.js", "preview", "--outDir", dist, "--port", String(port), "--strictPort", "--host", "127.0.0.1", "--bypass-lock"]);
 }
 
 /** The store a worker has: a ledger and the preferences with the theme. */
@@ -188,7 +169,7 @@ async function runAxe(browser, url, theme) {
 }
 
 const options = parseArgs(process.argv.slice(2));
-const dist = options.dist ?? build();
+const dist = options.dist ?? buildApp("audit");
 const { server, url } = await serve(dist, options.port);
 try {
   if (options.lighthouse) for (const theme of options.themes) await runLighthouse(url, theme);

@@ -6,11 +6,10 @@
 //   --dist   serve this build instead of building one into a temporary folder
 //   --quick  three runs of 100 and 10,000 records, and the slowed line
 import { chromium } from "@playwright/test";
-import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
-import { cpus, tmpdir } from "node:os";
-import { join } from "node:path";
+import { cpus } from "node:os";
 import { findChromium } from "./find-chromium.mjs";
+import { buildApp, serveApp } from "./bench/app-server.mjs";
 import { runOnce } from "./bench/run.mjs";
 import { seedStore } from "./bench/seed.mjs";
 import { markdownTable } from "./bench/stats.mjs";
@@ -38,27 +37,9 @@ function parseArgs(argv) {
   return options;
 }
 
-function build() {
-  const outDir = join(tmpdir(), `orvanta-bench-dist-${process.pid}`);
-  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
-  if (result.status !== 0) throw new Error("the build failed");
-  return outDir;
-}
 
 async function serve(dist, port) {
-  if (!existsSync(join(dist, "index.html"))) throw new Error(`no built app in ${dist}`);
-  const server = spawn(process.execPath, ["scripts/serve-dist.mjs", String(port), dist], { stdio: "ignore" });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return { server, url };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`no server at ${url}`);
+  return serveApp(dist, port, ["scripts/serve-dist.mjs", String(port), dist]);
 }
 
 function machine(browserVersion) {
@@ -81,7 +62,7 @@ async function measure(browser, url, counts, runs, cpuSlowdown) {
 }
 
 const options = parseArgs(process.argv.slice(2));
-const dist = options.dist ?? build();
+const dist = options.dist ?? buildApp("bench");
 const { server, url } = await serve(dist, options.port);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
