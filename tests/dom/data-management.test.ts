@@ -11,9 +11,8 @@ import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY
 import { writeStoredJson, writeStoredText } from "../../src/platform/store";
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
-import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, freshApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -73,12 +72,7 @@ function keepStorageAnswer(kept: boolean): void {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
-  subpageStack.length = 0;
-  runState.currentlyEditingRecordId = null;
+  freshApp();
   Object.assign(appSettings, defaultPreferences());
   initPreferences();
   setLedger([b, a]);

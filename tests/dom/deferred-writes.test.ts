@@ -8,10 +8,9 @@ import { isObject } from "../../src/lib/values";
 import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import { peekStoredText, readStoredJson, readStoredText, STORE_FULL_MESSAGE, writeStoredJson } from "../../src/platform/store";
 import { flushWritesWhenHidden, WRITE_DEADLINE_MS } from "../../src/platform/write-scheduler";
-import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { mountApp, setLedger, storedJson, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { freshApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites, watchStoreWrites } from "../fixtures/store";
 
 const a = paidRecord("regular", "2026-03-10", 8);
@@ -54,12 +53,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
-  subpageStack.length = 0;
-  runState.currentlyEditingRecordId = null;
+  freshApp(["Date", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"]);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   startWith([a]);
 });

@@ -9,11 +9,11 @@ import { calculateInputAmount } from "../../src/ledger/screens/entry-field";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { openSubpage, subpageStack } from "../../src/shell/screens";
+import { openSubpage } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, freshApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -65,11 +65,7 @@ function flipSwitch(on: boolean): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
-  subpageStack.length = 0;
+  freshApp();
 });
 
 afterEach(() => {

@@ -9,10 +9,9 @@ import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-
 import { writeStoredJson } from "../../src/platform/store";
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
-import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, mountApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { byId, freshApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
+import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
@@ -46,12 +45,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
-  subpageStack.length = 0;
-  runState.currentlyEditingRecordId = null;
+  freshApp();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
