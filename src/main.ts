@@ -28,6 +28,7 @@ import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
 import { init as initPreferences } from "./shell/preferences";
 import { initScreens, onScreenShown, setOpenGuard } from "./shell/screens";
+import { warmClosedSubpages } from "./shell/warm-layout";
 import { initTools, type LedgerReader } from "./tool";
 
 /** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
@@ -95,6 +96,7 @@ function boot(): void {
   if (!noteAppVersion(__APP_VERSION__)) remindToBackUp();
   document.documentElement.dataset.ready = "true";
   registerServiceWorker();
+  warmClosedSubpages();
 }
 
 boot();

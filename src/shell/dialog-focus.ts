@@ -41,19 +41,37 @@ function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
   return el instanceof HTMLElement && el !== document.body && el.isConnected && !el.closest("[inert]");
 }
 
+let focusTarget: (() => Element | null | undefined) | null = null;
+
+/**
+ * Focus moves once the task's changes are all made: a focus forces style and layout, and one
+ * taken before the redraws of the same tap would have the frame compute both again.
+ */
+function moveFocusSoon(target: () => Element | null | undefined): void {
+  const queued = focusTarget !== null;
+  focusTarget = target;
+  if (queued) return;
+  queueMicrotask(() => {
+    const element = focusTarget?.();
+    focusTarget = null;
+    if (canTakeFocus(element)) element.focus({ preventScroll: true });
+  });
+}
+
 /** Back to the opener; where it went or lies under another dialog, to the heading of the dialog now on top. */
 function returnFocus(page: HTMLElement): void {
   const opener = openers.get(page.id);
-  const top = topDialog();
-  const target = canTakeFocus(opener) ? opener : top && headingOf(top);
-  if (canTakeFocus(target)) target.focus({ preventScroll: true });
+  moveFocusSoon(() => {
+    const top = topDialog();
+    return canTakeFocus(opener) ? opener : top && headingOf(top);
+  });
 }
 
 export function dialogOpened(page: HTMLElement): void {
   if (!openers.has(page.id)) openers.set(page.id, document.activeElement);
   updateInert();
   if (topDialog() !== page) return;
-  headingOf(page)?.focus({ preventScroll: true });
+  moveFocusSoon(() => (topDialog() === page ? headingOf(page) : undefined));
 }
 
 /** The closing animation has begun: the page under it takes input and focus again at once. */

@@ -43,3 +43,31 @@ test.describe("closed subpages", () => {
     await expect.poll(() => subpagesWithoutBox(page)).toEqual(Array(12).fill(true));
   });
 });
+
+test.describe("the warm-up after the start", () => {
+  test("lays each closed subpage out once, unseen: none keeps a box or a transition, and an opening still grows from the closed look", async ({ page }) => {
+    await page.addInitScript(() => {
+      const warmed: string[] = [];
+      (window as unknown as { warmed: string[] }).warmed = warmed;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target as HTMLElement;
+          if (record.oldValue?.split(" ").includes("warming")) warmed.push(target.id);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"], attributeOldValue: true });
+    });
+    await openApp(page);
+    // the frames and idle periods after the start
+    await page.clock.runFor(3000);
+    const warmed = await page.evaluate(() => (window as unknown as { warmed: string[] }).warmed);
+    expect(warmed).toEqual(Array.from({ length: 12 }, (_, i) => `subpage${i + 1}`));
+    expect(await subpagesWithoutBox(page)).toEqual(Array(12).fill(true));
+    const running = await page.evaluate(() => Array.from(document.querySelectorAll(".subpage"), (s) => s.getAnimations().length));
+    expect(running).toEqual(Array(12).fill(0));
+
+    await tapTab(page, "profile-page");
+    await page.locator("#btn-subpage3").tap();
+    expect(await transitionOf(page, "subpage3", "transform")).toEqual(["scale(0)", "scale(1)"]);
+    expect(await transitionOf(page, "subpage3", "opacity")).toEqual(["0", "1"]);
+  });
+});

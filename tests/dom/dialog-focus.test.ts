@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeSubpage, initScreens, openSubpage } from "../../src/shell/screens";
+import { byId, freshApp } from "../fixtures/dom";
+
+const settled = () => Promise.resolve();
+
+/** Every focus call with whether the marker of a later change of the same task was there. */
+let focusCalls: Array<{ target: Element; changeMade: boolean }>;
+
+beforeEach(() => {
+  freshApp();
+  initScreens();
+  focusCalls = [];
+  const focus = HTMLElement.prototype.focus;
+  vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, options?: FocusOptions) {
+    focusCalls.push({ target: this, changeMade: document.getElementById("later-change") !== null });
+    focus.call(this, options);
+  });
+});
+
+afterEach(() => {
+  // the closes finish, so the shell holds no subpage for the next case
+  vi.runAllTimers();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function laterChange(): void {
+  const marker = document.createElement("div");
+  marker.id = "later-change";
+  document.body.append(marker);
+}
+
+describe("focus moves after the task's own changes", () => {
+  it("a close followed by a redraw in the same task gives focus back once, after the redraw", async () => {
+    const opener = byId("btn-subpage1");
+    opener.focus();
+    openSubpage("subpage1");
+    await settled();
+    expect(document.activeElement?.closest("#subpage1")).not.toBeNull();
+    focusCalls = [];
+
+    closeSubpage("subpage1");
+    laterChange();
+    expect(focusCalls).toEqual([]);
+    await settled();
+    expect(focusCalls).toEqual([{ target: opener, changeMade: true }]);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("an open and a close in one task leave focus where the last of them puts it", async () => {
+    const opener = byId("btn-subpage1");
+    opener.focus();
+    focusCalls = [];
+    openSubpage("subpage1");
+    closeSubpage("subpage1");
+    await settled();
+    expect(focusCalls.map((call) => call.target)).toEqual([opener]);
+    expect(document.activeElement).toBe(opener);
+  });
+});
