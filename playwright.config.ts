@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
+import { PHONE } from "./scripts/phone.mjs";
 
 // Parallel runs on one machine each take their own port and build folder.
 const PORT = Number(process.env.E2E_PORT ?? 4391);
@@ -19,12 +20,8 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     baseURL: `http://127.0.0.1:${PORT}/`,
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
     // the built app registers a service worker; only the offline test lets one run
     serviceWorkers: "block",
     launchOptions: {

@@ -5,6 +5,7 @@
 import { chromium } from "@playwright/test";
 import { mkdirSync, readFileSync } from "node:fs";
 import { findChromium } from "./find-chromium.mjs";
+import { PHONE } from "./phone.mjs";
 
 const THEMES = ["light", "black", "pink", "fresh-blue"];
 
@@ -26,12 +27,8 @@ mkdirSync("shots", { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
 for (const theme of THEMES) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
     // a worker kept from an earlier run would serve an older build
     serviceWorkers: "block",
   });

@@ -1,5 +1,6 @@
 // One run of the bench: a fresh browser context on a seeded store, the start-up, then each
 // interaction tapped on the app's own controls, each checked to have done what it claims.
+import { PHONE } from "../phone.mjs";
 import { blockAfter, readTrace, startTrace, tapFigures } from "./trace.mjs";
 
 /** The measured window after a tap: the longest block is looked for in its 500 ms. */
@@ -226,12 +227,8 @@ class Run {
  */
 export async function runOnce(browser, { url, store, count, samples, cpuSlowdown = 1 }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
     // a worker would answer from its cache and start its own work during the start-up
     serviceWorkers: "block",
   });

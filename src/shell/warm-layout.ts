@@ -6,7 +6,7 @@
  */
 
 /** The class that lays a closed subpage out for one forced layout; it stays invisible meanwhile. */
-export const WARMING_CLASS = "warming";
+const WARMING_CLASS = "warming";
 
 function layOutOnce(page: HTMLElement): void {
   // no transition may start from the warming look: a closing display transition would keep the page laid out
@@ -24,7 +24,6 @@ function whenIdle(run: () => void): void {
 }
 
 export function warmClosedSubpages(): void {
-  if (typeof window.requestIdleCallback !== "function") return;
   const pending = Array.from(document.querySelectorAll<HTMLElement>(".subpage"));
   const warmNext = (): void => {
     const page = pending.shift();

@@ -3,10 +3,10 @@ import { addRecord, deleteRecord, loadSavedData, setMode, updateRecord } from ".
 import { NO_FIGURE } from "../../src/ledger/rules/formats";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { AppData, runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, showScreen, storedText, texts } from "../fixtures/dom";
+import { byId, mountApp, setEmptyLedger, showScreen, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -33,9 +33,7 @@ const shownText = () => document.body.textContent ?? "";
 beforeEach(() => {
   vi.useFakeTimers({ now: FIXED_NOW });
   mountApp();
-  AppData.settings = defaultSettings();
-  AppData.records = [];
-  Object.assign(runState, freshRunState(new Date()));
+  setEmptyLedger();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 

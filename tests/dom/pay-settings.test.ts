@@ -4,13 +4,13 @@ import type { Settings } from "../../src/ledger/rules/types";
 import { checkSalarySettings } from "../../src/ledger/screens/guard";
 import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/mode-controls";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
-import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { AppData, defaultSettings, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, showScreen, storedJson, storedText } from "../fixtures/dom";
+import { byId, mountApp, setEmptyLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
@@ -58,9 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: FIXED_NOW });
   emptyStore();
   mountApp();
-  AppData.settings = defaultSettings();
-  AppData.records = [];
-  Object.assign(runState, freshRunState(new Date()));
+  setEmptyLedger();
   subpageStack.length = 0;
   vi.clearAllMocks();
   initSettingsPage();

@@ -5,11 +5,11 @@ import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import { checkSalarySettings } from "../../src/ledger/screens/guard";
 import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/mode-controls";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
-import { AppData, defaultSettings, freshRunState, runState } from "../../src/ledger/state";
+import { AppData, defaultSettings } from "../../src/ledger/state";
 import { subpageStack } from "../../src/shell/screens";
 import { showModeNames, updateWorkModeUI } from "../../src/views/modes";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setEmptyLedger, storedJson, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -42,9 +42,7 @@ function typeInto(id: string, value: string): void {
 beforeEach(() => {
   vi.useFakeTimers({ now: FIXED_NOW });
   mountApp();
-  AppData.settings = defaultSettings();
-  AppData.records = [];
-  Object.assign(runState, freshRunState(new Date()));
+  setEmptyLedger();
   subpageStack.length = 0;
   initSettingsPage();
   bindModeControls();

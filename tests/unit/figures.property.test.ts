@@ -13,6 +13,12 @@ function within(read: number, value: number, step: number): boolean {
   return Math.abs(read - value) <= step / 2 + Math.abs(value) * 1e-12;
 }
 
+/** A figure that is not finite shows the dash; any other reads back as it is, rounded to `step`. */
+function expectReadsBack(text: string, value: number, step: number): void {
+  if (!Number.isFinite(value)) expect(text).toBe(NO_FIGURE);
+  else expect(within(Number(text), value, step), `${value} shows ${text}`).toBe(true);
+}
+
 const anyDouble = fc.oneof(fc.double(), fc.double({ min: -1e6, max: 1e6 }), fc.integer({ min: -1e9, max: 1e9 }));
 
 describe("formatAmount over any double", () => {
@@ -43,8 +49,7 @@ describe("formatAmount over any double", () => {
     fc.assert(
       fc.property(anyDouble, (hours) => {
         const text = formatHours(hours);
-        if (!Number.isFinite(hours)) expect(text).toBe(NO_FIGURE);
-        else expect(within(Number(text), hours, 0.1), `${hours} shows ${text}`).toBe(true);
+        expectReadsBack(text, hours, 0.1);
       }),
     );
   });
@@ -69,8 +74,7 @@ describe("the tax figures over any salary and deductions", () => {
         expect(Math.abs(figures.tax - expected)).toBeLessThanOrEqual(1e-6 + Math.abs(expected) * 1e-9);
         for (const value of Object.values(figures)) {
           const text = formatValue(value);
-          if (!Number.isFinite(value)) expect(text).toBe(NO_FIGURE);
-          else expect(within(Number(text), value, 0.01), `${value} shows ${text}`).toBe(true);
+          expectReadsBack(text, value, 0.01);
         }
       }),
     );
@@ -80,8 +84,7 @@ describe("the tax figures over any salary and deductions", () => {
     fc.assert(
       fc.property(anyDouble, (value) => {
         const text = formatValue(value);
-        if (!Number.isFinite(value)) expect(text).toBe(NO_FIGURE);
-        else expect(within(Number(text), value, 0.01), `${value} shows ${text}`).toBe(true);
+        expectReadsBack(text, value, 0.01);
       }),
     );
   });
