@@ -44,14 +44,15 @@ function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
 let focusTarget: (() => Element | null | undefined) | null = null;
 
 /**
- * Focus moves once the task's changes are all made: a focus forces style and layout, and one
- * taken before the redraws of the same tap would have the frame compute both again.
+ * Focus moves at the start of the next frame, once the tap's changes are all made: a focus
+ * forces style and layout, and one taken before a later listener or promise of the same tap
+ * has drawn (a tool starting on its page) would have the frame compute both again.
  */
 function moveFocusSoon(target: () => Element | null | undefined): void {
   const queued = focusTarget !== null;
   focusTarget = target;
   if (queued) return;
-  queueMicrotask(() => {
+  requestAnimationFrame(() => {
     const element = focusTarget?.();
     focusTarget = null;
     if (canTakeFocus(element)) element.focus({ preventScroll: true });

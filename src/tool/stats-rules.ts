@@ -5,6 +5,7 @@
 import { dayKey, isObject, num, text } from "../lib/values";
 import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/rules/dates";
 import { isPaidAsRestDay, usesHolidayCalendar } from "../ledger/rules/day-types";
+import { monthCandidates } from "../ledger/rules/figures";
 import { formatAmount } from "../ledger/rules/formats";
 import { holidayMark, scheduleDayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
 import { MODE_NAMES, WORK_MODES } from "../ledger/rules/modes";
@@ -71,11 +72,19 @@ export function readStoredRecords(raw: string | null): StatsRecord[] | null {
  * read as the stored text is read: the ledger keeps older entries as it found them.
  */
 export function statsRecords(list: readonly unknown[]): StatsRecord[] {
-  return list.filter(isObject).map((record) => ({
-    date: text(repairStoredDate(record.date)),
-    mode: text(record.mode),
-    totalPay: num(record.totalPay),
-  }));
+  return list.filter(isObject).map(statsRecord);
+}
+
+/** Records are replaced by new objects, never changed in place, so each is read once. */
+const readRecordsCache = new WeakMap<object, StatsRecord>();
+
+function statsRecord(record: Record<string, unknown>): StatsRecord {
+  let read = readRecordsCache.get(record);
+  if (!read) {
+    read = { date: text(repairStoredDate(record.date)), mode: text(record.mode), totalPay: num(record.totalPay) };
+    readRecordsCache.set(record, read);
+  }
+  return read;
 }
 
 /** Whether the stored ledger settings turn the holiday calendar on; anything unreadable is off. */
@@ -104,6 +113,15 @@ export function monthPrefix(year: number, month: number): string {
 export function countedRecords(records: readonly StatsRecord[], year: number, month: number, mode: string): StatsRecord[] {
   const prefix = monthPrefix(year, month);
   return records.filter((record) => record.date.startsWith(prefix) && record.mode === mode);
+}
+
+/**
+ * The counted records of a month in the ledger's list, found through its month index: the
+ * ledger holds dates as calendar days already (it repairs date-and-time texts as it reads
+ * the store), so a record of the month is filed under it.
+ */
+export function countedLedgerRecords(list: readonly unknown[], year: number, month: number, mode: string): StatsRecord[] {
+  return countedRecords(statsRecords(monthCandidates(list, monthPrefix(year, month))), year, month, mode);
 }
 
 /** Day sums in the order in which each day was first met. */

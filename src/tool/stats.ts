@@ -19,6 +19,7 @@ import {
   CHART_TYPES,
   MODE_TEXTS,
   calendarCells,
+  countedLedgerRecords,
   countedRecords,
   generateColors,
   monthLabel,
@@ -28,7 +29,6 @@ import {
   readStoredIndex,
   readStoredRecords,
   statRows,
-  statsRecords,
   summaryText,
   tooltipLine,
   type ChartInput,
@@ -153,7 +153,10 @@ export const tji = {
   modeTexts: MODE_TEXTS,
   currentModeIndex: 0,
   currentTypeIndex: 0,
+  /** The records read from the store, standing alone. */
   records: [] as StatsRecord[],
+  /** The ledger's list last drawn, in the app. */
+  ledgerRecords: null as readonly unknown[] | null,
   currentMonth: new Date().getMonth() + 1,
   currentYear: new Date().getFullYear(),
   /** Every chart is made here, so a test can draw without a canvas. */
@@ -198,19 +201,35 @@ export const tji = {
    * The records to draw, or null when nothing has been recorded. The ledger's list, as it is
    * now, once it holds records or the store holds a list; else the stored list.
    */
-  readRecords(): StatsRecord[] | null {
-    if (!this.ledger) return readStoredRecords(peekStoredText(RECORDS_KEY));
+  readRecords(): { stored: StatsRecord[] } | { ledger: readonly unknown[] } | null {
+    if (!this.ledger) {
+      const stored = readStoredRecords(peekStoredText(RECORDS_KEY));
+      return stored && { stored };
+    }
     const records = this.ledger.records();
     this.drawnFrom = { records, settings: this.ledger.settings() };
     if (records.length === 0 && peekStoredText(RECORDS_KEY) === null) return null;
-    return statsRecords(records);
+    return { ledger: records };
+  },
+
+  /** Whether there was anything to draw. */
+  takeRecords(): boolean {
+    const read = this.readRecords();
+    this.records = read && "stored" in read ? read.stored : [];
+    this.ledgerRecords = read && "ledger" in read ? read.ledger : null;
+    return read !== null;
   },
 
   /** The ledger's records as they are now, drawn for the shown month. */
   redraw(): void {
-    this.records = this.readRecords() ?? [];
-    this.renderChart();
+    this.takeRecords();
+    this.drawMonth();
+  },
+
+  /** The calendar first and the chart last: the chart reads the theme's computed colours, once the page's changes are made. */
+  drawMonth(): void {
     this.renderCalendar();
+    this.renderChart();
   },
 
   /** The stored indices (missing ones from the first) and records, drawn again for the shown month. */
@@ -231,15 +250,11 @@ export const tji = {
   },
 
   loadData(): void {
-    const records = this.readRecords();
-    if (records === null) {
-      this.records = [];
+    if (!this.takeRecords()) {
       byId("tji-no-data").hidden = false;
       return;
     }
-    this.records = records;
-    this.renderChart();
-    this.renderCalendar();
+    this.drawMonth();
   },
 
   setupEventListeners(): void {
@@ -253,8 +268,7 @@ export const tji = {
       this.currentModeIndex = (this.currentModeIndex + 1) % 3;
       writeStoredText(MODE_INDEX_KEY, String(this.currentModeIndex));
       this.updateToggleButtons();
-      this.renderChart();
-      this.renderCalendar();
+      this.drawMonth();
     });
     byId("tji-prev-month").addEventListener("click", () => this.stepMonth(-1));
     byId("tji-next-month").addEventListener("click", () => this.stepMonth(1));
@@ -265,8 +279,7 @@ export const tji = {
     this.currentYear = next.year;
     this.currentMonth = next.month;
     this.updateMonthDisplay();
-    this.renderChart();
-    this.renderCalendar();
+    this.drawMonth();
   },
 
   updateToggleButtons(): void {
@@ -295,6 +308,7 @@ export const tji = {
     }
     noData.hidden = true;
     const { chartData, stats } = this.prepareChartData(counted);
+    this.renderStats(stats);
     this.destroyChart();
     const canvas = byId<HTMLCanvasElement>("tji-chart");
     const type = this.chartTypes[this.currentTypeIndex] ?? "pie";
@@ -312,11 +326,12 @@ export const tji = {
         },
       },
     });
-    this.renderStats(stats);
   },
 
   getCurrentMonthRecords(): StatsRecord[] {
-    return countedRecords(this.records, this.currentYear, this.currentMonth, this.workModes[this.currentModeIndex] ?? "");
+    const mode = this.workModes[this.currentModeIndex] ?? "";
+    if (this.ledgerRecords) return countedLedgerRecords(this.ledgerRecords, this.currentYear, this.currentMonth, mode);
+    return countedRecords(this.records, this.currentYear, this.currentMonth, mode);
   },
 
   prepareChartData(records: readonly StatsRecord[]): { chartData: ChartInput; stats: MonthStats } {

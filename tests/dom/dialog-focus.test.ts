@@ -2,13 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeSubpage, initScreens, openSubpage } from "../../src/shell/screens";
 import { byId, freshApp } from "../fixtures/dom";
 
-const settled = () => Promise.resolve();
+/** The tap's task, its promises and the next frame have run. */
+async function settled(): Promise<void> {
+  await Promise.resolve();
+  vi.advanceTimersToNextFrame();
+}
 
 /** Every focus call with whether the marker of a later change of the same task was there. */
 let focusCalls: Array<{ target: Element; changeMade: boolean }>;
 
 beforeEach(() => {
-  freshApp();
+  freshApp(["Date", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"]);
   initScreens();
   focusCalls = [];
   const focus = HTMLElement.prototype.focus;
@@ -46,6 +50,18 @@ describe("focus moves after the task's own changes", () => {
     await settled();
     expect(focusCalls).toEqual([{ target: opener, changeMade: true }]);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("an open followed by a drawing in a promise of the same tap moves focus once, after the drawing", async () => {
+    byId("btn-subpage1").focus();
+    focusCalls = [];
+    openSubpage("subpage1");
+    void Promise.resolve().then(laterChange);
+    await Promise.resolve();
+    expect(focusCalls).toEqual([]);
+    await settled();
+    expect(focusCalls).toEqual([{ target: byId("subpage1-title"), changeMade: true }]);
+    closeSubpage("subpage1");
   });
 
   it("an open and a close in one task leave focus where the last of them puts it", async () => {

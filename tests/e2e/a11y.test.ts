@@ -5,7 +5,7 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { march2026Records } from "../fixtures/ledger.js";
-import { expect, ledgerStore, openApp, tapTab, test } from "./fixtures";
+import { expect, ledgerStore, openApp, tapTab, test, wait } from "./fixtures";
 import { openSubpageFrom, Subpage } from "./pages";
 
 const AXE = fileURLToPath(new URL("../../node_modules/axe-core/axe.min.js", import.meta.url));
@@ -97,6 +97,12 @@ async function openByKey(page: Page, n: number): Promise<Subpage> {
   return subpage;
 }
 
+/** Focus moves in the frame after the change that moves it: the page clock lets one pass first. */
+async function expectFocused(page: Page, selector: string): Promise<void> {
+  await wait(page, 16);
+  await expect(page.locator(selector)).toBeFocused();
+}
+
 async function expectUnder(page: Page, inert: boolean): Promise<void> {
   for (const id of ["#pages", "#navtabs"]) {
     if (inert) await expect(page.locator(id)).toHaveAttribute("inert", "");
@@ -112,11 +118,11 @@ test.describe("subpages as modal dialogs", () => {
     await expect(settings.root).toHaveAttribute("role", "dialog");
     await expect(settings.root).toHaveAttribute("aria-modal", "true");
     await expect(settings.root).toHaveAccessibleName("系统设置");
-    await expect(page.locator("#subpage3-title")).toBeFocused();
+    await expectFocused(page, "#subpage3-title");
     await expectUnder(page, true);
     await settings.close();
     await expectUnder(page, false);
-    await expect(page.locator("#btn-subpage3")).toBeFocused();
+    await expectFocused(page, "#btn-subpage3");
   });
 
   test("the history has no heading: named all the same, focus on its first control", async ({ page }) => {
@@ -124,9 +130,9 @@ test.describe("subpages as modal dialogs", () => {
     await tapTab(page, "record-page");
     const history = await openByKey(page, 2);
     await expect(history.root).toHaveAccessibleName("所有记录");
-    await expect(page.locator("#back-btn2")).toBeFocused();
+    await expectFocused(page, "#back-btn2");
     await history.close();
-    await expect(page.locator("#btn-subpage2")).toBeFocused();
+    await expectFocused(page, "#btn-subpage2");
   });
 
   test("a stack of two: the lower subpage inert too, each close gives focus back one step", async ({ page }) => {
@@ -134,18 +140,18 @@ test.describe("subpages as modal dialogs", () => {
     await tapTab(page, "profile-page");
     const tools = await openByKey(page, 5);
     const tax = await openByKey(page, 7);
-    await expect(page.locator("#subpage7-title")).toBeFocused();
+    await expectFocused(page, "#subpage7-title");
     await expect(tools.root).toHaveAttribute("inert", "");
     await expect(tax.root).not.toHaveAttribute("inert");
     await expectUnder(page, true);
 
     await tax.close();
-    await expect(page.locator("#btn-subpage7")).toBeFocused();
+    await expectFocused(page, "#btn-subpage7");
     await expect(tools.root).not.toHaveAttribute("inert");
     await expectUnder(page, true);
 
     await tools.close();
-    await expect(page.locator("#btn-subpage5")).toBeFocused();
+    await expectFocused(page, "#btn-subpage5");
     await expectUnder(page, false);
   });
 
@@ -156,18 +162,18 @@ test.describe("subpages as modal dialogs", () => {
     const calculator = await openByKey(page, 9);
     await page.keyboard.press("Escape");
     await expect(calculator.root).not.toHaveClass(/\bactive\b/);
-    await expect(page.locator("#btn-subpage9")).toBeFocused();
+    await expectFocused(page, "#btn-subpage9");
     await expect(tools.root).not.toHaveAttribute("inert");
     await page.keyboard.press("Escape");
     await expect(tools.root).not.toHaveClass(/\bactive\b/);
-    await expect(page.locator("#btn-subpage5")).toBeFocused();
+    await expectFocused(page, "#btn-subpage5");
     await expectUnder(page, false);
   });
 
   test("the entry screen opened by a tap takes focus and leaves the home page inert until it closes", async ({ page }) => {
     await openApp(page, { store: ledgerStore(march2026Records()) });
     const entry = await openSubpageFrom(page, "home-page", 1);
-    await expect(page.locator("#subpage1-title")).toBeFocused();
+    await expectFocused(page, "#subpage1-title");
     await expectUnder(page, true);
     await entry.close();
     await expectUnder(page, false);

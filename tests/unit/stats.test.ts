@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   calendarCells,
+  countedLedgerRecords,
   countedRecords,
   generateColors,
   prepareChartData,
   readStoredIndex,
   readStoredRecords,
   statRows,
+  statsRecords,
   tooltipLine,
   type MonthStats,
   type StatsRecord,
@@ -106,6 +108,49 @@ describe("countedRecords", () => {
     expect(countedRecords(records, 2024, 5, "regular").map((r) => r.totalPay)).toEqual([1, 5, 7]);
     expect(countedRecords(records, 2024, 5, "temp").map((r) => r.totalPay)).toEqual([2]);
     expect(countedRecords(records, 2024, 5, "piecework")).toEqual([]);
+  });
+});
+
+describe("countedLedgerRecords", () => {
+  // the ledger's list as it holds it: calendar-day dates, odd members kept as they were stored
+  const ledger: unknown[] = [
+    { date: "2024-05-09", mode: "regular", totalPay: 1 },
+    { date: "2024-05-01", mode: "temp", totalPay: "2" },
+    { date: "2024-06-01", mode: "regular", totalPay: 3 },
+    7,
+    null,
+    { date: "2024-05-31", mode: "regular" },
+    { date: 20240501, mode: "regular", totalPay: 4 },
+    { date: "2024-05", mode: "regular", totalPay: 5 },
+    { date: "2024-05-xxT", mode: "regular", totalPay: 6 },
+    { mode: "regular", totalPay: 8 },
+    { date: "12024-05-01", mode: "regular", totalPay: 9 },
+    { date: "2024-05-02", mode: ["regular"], totalPay: 10 },
+    { date: "2024-05-03", mode: "regular", totalPay: 11 },
+  ];
+  const cases: Array<[year: number, month: number, mode: string]> = [
+    [2024, 5, "regular"],
+    [2024, 5, "temp"],
+    [2024, 6, "regular"],
+    [2024, 7, "regular"],
+    [12024, 5, "regular"],
+  ];
+
+  it.each(cases)("%i-%i %s: the records that reading the whole list counts, in list order", (year, month, mode) => {
+    const expected = countedRecords(statsRecords(ledger), year, month, mode);
+    expect(countedLedgerRecords(ledger, year, month, mode)).toEqual(expected);
+  });
+
+  it("counts the May records the month holds, odd members read as their defaults", () => {
+    expect(countedLedgerRecords(ledger, 2024, 5, "regular").map((r) => r.totalPay)).toEqual([1, 0, 5, 6, 11]);
+  });
+
+  it("reads a replaced record anew", () => {
+    const first = { date: "2024-05-09", mode: "regular", totalPay: 1 };
+    expect(countedLedgerRecords([first], 2024, 5, "regular")[0]?.totalPay).toBe(1);
+    const changed = [{ ...first, totalPay: 2, date: "2024-06-09" }];
+    expect(countedLedgerRecords(changed, 2024, 5, "regular")).toEqual([]);
+    expect(countedLedgerRecords(changed, 2024, 6, "regular")[0]?.totalPay).toBe(2);
   });
 });
 
