@@ -8,6 +8,8 @@
  * pending write first, and a page that is hidden or left writes everything at once.
  */
 
+import { afterNextFrame } from "./frames";
+
 type WriteJob = () => void;
 
 /** The latest a pending write waits, when no frame comes. */
@@ -18,24 +20,6 @@ const pending = new Map<string, WriteJob>();
 let round = 0;
 let deadline: ReturnType<typeof setTimeout> | null = null;
 
-type PostTask = (run: () => void, options: { priority: "background" }) => Promise<unknown>;
-
-function postTask(): PostTask | null {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  return typeof scheduler?.postTask === "function" ? scheduler.postTask.bind(scheduler) : null;
-}
-
-/** After the frame is drawn: a task queued from the frame's own callback runs once it is painted. */
-function afterNextFrame(run: () => void): void {
-  const later = (): void => {
-    const post = postTask();
-    if (post) void post(run, { priority: "background" }).catch(() => setTimeout(run, 0));
-    else setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
-  else later();
-}
-
 function plan(): void {
   round += 1;
   const mine = round;
@@ -43,7 +27,7 @@ function plan(): void {
     if (mine === round) flushWrites();
   };
   deadline = setTimeout(due, WRITE_DEADLINE_MS);
-  afterNextFrame(due);
+  afterNextFrame(due, "background");
 }
 
 function endPlan(): void {

@@ -2,7 +2,15 @@
  * Each open subpage is a modal dialog: everything under the one drawn on top (the main
  * pages, the tab bar, lower subpages) is inert, focus moves to its heading when it opens
  * and goes back to the control that had it when it closes.
+ *
+ * Both follow right after the next frame. Turning a screen inert or back restyles all of it,
+ * and a focus forces style and layout: done in the tap, they would hold back the frame that
+ * shows the dialog opening or closing (which covers the screen from its first frame), and a
+ * focus taken before a later listener or promise of the same tap has drawn (a tool starting
+ * on its page) would have that frame compute both again.
  */
+import { afterNextFrame } from "../platform/frames";
+
 
 /** The layers under every subpage. */
 const BASE_LAYERS = ["pages", "navtabs"];
@@ -42,21 +50,26 @@ function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
 }
 
 let focusTarget: (() => Element | null | undefined) | null = null;
+let settling = false;
 
-/**
- * Focus moves at the start of the next frame, once the tap's changes are all made: a focus
- * forces style and layout, and one taken before a later listener or promise of the same tap
- * has drawn (a tool starting on its page) would have the frame compute both again.
- */
+function settle(): void {
+  settling = false;
+  updateInert();
+  const element = focusTarget?.();
+  focusTarget = null;
+  if (canTakeFocus(element)) element.focus({ preventScroll: true });
+}
+
+function settleAfterFrame(): void {
+  if (settling) return;
+  settling = true;
+  afterNextFrame(settle, "user-visible");
+}
+
+/** The last move asked for in a tap is the one made. */
 function moveFocusSoon(target: () => Element | null | undefined): void {
-  const queued = focusTarget !== null;
   focusTarget = target;
-  if (queued) return;
-  requestAnimationFrame(() => {
-    const element = focusTarget?.();
-    focusTarget = null;
-    if (canTakeFocus(element)) element.focus({ preventScroll: true });
-  });
+  settleAfterFrame();
 }
 
 /** Back to the opener; where it went or lies under another dialog, to the heading of the dialog now on top. */
@@ -70,20 +83,22 @@ function returnFocus(page: HTMLElement): void {
 
 export function dialogOpened(page: HTMLElement): void {
   if (!openers.has(page.id)) openers.set(page.id, document.activeElement);
-  updateInert();
+  settleAfterFrame();
   if (topDialog() !== page) return;
+  // left inert by its last close (a closing page takes no input); it comes into view now, so this costs no restyle
+  page.removeAttribute("inert");
   moveFocusSoon(() => (topDialog() === page ? headingOf(page) : undefined));
 }
 
-/** The closing animation has begun: the page under it takes input and focus again at once. */
+/** The closing animation has begun: the page under it takes input and focus again. */
 export function dialogClosing(page: HTMLElement): void {
-  updateInert();
   returnFocus(page);
 }
 
-/** The subpage is gone; after a close without animation focus still lies in it and goes back now. */
+/** The subpage is gone; after a close without animation focus still lies in it and goes back too. */
 export function dialogClosed(page: HTMLElement): void {
-  updateInert();
+  page.removeAttribute("inert");
+  settleAfterFrame();
   const focused = document.activeElement;
   if (!focused || focused === document.body || page.contains(focused)) returnFocus(page);
   openers.delete(page.id);

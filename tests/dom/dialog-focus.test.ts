@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeSubpage, initScreens, openSubpage } from "../../src/shell/screens";
+import { CLOSE_MS, closeSubpage, initScreens, openSubpage } from "../../src/shell/screens";
 import { byId, freshApp } from "../fixtures/dom";
 
-/** The tap's task, its promises and the next frame have run. */
+/** The tap's task, its promises, the next frame and the task after it have run. */
 async function settled(): Promise<void> {
   await Promise.resolve();
   vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
 }
 
 /** Every focus call with whether the marker of a later change of the same task was there. */
@@ -61,6 +62,38 @@ describe("focus moves after the task's own changes", () => {
     expect(focusCalls).toEqual([]);
     await settled();
     expect(focusCalls).toEqual([{ target: byId("subpage1-title"), changeMade: true }]);
+    closeSubpage("subpage1");
+  });
+
+  it("the layers under a dialog turn inert with the focus move, after the frame, and back after its close", async () => {
+    const layers = () => ["pages", "navtabs"].map((id) => byId(id).hasAttribute("inert"));
+    openSubpage("subpage1");
+    expect(layers()).toEqual([false, false]);
+    await settled();
+    expect(layers()).toEqual([true, true]);
+    openSubpage("subpage2");
+    await settled();
+    expect(byId("subpage1").hasAttribute("inert")).toBe(true);
+    closeSubpage("subpage2");
+    expect(byId("subpage1").hasAttribute("inert")).toBe(true);
+    await settled();
+    expect(byId("subpage1").hasAttribute("inert")).toBe(false);
+    closeSubpage("subpage1");
+    await settled();
+    expect(layers()).toEqual([false, false]);
+  });
+
+  it("a subpage opened again right after its close takes input at once", async () => {
+    openSubpage("subpage1");
+    await settled();
+    closeSubpage("subpage1");
+    // frames pass while it closes: a closing page takes no input
+    vi.advanceTimersByTime(CLOSE_MS);
+    openSubpage("subpage1");
+    expect(byId("subpage1").hasAttribute("inert")).toBe(false);
+    await settled();
+    expect(byId("subpage1").hasAttribute("inert")).toBe(false);
+    expect(byId("pages").hasAttribute("inert")).toBe(true);
     closeSubpage("subpage1");
   });
 

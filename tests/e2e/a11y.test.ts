@@ -97,13 +97,15 @@ async function openByKey(page: Page, n: number): Promise<Subpage> {
   return subpage;
 }
 
-/** Focus moves in the frame after the change that moves it: the page clock lets one pass first. */
+/** Focus moves right after the frame that follows the change: the page clock lets one pass first. */
 async function expectFocused(page: Page, selector: string): Promise<void> {
   await wait(page, 16);
   await expect(page.locator(selector)).toBeFocused();
 }
 
+/** The layers under the top dialog turn inert (or back) in the frame after it opens (or closes). */
 async function expectUnder(page: Page, inert: boolean): Promise<void> {
+  await wait(page, 16);
   for (const id of ["#pages", "#navtabs"]) {
     if (inert) await expect(page.locator(id)).toHaveAttribute("inert", "");
     else await expect(page.locator(id)).not.toHaveAttribute("inert");
