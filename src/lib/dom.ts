@@ -45,6 +45,19 @@ function isCssAnimation(animation: Animation): boolean {
 }
 
 /**
+ * Brings every transition and animation of a finite length that runs inside the element (not
+ * on it) to its end at once, with its end events: a closed subpage's content is skipped, and
+ * what ran there would otherwise wait for its next opening.
+ */
+export function finishAnimationsIn(element: HTMLElement): void {
+  for (const animation of element.getAnimations?.({ subtree: true }) ?? []) {
+    const effect = animation.effect as KeyframeEffect | null;
+    if (effect?.target === element || effect?.getTiming().iterations === Infinity) continue;
+    animation.finish();
+  }
+}
+
+/**
  * Plays the animation that a style class carries from its start, also when it is still
  * running: taking the class away and back in one go is no change to the style, so a
  * running animation is wound back instead (no layout is read for it).

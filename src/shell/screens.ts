@@ -2,10 +2,12 @@
  * Screens and navigation: the three main pages under the tab bar, the twelve subpages
  * above them with their stack, the back action, and the home-page swipe.
  */
+import { finishAnimationsIn } from "../lib/dom";
 import { BACK_KEY } from "../lib/keys";
 import { appSettings } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { dialogClosed, dialogClosing, dialogOpened } from "./dialog-focus";
+import { endRipplesIn } from "./effects/stretch-ripple";
 
 export const SUBPAGE_COUNT = 12;
 export const CLOSE_MS = 300;
@@ -136,9 +138,16 @@ export function openSubpage(id: string): void {
   pushBackStep();
 }
 
+/** What still runs in a closing subpage ends now: once it is closed its content is skipped, and would wait for the next opening. */
+function endContent(page: HTMLElement): void {
+  endRipplesIn(page);
+  finishAnimationsIn(page);
+}
+
 function finishClose(id: string): void {
   closeTimers.delete(id);
   const page = subpage(id);
+  if (page) endContent(page);
   page?.classList.remove("active", "closing");
   if (page) dialogClosed(page);
   const at = subpageStack.indexOf(id);
@@ -162,6 +171,7 @@ function dropTopSubpage(): void {
   if (id === undefined) return;
   cancelClose(id);
   const page = subpage(id);
+  if (page) endContent(page);
   page?.classList.remove("active", "closing");
   if (page) dialogClosed(page);
   updateSwipePermission();

@@ -1,21 +1,23 @@
 /**
- * A closed subpage is not laid out at all, so the first opening of each would pay in its
- * tap for a first layout: the fonts of its texts looked up and loaded, its words shaped.
- * After the start, each closed subpage is laid out once, unseen, one per idle period, so
- * that its opening finds those caches warm.
+ * A closed subpage skips its content (`content-visibility: hidden`): nothing in it is styled
+ * or laid out, and it keeps the layout it last had. Its opening would pay in its tap for
+ * whatever was never laid out: at first all of it (fonts looked up, words shaped), later what
+ * a change drew into it while closed (the history after a new record). So after the start
+ * each closed subpage is laid out once, unseen, one per idle period, and again in idle time
+ * after a change is drawn into it.
  */
 
-/** The class that lays a closed subpage out for one forced layout; it stays invisible meanwhile. */
+import { finishAnimationsIn } from "../lib/dom";
+
+/** The class that lets a closed subpage's content be laid out for one forced layout; it stays invisible meanwhile. */
 const WARMING_CLASS = "warming";
 
 function layOutOnce(page: HTMLElement): void {
-  // no transition may start from the warming look: a closing display transition would keep the page laid out
-  page.style.setProperty("transition", "none");
   page.classList.add(WARMING_CLASS);
   void page.offsetHeight;
+  // a change made while closed may have started a transition, which would wait for the next opening
+  finishAnimationsIn(page);
   page.classList.remove(WARMING_CLASS);
-  void getComputedStyle(page).display;
-  page.style.removeProperty("transition");
 }
 
 /** Runs in the next idle period; where the browser offers none (or no longer does), not at all. */
@@ -24,13 +26,32 @@ function whenIdle(run: () => void): void {
 }
 
 export function warmClosedSubpages(): void {
-  const pending = Array.from(document.querySelectorAll<HTMLElement>(".subpage"));
+  const pages = Array.from(document.querySelectorAll<HTMLElement>(".subpage"));
+  const pending = new Set(pages);
+  let planned = false;
   const warmNext = (): void => {
-    const page = pending.shift();
-    if (!page) return;
+    const page = pending.values().next().value;
+    if (!page) {
+      planned = false;
+      return;
+    }
+    pending.delete(page);
     if (!page.classList.contains("active")) layOutOnce(page);
     whenIdle(warmNext);
   };
+  const plan = (): void => {
+    if (planned) return;
+    planned = true;
+    whenIdle(warmNext);
+  };
+  const changed = new MutationObserver((records) => {
+    for (const record of records) {
+      const page = (record.target instanceof Element ? record.target : record.target.parentElement)?.closest<HTMLElement>(".subpage");
+      if (page && !page.classList.contains("active")) pending.add(page);
+    }
+    if (pending.size > 0) plan();
+  });
+  for (const page of pages) changed.observe(page, { childList: true, subtree: true, characterData: true });
   // after the first frame: nothing may force a layout before it
-  requestAnimationFrame(() => whenIdle(warmNext));
+  requestAnimationFrame(plan);
 }

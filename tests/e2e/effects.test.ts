@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, tapTab, test, wait } from "./fixtures";
-import { EntryScreen, openSubpageFrom, scrollListTo, settled } from "./pages";
+import { EntryScreen, openSubpageFrom, scrollListTo, settled, SUBPAGE_CLOSE_MS } from "./pages";
 
 const day = (n: number) => String(n).padStart(2, "0");
 
@@ -252,6 +252,22 @@ test.describe("the ripple", () => {
     await page.locator("#toggle-nav-text").tap();
     await expect(page.locator("#toggle-nav-text")).toBeChecked();
     await expect(spots(page, row)).toHaveCount(1);
+  });
+
+  test("a spot in a subpage that closes mid-spread is gone once its time has run", async ({ page }) => {
+    await openApp(page);
+    const settings = await openSubpageFrom(page, "profile-page", 3);
+    const row = ".se-row:has(#toggle-nav-text)";
+    await page.locator(`${row} .se-label`).tap();
+    await expect(spots(page, row)).toHaveCount(1);
+    await page.locator("#back-btn3").tap();
+    await wait(page, SUBPAGE_CLOSE_MS);
+    await expect(settings.root).not.toHaveClass(/\bactive\b/);
+    // nothing left running in content that is no longer drawn
+    const runningInside = (root: HTMLElement) => root.getAnimations({ subtree: true }).filter((a) => a.playState === "running" && (a.effect as KeyframeEffect).target !== root).length;
+    expect(await settings.root.evaluate(runningInside)).toBe(0);
+    await wait(page, 1200);
+    await expect(spots(page, row)).toHaveCount(0);
   });
 });
 

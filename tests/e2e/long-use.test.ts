@@ -183,7 +183,8 @@ test("500 operations in one run leave no growing nodes, listeners or heap, and e
     await wait(page, operation === "delete" ? SUBPAGE_CLOSE_MS : 3500);
     if (turn === OPERATIONS / 2 || turn === OPERATIONS) {
       // ripples and closings hold a listener until their animation ends, in real time: the marks count what stays
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      // (one that ended in a closed subpage is listed until the subpage is drawn again, holding nothing)
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState !== "finished").length)).toBe(0);
       marks.push(await measure(cdp));
     }
   }

@@ -244,6 +244,11 @@ export function createRipple(item: HTMLElement, tap: TapPoint): HTMLElement {
   return spot;
 }
 
+/** Takes away the spots in a subpage that has closed: its content is skipped from now on, so no spread there would end. */
+export function endRipplesIn(root: HTMLElement): void {
+  for (const spot of root.querySelectorAll(".ripple")) spot.remove();
+}
+
 /**
  * A tap on the text of a `<label>` reaches the page twice: once on the label and once
  * more as the click that the label hands on to its control, at the same point. Only the
