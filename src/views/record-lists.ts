@@ -54,6 +54,35 @@ function recentItem(record: WorkRecord): HTMLElement {
   return item;
 }
 
+/** The home item drawn last for each record: a record is replaced on a change, never changed in place, so its item still shows it. */
+const drawnItems = new WeakMap<WorkRecord, HTMLElement>();
+const PLAIN_ITEM = "record-item recent-item";
+
+function itemsFor(records: readonly WorkRecord[]): HTMLElement[] {
+  const used = new Set<HTMLElement>();
+  return records.map((record) => {
+    const drawn = drawnItems.get(record);
+    // an item a touch has marked (revealed, pressed) is drawn afresh, as a redraw always did
+    if (drawn && drawn.className === PLAIN_ITEM && !used.has(drawn)) {
+      used.add(drawn);
+      return drawn;
+    }
+    const item = recentItem(record);
+    drawnItems.set(record, item);
+    used.add(item);
+    return item;
+  });
+}
+
+/** Items that stay keep their place in the list, so only the new ones are styled and laid out. */
+function placeItems(list: HTMLElement, items: readonly HTMLElement[]): void {
+  items.forEach((item, at) => {
+    const there = list.children[at];
+    if (there !== item) list.insertBefore(item, there ?? null);
+  });
+  while (list.children.length > items.length) list.lastElementChild?.remove();
+}
+
 export function renderRecentRecords(): void {
   const list = homeList();
   if (!list) return;
@@ -62,9 +91,7 @@ export function renderRecentRecords(): void {
     list.replaceChildren(emptyMark());
     return;
   }
-  const fragment = document.createDocumentFragment();
-  for (const record of records) fragment.append(recentItem(record));
-  list.replaceChildren(fragment);
+  placeItems(list, itemsFor(records));
 }
 
 /** Fixed by record-lists.css: a record page item is 68 px high with 10 px below it. */

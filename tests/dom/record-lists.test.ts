@@ -131,6 +131,50 @@ describe("the two lists", () => {
   });
 });
 
+describe("the home list after a change", () => {
+  const itemOf = (id: unknown) => homeList().querySelector(`.edit-btn[data-id="${String(id)}"]`)?.closest(".record-item");
+  const cases: Array<[string, (records: WorkRecord[]) => WorkRecord[], number[]]> = [
+    // [change, the new list from the old, indices (in the old home list) of the items that stay]
+    ["a new record on top", (records) => [rec({ date: "2026-03-18", regularHours: 8, overtimeHours: 0, totalPay: 229.92 }), ...records], [0, 1, 2, 3, 4, 5]],
+    ["a delete", (records) => records.filter((_, i) => i !== 2), [0, 2, 3, 4, 5, 6]],
+    ["an edit, which replaces the record", (records) => records.map((r, i) => (i === 3 ? { ...r, overtimeHours: 3, totalPay: 359.25 } : r)), [0, 1, 3, 4, 5, 6]],
+  ];
+
+  it.each(cases)("%s keeps the items of the records that stay, and draws the list as a fresh drawing would", (_change, change, staying) => {
+    const before = nineRegular();
+    setLedger(before);
+    drawAll();
+    const regular = before.filter((r) => r.mode === "regular");
+    const kept = staying.map((i) => itemOf(regular[i]?.id));
+    AppData.records = change(before);
+    renderRecentRecords();
+    const markup = () => new XMLSerializer().serializeToString(homeList());
+    const shown = markup();
+    staying.forEach((i, k) => expect(itemOf(regular[i]?.id), `item ${i}`).toBe(kept[k]));
+    expect(homeList().children).toHaveLength(7);
+
+    homeList().replaceChildren();
+    renderRecentRecords();
+    expect(markup()).toBe(shown);
+  });
+
+  it("draws afresh an item a touch has marked, and a record the list holds twice twice", () => {
+    const records = nineRegular();
+    setLedger(records);
+    drawAll();
+    const first = records[0] as WorkRecord;
+    const marked = itemOf(first.id) as HTMLElement;
+    marked.classList.add("revealed");
+    AppData.records = [first, ...records];
+    renderRecentRecords();
+    const items = Array.from(homeList().querySelectorAll(".record-item"));
+    expect(items).toHaveLength(7);
+    expect(items).not.toContain(marked);
+    expect(items[0]).not.toBe(items[1]);
+    expect(texts(".item-date", homeList()).slice(0, 2)).toEqual(["3月17日", "3月17日"]);
+  });
+});
+
 describe("editing from the home list", () => {
   const saturday = () => rec({ date: "2026-03-14", regularHours: 8, overtimeHours: 2, regularPay: 459.84, overtimePay: 114.96, totalPay: 594.8, isWeekend: true, allowance: 20 });
 
