@@ -74,13 +74,17 @@ function itemsFor(records: readonly WorkRecord[]): HTMLElement[] {
   });
 }
 
-/** Items that stay keep their place in the list, so only the new ones are styled and laid out. */
+/**
+ * Items that stay are not moved (a moved node is styled and laid out again), so those that
+ * go leave first and the new ones are put between.
+ */
 function placeItems(list: HTMLElement, items: readonly HTMLElement[]): void {
+  const staying = new Set(items);
+  for (const child of Array.from(list.children)) if (!staying.has(child as HTMLElement)) child.remove();
   items.forEach((item, at) => {
     const there = list.children[at];
     if (there !== item) list.insertBefore(item, there ?? null);
   });
-  while (list.children.length > items.length) list.lastElementChild?.remove();
 }
 
 export function renderRecentRecords(): void {

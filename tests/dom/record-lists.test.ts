@@ -146,8 +146,14 @@ describe("the home list after a change", () => {
     drawAll();
     const regular = before.filter((r) => r.mode === "regular");
     const kept = staying.map((i) => itemOf(regular[i]?.id));
+    const moves = new MutationObserver(() => undefined);
+    moves.observe(homeList(), { childList: true });
     AppData.records = change(before);
     renderRecentRecords();
+    // a node that is taken out and put back is styled and laid out anew
+    const takenOut = moves.takeRecords().flatMap((record) => Array.from(record.removedNodes));
+    moves.disconnect();
+    expect(takenOut.filter((node) => kept.includes(node as Element))).toEqual([]);
     const markup = () => new XMLSerializer().serializeToString(homeList());
     const shown = markup();
     staying.forEach((i, k) => expect(itemOf(regular[i]?.id), `item ${i}`).toBe(kept[k]));
