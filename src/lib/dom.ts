@@ -46,8 +46,9 @@ function isCssAnimation(animation: Animation): boolean {
 
 /**
  * Brings every transition and animation of a finite length that runs inside the element (not
- * on it) to its end at once, with its end events: a closed subpage's content is skipped, and
- * what ran there would otherwise wait for its next opening.
+ * on it) to its end at once: a closed subpage's content is skipped, and what ran there would
+ * otherwise wait for its next opening. Its end event may not come; whatever waits for one
+ * (a ripple's spot) is ended by its owner.
  */
 export function finishAnimationsIn(element: HTMLElement): void {
   for (const animation of element.getAnimations?.({ subtree: true }) ?? []) {

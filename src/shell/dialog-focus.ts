@@ -11,7 +11,6 @@
  */
 import { afterNextFrame } from "../platform/frames";
 
-
 /** The layers under every subpage. */
 const BASE_LAYERS = ["pages", "navtabs"];
 

@@ -75,14 +75,18 @@ export function statsRecords(list: readonly unknown[]): StatsRecord[] {
   return list.filter(isObject).map(statsRecord);
 }
 
-/** Records are replaced by new objects, never changed in place, so each is read once. */
-const readRecordsCache = new WeakMap<object, StatsRecord>();
-
 function statsRecord(record: Record<string, unknown>): StatsRecord {
-  let read = readRecordsCache.get(record);
+  return { date: text(repairStoredDate(record.date)), mode: text(record.mode), totalPay: num(record.totalPay) };
+}
+
+/** The ledger's records are replaced by new objects, never changed in place, so each is read once. */
+const ledgerRecordsRead = new WeakMap<object, StatsRecord>();
+
+function ledgerStatsRecord(record: Record<string, unknown>): StatsRecord {
+  let read = ledgerRecordsRead.get(record);
   if (!read) {
-    read = { date: text(repairStoredDate(record.date)), mode: text(record.mode), totalPay: num(record.totalPay) };
-    readRecordsCache.set(record, read);
+    read = statsRecord(record);
+    ledgerRecordsRead.set(record, read);
   }
   return read;
 }
@@ -121,7 +125,7 @@ export function countedRecords(records: readonly StatsRecord[], year: number, mo
  * the store), so a record of the month is filed under it.
  */
 export function countedLedgerRecords(list: readonly unknown[], year: number, month: number, mode: string): StatsRecord[] {
-  return countedRecords(statsRecords(monthCandidates(list, monthPrefix(year, month))), year, month, mode);
+  return countedRecords(monthCandidates(list, monthPrefix(year, month)).filter(isObject).map(ledgerStatsRecord), year, month, mode);
 }
 
 /** Day sums in the order in which each day was first met. */
