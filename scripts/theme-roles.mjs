@@ -1,9 +1,9 @@
-// Writes src/shell/theme-roles.ts, the colour roles of each theme as data, from themes.css.
+// Writes src/lib/theme-roles.ts, the colour roles of each theme as data, from themes.css.
 // Usage: node scripts/theme-roles.mjs   (run after changing themes.css; a unit test checks the two agree)
 import { readFileSync, writeFileSync } from "node:fs";
 
 const CSS = "src/assets/styles/themes.css";
-const OUT = "src/shell/theme-roles.ts";
+const OUT = "src/lib/theme-roles.ts";
 
 /** Each theme block of the style sheet: its name ("light" for the unmarked base) and its roles in their order. */
 export function themeBlocks(text) {
@@ -21,7 +21,7 @@ function tableText(blocks) {
   const lines = [
     "/**",
     " * The colour roles of each theme, as themes.css declares them: the values the system bars",
-    " * take, read without asking the page for its computed style. Written by",
+    " * and the charts take, read without asking the page for its computed style. Written by",
     " * scripts/theme-roles.mjs; tests/unit/themes.test.ts checks that the two agree.",
     " */",
     "export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {",

@@ -20,3 +20,8 @@ export function afterNextFrame(run: () => void, priority: Priority): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
   else later();
 }
+
+/** Runs in the next idle period; where the browser offers none, not at all: what it does is only ahead of need. */
+export function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run);
+}

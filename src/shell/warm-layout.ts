@@ -8,6 +8,7 @@
  */
 
 import { finishAnimationsIn } from "../lib/dom";
+import { whenIdle } from "../platform/frames";
 
 /** The class that lets a closed subpage's content be laid out for one forced layout; it stays invisible meanwhile. */
 const WARMING_CLASS = "warming";
@@ -18,11 +19,6 @@ function layOutOnce(page: HTMLElement): void {
   // a change made while closed may have started a transition, which would wait for the next opening
   finishAnimationsIn(page);
   page.classList.remove(WARMING_CLASS);
-}
-
-/** Runs in the next idle period; where the browser offers none (or no longer does), not at all. */
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run);
 }
 
 export function warmClosedSubpages(): void {

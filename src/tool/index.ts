@@ -2,23 +2,28 @@
  * The three tools, fetched when the tools menu or a tool first opens: none of their code is
  * part of the start. A tool starts (binds and draws) once its page has opened and its code
  * has come; until then its page is marked busy, and a tap or a hardware key on its keypad is
- * kept and played to the tool as the first after it starts.
+ * kept and played to the tool as the first after it starts. A tool drawn ahead starts earlier,
+ * in idle time once the menu has brought its code, so that its first opening costs no more
+ * than a later one.
  */
 import type { Keypad } from "../lib/keys";
 import { runSteps } from "../lib/steps";
+import { whenIdle } from "../platform/frames";
 import { bindKeypadKeys } from "../platform/keyboard";
 import { showToast } from "../platform/toast";
 import type { LedgerReader } from "./stats";
 
 export type { LedgerReader };
 
-type StartTool = (ledger: LedgerReader) => void;
+/** `ahead`: the tool starts while its page is closed, and leaves what is drawn only on screen until it opens. */
+type StartTool = (ledger: LedgerReader, ahead: boolean) => void;
 
 interface ToolEntry {
   name: string;
   page: string;
   /** The keypad that hardware keys reach, bound from the start so that no key is lost during the fetch. */
   keys?: { keypad: Keypad; container: string };
+  drawAhead?: boolean;
   load: () => Promise<StartTool>;
 }
 
@@ -32,7 +37,8 @@ export const TOOLS: readonly ToolEntry[] = [
   {
     name: "stats",
     page: "subpage8",
-    load: () => import("./stats").then((module) => (ledger) => module.tji.init(ledger)),
+    drawAhead: true,
+    load: () => import("./stats").then((module) => (ledger, ahead) => module.tji.init(ledger, { ahead })),
   },
   {
     name: "calculator",
@@ -71,9 +77,13 @@ function fetchTool(state: ToolState): Promise<StartTool> {
 
 function startTool(state: ToolState, start: StartTool, ledger: LedgerReader): void {
   if (state.started || !state.opened) return;
+  begin(state, () => start(ledger, false));
+}
+
+function begin(state: ToolState, start: () => void): void {
   state.started = true;
   state.stopKeeping.abort();
-  runSteps("工具启动失败", [[state.entry.name, () => start(ledger)]], console);
+  runSteps("工具启动失败", [[state.entry.name, start]], console);
   state.root.removeAttribute("aria-busy");
   for (const target of state.kept.splice(0)) target.click();
 }
@@ -125,10 +135,23 @@ function prepare(entry: ToolEntry): ToolState | null {
  * Binds the tools' openers once the screens exist. The tools menu fetches all three; a tool's
  * own button opens its page (the shell does that at once) and starts the tool.
  */
+/** A tool drawn ahead starts in idle time once its code has come, unless its page has opened first. */
+function startAhead(state: ToolState, ledger: LedgerReader): void {
+  fetchTool(state).then(
+    (start) => whenIdle(() => {
+      if (!state.started && !state.opened) begin(state, () => start(ledger, true));
+    }),
+    () => undefined,
+  );
+}
+
 export function initTools(ledger: LedgerReader): void {
   const states = TOOLS.map(prepare).filter((state): state is ToolState => state !== null);
   openButton(TOOLS_MENU)?.addEventListener("click", () => {
-    for (const state of states) fetchTool(state).catch(() => undefined);
+    for (const state of states) {
+      if (state.entry.drawAhead) startAhead(state, ledger);
+      else fetchTool(state).catch(() => undefined);
+    }
   });
   for (const state of states) openButton(state.entry.page)?.addEventListener("click", () => openTool(state, ledger));
 }

@@ -6,6 +6,7 @@
  * is next shown after an import or another window has changed them.
  */
 import { byId } from "../lib/dom";
+import { roleValue } from "../lib/role-value";
 import { dayKey } from "../lib/values";
 import { onStoreChange, peekStoredText, readStoredText, writeStoredText } from "../platform/store";
 import { usesHolidayCalendar } from "../ledger/rules/day-types";
@@ -117,11 +118,14 @@ export const createChartJs: ChartFactory = (canvas, config) => {
   };
 };
 
-/** The chart's texts and grid lines take the statistics colours of the current theme. */
-function themeColours(canvas: HTMLCanvasElement, type: ChartKind): Pick<ChartConfig["options"], "color" | "scales"> {
-  const style = getComputedStyle(canvas);
-  const color = style.color;
-  const line = style.getPropertyValue("--a-tj-box").trim();
+/**
+ * The chart's texts and grid lines take the statistics colours of the current theme, from the
+ * theme table: asking the canvas for its computed style would style the page within the tap.
+ */
+function themeColours(type: ChartKind): Pick<ChartConfig["options"], "color" | "scales"> {
+  const theme = document.documentElement.dataset.theme ?? "light";
+  const color = roleValue(theme, "--a-tj-font");
+  const line = roleValue(theme, "--a-tj-box");
   if (!color) return {};
   if (type === "pie" || !line) return { color };
   const axis = { ticks: { color }, grid: { color: line } };
@@ -167,9 +171,16 @@ export const tji = {
   ledger: null as LedgerReader | null,
   /** The list and settings last drawn from the ledger, to tell whether it has changed since. */
   drawnFrom: { records: null as readonly unknown[] | null, settings: null as object | null },
+  /**
+   * Drawn ahead while the page has not yet opened: the chart waits for the opening, since
+   * drawing it would fetch the chart component and measure a page that is not shown.
+   */
+  waitsForOpening: false,
+  chartWaiting: false,
 
-  init(ledger?: LedgerReader): void {
+  init(ledger?: LedgerReader, options: { ahead?: boolean } = {}): void {
     this.ledger = ledger ?? null;
+    this.waitsForOpening = options.ahead === true;
     const now = new Date();
     this.currentMonth = now.getMonth() + 1;
     this.currentYear = now.getFullYear();
@@ -188,8 +199,10 @@ export const tji = {
       else this.stale = true;
     });
     document.getElementById(OPEN_BUTTON_ID)?.addEventListener("click", () => {
+      this.waitsForOpening = false;
       if (this.stale) this.reload();
       else if (this.ledgerChanged()) this.redraw();
+      else if (this.chartWaiting) this.renderChart();
     });
   },
 
@@ -226,7 +239,6 @@ export const tji = {
     this.drawMonth();
   },
 
-  /** The calendar first and the chart last: the chart reads the theme's computed colours, once the page's changes are made. */
   drawMonth(): void {
     this.renderCalendar();
     this.renderChart();
@@ -298,6 +310,7 @@ export const tji = {
   },
 
   renderChart(): void {
+    this.chartWaiting = false;
     const counted = this.getCurrentMonthRecords();
     const noData = byId("tji-no-data");
     if (counted.length === 0) {
@@ -310,6 +323,10 @@ export const tji = {
     const { chartData, stats } = this.prepareChartData(counted);
     this.renderStats(stats);
     this.destroyChart();
+    if (this.waitsForOpening) {
+      this.chartWaiting = true;
+      return;
+    }
     const canvas = byId<HTMLCanvasElement>("tji-chart");
     const type = this.chartTypes[this.currentTypeIndex] ?? "pie";
     this.chart = this.createChart(canvas, {
@@ -319,7 +336,7 @@ export const tji = {
         responsive: true,
         maintainAspectRatio: false,
         animation: false,
-        ...themeColours(canvas, type),
+        ...themeColours(type),
         plugins: {
           legend: { position: "bottom" },
           tooltip: { callbacks: { label: (context) => tooltipLine(context.dataset.label, context.raw) } },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appSettings } from "../../src/shell/app-settings";
-import { roleValue, updateStatusAndNavColors } from "../../src/shell/bar-colors";
+import { updateStatusAndNavColors } from "../../src/shell/bar-colors";
 
 const sent: string[][] = [];
 
@@ -65,14 +65,5 @@ describe("the bar colour", () => {
     updateStatusAndNavColors("subpage5");
     expect(sent).toEqual([]);
     expect(themeColour()).toBe("#f5f5f5");
-  });
-});
-
-describe("roleValue", () => {
-  it.each([
-    ["black", "--a-sy-box", true],
-    ["pink", "--a-sy-box", false],
-  ])("%s %s: the theme's own value only where it has one", (theme, role, own) => {
-    expect(roleValue(theme, role) !== "").toBe(own);
   });
 });

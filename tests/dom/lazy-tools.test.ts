@@ -201,6 +201,67 @@ describe("the statistics of the ledger in memory", () => {
   });
 });
 
+describe("the statistics drawn ahead, once the menu has brought their code", () => {
+  const march = (day: number, totalPay: number) => record({ date: `2026-03-${String(day).padStart(2, "0")}`, totalPay });
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    window.requestIdleCallback = (run: IdleRequestCallback) => idle.push(() => run({ didTimeout: false, timeRemaining: () => 50 })) as number;
+  });
+  afterEach(() => {
+    delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  /** The menu's fetch has come and its idle period has run. */
+  async function menuThenIdle(): Promise<void> {
+    tap("btn-subpage5");
+    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    for (const run of idle.splice(0)) run();
+  }
+
+  it("draws the figures and the calendar while the page is closed, and the chart as it opens", async () => {
+    memory.records = [march(3, 100), march(5, 50.5)];
+    await start();
+    await menuThenIdle();
+    expect(busy("subpage8")).toBe(false);
+    expect(statTotal()).toBe("150.50¥");
+    expect(worked()).toEqual(["3", "5"]);
+    expect(busy("subpage7")).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(charts).toHaveLength(0);
+
+    tap("btn-subpage8");
+    await vi.waitFor(() => expect(charts).toHaveLength(1));
+    expect(charts[0]?.data.labels).toEqual(["2026-03-03", "2026-03-05"]);
+    tap("tji-next-month");
+    expect(byId("tji-current-month").textContent).toBe("2026年4月");
+  });
+
+  it("a record added before the opening is in the figures and the chart", async () => {
+    memory.records = [march(3, 100)];
+    await start();
+    await menuThenIdle();
+    memory.records = [...memory.records, march(4, 20)];
+    tap("btn-subpage8");
+    expect(statTotal()).toBe("120¥");
+    await vi.waitFor(() => expect(charts).toHaveLength(1));
+    expect(charts[0]?.data.labels).toEqual(["2026-03-03", "2026-03-04"]);
+  });
+
+  it("a page opened before the idle period starts as it opens, once", async () => {
+    memory.records = [march(3, 100)];
+    await start();
+    tap("btn-subpage5");
+    tap("btn-subpage8");
+    await vi.waitFor(() => expect(busy("subpage8")).toBe(false));
+    for (const run of idle.splice(0)) run();
+    await vi.waitFor(() => expect(charts).toHaveLength(1));
+    tap("tji-next-month");
+    expect(byId("tji-current-month").textContent).toBe("2026年4月");
+  });
+});
+
 describe("charts made before the chart component has come", () => {
   it("only the last one, not destroyed, is drawn; later charts are drawn at once", async () => {
     await start();

@@ -161,6 +161,29 @@ describe("with records", () => {
     expect(lastChart()?.destroy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["light", "#333", "#ececec"],
+    ["black", "#e6d8b5", "#2a2a2a"],
+    ["pink", "#6b3a48", "#ffe0ea"],
+    ["fresh-blue", "#37475a", "#e3eef7"],
+  ])("in the %s theme the chart's texts and grid lines take the theme's statistics colours", (theme, text, line) => {
+    document.documentElement.dataset.theme = theme;
+    const computedStyle = vi.spyOn(window, "getComputedStyle");
+    try {
+      tap("tji-chart-toggle");
+      expect(lastChart()?.config.options).toMatchObject({ color: text, scales: { x: { ticks: { color: text }, grid: { color: line } }, y: { grid: { color: line } } } });
+      tap("tji-chart-toggle");
+      tap("tji-chart-toggle");
+      expect(lastChart()?.config.options.color).toBe(text);
+      expect(lastChart()?.config.options.scales).toBeUndefined();
+      // the drawing styles nothing within the tap
+      expect(computedStyle).not.toHaveBeenCalled();
+    } finally {
+      computedStyle.mockRestore();
+      document.documentElement.dataset.theme = "light";
+    }
+  });
+
   it("switches the mode, storing it, and counts only that mode's records", () => {
     tap("tji-mode-toggle");
     expect(byId("tji-mode-toggle").textContent).toBe("临时工");

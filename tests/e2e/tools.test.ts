@@ -185,6 +185,23 @@ test.describe("loading the tools", () => {
     await expect.poll(() => chartPaintedPixels(page)).toBeGreaterThan(0);
   });
 
+  test("the statistics are drawn unseen while the menu shows; the chart comes as they open", async ({ page }) => {
+    const fetched = toolScripts(page);
+    await openApp(page, { store: statsStore });
+    await openSubpageFrom(page, "profile-page", 5);
+    await expect.poll(() => fetched()).toContain("stats");
+    // the idle periods come with the page clock
+    await wait(page, 200);
+    await expect(page.locator("#subpage8")).not.toHaveAttribute("aria-busy", "true");
+    await expect(page.locator("#tji-calendar-summary")).toHaveText("工作: 2天 | 缺席: 12天");
+    await expect(page.locator("#subpage8 .subpage-body")).toBeHidden();
+    expect(fetched()).not.toContain("chart-js");
+
+    await new Subpage(page, 8).open();
+    await expect.poll(() => chartPaintedPixels(page)).toBeGreaterThan(0);
+    expect(fetched().filter((name) => name === "chart-js")).toEqual(["chart-js"]);
+  });
+
   test("the statistics fetch no chart component while no month with records is shown", async ({ page }) => {
     const fetched = toolScripts(page);
     await openApp(page);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { THEME_ROLES } from "../../src/shell/theme-roles";
+import { roleValue } from "../../src/lib/role-value";
+import { THEME_ROLES } from "../../src/lib/theme-roles";
 
 const css = readFileSync(new URL("../../src/assets/styles/themes.css", import.meta.url), "utf8");
 
@@ -116,4 +117,13 @@ describe("colour roles", () => {
       expect(contrast(role(theme, mark), role(theme, surface))).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe("roleValue", () => {
+  it.each([
+    ["black", "--a-sy-box", true],
+    ["pink", "--a-sy-box", false],
+  ])("%s %s: the theme's own value only where it has one", (theme, role, own) => {
+    expect(roleValue(theme, role) !== "").toBe(own);
+  });
 });

@@ -1,6 +1,6 @@
 /**
  * The colour roles of each theme, as themes.css declares them: the values the system bars
- * take, read without asking the page for its computed style. Written by
+ * and the charts take, read without asking the page for its computed style. Written by
  * scripts/theme-roles.mjs; tests/unit/themes.test.ts checks that the two agree.
  */
 export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
