@@ -131,10 +131,6 @@ function prepare(entry: ToolEntry): ToolState | null {
   return state;
 }
 
-/**
- * Binds the tools' openers once the screens exist. The tools menu fetches all three; a tool's
- * own button opens its page (the shell does that at once) and starts the tool.
- */
 /** A tool drawn ahead starts in idle time once its code has come, unless its page has opened first. */
 function startAhead(state: ToolState, ledger: LedgerReader): void {
   fetchTool(state).then(
@@ -145,6 +141,10 @@ function startAhead(state: ToolState, ledger: LedgerReader): void {
   );
 }
 
+/**
+ * Binds the tools' openers once the screens exist. The tools menu fetches all three; a tool's
+ * own button opens its page (the shell does that at once) and starts the tool.
+ */
 export function initTools(ledger: LedgerReader): void {
   const states = TOOLS.map(prepare).filter((state): state is ToolState => state !== null);
   openButton(TOOLS_MENU)?.addEventListener("click", () => {
