@@ -89,17 +89,9 @@ function setText(key: string, value: string | null): void {
   if (!store) throw new Error("localStorage unavailable");
   if (value === null) store.removeItem(key);
   else store.setItem(key, value);
-  seen.set(key, value === null ? null : storedCopy(store, key, value));
-}
-
-/**
- * The written text as the store hands it back. The store gives that same string object on
- * each later read of the key until it changes, so the next look for another window's change
- * compares a string with itself instead of a megabyte with its copy.
- */
-function storedCopy(store: Storage, key: string, value: string): string {
-  const copy = store.getItem(key);
-  return copy === value ? copy : value;
+  // the text as the store hands it back: each later read gives that same string object until
+  // the key changes, so looking for another window's change compares a string with itself
+  seen.set(key, value === null ? null : (store.getItem(key) ?? value));
 }
 
 /**

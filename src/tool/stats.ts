@@ -176,7 +176,6 @@ export const tji = {
    * drawing it would fetch the chart component and measure a page that is not shown.
    */
   waitsForOpening: false,
-  chartWaiting: false,
 
   init(ledger?: LedgerReader, options: { ahead?: boolean } = {}): void {
     this.ledger = ledger ?? null;
@@ -202,7 +201,8 @@ export const tji = {
       this.waitsForOpening = false;
       if (this.stale) this.reload();
       else if (this.ledgerChanged()) this.redraw();
-      else if (this.chartWaiting) this.renderChart();
+      // the chart of a drawing made ahead, or none when the month has no records
+      else if (!this.chart) this.renderChart();
     });
   },
 
@@ -310,7 +310,6 @@ export const tji = {
   },
 
   renderChart(): void {
-    this.chartWaiting = false;
     const counted = this.getCurrentMonthRecords();
     const noData = byId("tji-no-data");
     if (counted.length === 0) {
@@ -323,10 +322,7 @@ export const tji = {
     const { chartData, stats } = this.prepareChartData(counted);
     this.renderStats(stats);
     this.destroyChart();
-    if (this.waitsForOpening) {
-      this.chartWaiting = true;
-      return;
-    }
+    if (this.waitsForOpening) return;
     const canvas = byId<HTMLCanvasElement>("tji-chart");
     const type = this.chartTypes[this.currentTypeIndex] ?? "pie";
     this.chart = this.createChart(canvas, {
