@@ -1,6 +1,6 @@
 // Screenshots of the built app at 390 x 844 in the four themes, for looking at a screen after changing it.
 // Usage: node scripts/screenshots.mjs <name> [--store file.json] [--time 2026-12-30T10:00:00+08:00]
-//        [--click selector]... [--wait ms]
+//        [--click selector]... [--wait ms] [--size 320x568]
 // Serve dist/ first (npm run build && npx vite preview --port 4399), or pass --url.
 import { chromium } from "@playwright/test";
 import { mkdirSync, readFileSync } from "node:fs";
@@ -10,7 +10,7 @@ import { PHONE } from "./phone.mjs";
 const THEMES = ["light", "black", "pink", "fresh-blue"];
 
 function parseArgs(argv) {
-  const options = { name: argv[0] ?? "shot", clicks: [], store: null, time: null, wait: 700, url: "http://127.0.0.1:4399/" };
+  const options = { name: argv[0] ?? "shot", clicks: [], store: null, time: null, wait: 700, url: "http://127.0.0.1:4399/", size: null };
   for (let i = 1; i < argv.length; i += 2) {
     const [flag, value] = [argv[i], argv[i + 1]];
     if (flag === "--click") options.clicks.push(value);
@@ -18,6 +18,10 @@ function parseArgs(argv) {
     else if (flag === "--time") options.time = value;
     else if (flag === "--wait") options.wait = Number(value);
     else if (flag === "--url") options.url = value;
+    else if (flag === "--size") {
+      const [width, height] = value.split("x").map(Number);
+      options.size = { width, height };
+    }
   }
   return options;
 }
@@ -28,6 +32,7 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 for (const theme of THEMES) {
   const context = await browser.newContext({
     ...PHONE,
+    ...(options.size ? { viewport: options.size, screen: options.size } : {}),
     deviceScaleFactor: 1,
     // a worker kept from an earlier run would serve an older build
     serviceWorkers: "block",

@@ -10,6 +10,7 @@ import { AppData } from "./ledger/state";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
+import { holidayUpdateNews } from "./ledger/screens/holiday-sheet";
 import { bindEntryFieldChanges, initKeyboard, initRecordSubmit } from "./ledger/screens/entry";
 import { initEntryDate } from "./ledger/screens/entry-date";
 import { entryGuard } from "./ledger/screens/guard";
@@ -93,7 +94,7 @@ function boot(): void {
   initTools(LEDGER_READER);
   runSteps("启动步骤失败", LEDGER_STEPS, console);
   // one message at start: the news of an update goes before the backup reminder, which waits a start
-  if (!noteAppVersion(__APP_VERSION__)) remindToBackUp();
+  if (!noteAppVersion(__APP_VERSION__, holidayUpdateNews)) remindToBackUp();
   document.documentElement.dataset.ready = "true";
   registerServiceWorker();
   warmClosedSubpages();

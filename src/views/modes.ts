@@ -4,7 +4,7 @@
  */
 import { inputById, setText } from "../lib/dom";
 import { text } from "../lib/values";
-import { holidaySwitchNote, usesHolidayCalendar } from "../ledger/rules/day-types";
+import { countPaidOffSchedule, holidaySwitchNote, usesHolidayCalendar } from "../ledger/rules/day-types";
 import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, settingsMode, shownMode, WORK_MODES } from "../ledger/rules/modes";
 import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
@@ -72,9 +72,11 @@ export function showModeNames(): void {
   setText("switch", short);
 }
 
-/** The holiday calendar switch of the pay settings: its state, and a second line for the current year. */
+/** The holiday calendar switch of the pay settings: its state, and a second line for the current year and its records. */
 export function showHolidayCalendarSwitch(): void {
+  const on = usesHolidayCalendar(AppData.settings);
   const toggle = inputById("toggle-holiday-calendar");
-  if (toggle) toggle.checked = usesHolidayCalendar(AppData.settings);
-  setText("holidayCalendarNote", holidaySwitchNote(new Date().getFullYear()));
+  if (toggle) toggle.checked = on;
+  const year = new Date().getFullYear();
+  setText("holidayCalendarNote", holidaySwitchNote(year, on ? countPaidOffSchedule(AppData.records, year) : 0));
 }

@@ -24,10 +24,13 @@ export function redrawCalendar(): void {
 export const RECORD_LIST = "recordList";
 export const RECORD_CALENDAR = "recordCalendar";
 export const HISTORY = "history";
+export const HOLIDAY_SWITCH = "holidaySwitch";
 
 defineView(RECORD_LIST, "record-page", renderRecords);
 defineView(RECORD_CALENDAR, "record-page", redrawCalendar);
 defineView(HISTORY, "subpage2", () => updateYearDisplay(runState.currentDisplayYear));
+// drawn only as the pay settings show, so that a new record does not lay them out again
+defineView(HOLIDAY_SWITCH, "subpage4", showHolidayCalendarSwitch, { idle: false });
 
 /** A record was added, changed or deleted. */
 export function afterRecordsChanged(): void {
@@ -36,6 +39,8 @@ export function afterRecordsChanged(): void {
   redrawView(RECORD_LIST);
   redrawView(RECORD_CALENDAR);
   redrawView(HISTORY);
+  // its second line counts the year's records paid otherwise than the schedule
+  redrawView(HOLIDAY_SWITCH);
 }
 
 /** What depends on the mode's records: the home summary and both record lists. */

@@ -89,7 +89,9 @@ describe("the day type chip", () => {
     [new Date(2025, 9, 2, 9), "法定节假日", "1149.60"],
     [new Date(2025, 9, 4, 9), "休息日", "574.80"],
     [new Date(2026, 2, 18, 9), "", "316.14"],
-    [new Date(2027, 9, 1, 9), "", "316.14"],
+    [new Date(2027, 9, 1, 9), "法定节假日", "1149.60"],
+    [new Date(2028, 0, 26, 9), "法定节假日", "1149.60"],
+    [new Date(2028, 9, 4, 9), "", "316.14"],
   ])("on %s reads %j and the preview of 8-2 is %s", (date, text, amount) => {
     start([], true);
     enterOn(date);
@@ -268,7 +270,8 @@ describe("the switch on the pay settings screen", () => {
 
   it.each([
     [new Date(2026, 2, 18), "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
-    [new Date(2027, 0, 4), "2027 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择"],
+    [new Date(2027, 0, 4), "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
+    [new Date(2028, 0, 4), "2028 年的调休安排尚未内置：法定节假日照常按节假时薪，调休日按周六日计算，可在记录时手动选择"],
   ])("on %s reads its second line", (now, note) => {
     vi.setSystemTime(now);
     start([], false);

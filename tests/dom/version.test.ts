@@ -32,4 +32,21 @@ describe("a new version of the app", () => {
     expect(localStorage.length).toBe(2);
     expect(noteAppVersion("b2")).toBe(false);
   });
+
+  it("tells what the update brings instead, when there is news", () => {
+    localStorage.setItem(APP_VERSION_KEY, "b1");
+    expect(noteAppVersion("b2", () => "已内置 2027 年节假日安排")).toBe(true);
+    expect(toast()?.textContent).toBe("已内置 2027 年节假日安排");
+  });
+
+  it("asks for no news at a first start or the same version", () => {
+    let asked = 0;
+    const news = () => {
+      asked += 1;
+      return "x";
+    };
+    noteAppVersion("b1", news);
+    noteAppVersion("b1", news);
+    expect(asked).toBe(0);
+  });
 });

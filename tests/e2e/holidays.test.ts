@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, settingsStore, storedJson, tapTab, test } from "./fixtures";
-import { EntryDatePicker, EntryScreen, openPaySettings, openSubpageFrom, Subpage } from "./pages";
+import { editHomeItem, EntryDatePicker, EntryScreen, homeItems, openPaySettings, openSubpageFrom, Subpage } from "./pages";
 
 const ON = ratedSettings({ useHolidayCalendar: true });
 
@@ -125,25 +125,107 @@ test.describe("pay by the national holiday schedule", () => {
     expect(await storedJson(page, "workTimeSettings")).toMatchObject({ useHolidayCalendar: true });
   });
 
-  test("in a year not built in the switch says so, and the chip follows Saturday and Sunday", async ({ page }) => {
-    await openApp(page, { store: settingsStore(ON), time: "2027-10-01T10:00:00+08:00" });
+  test("in a year without its notice the switch says so, a statutory day pays the holiday rate, and the chip follows Saturday and Sunday otherwise", async ({ page }) => {
+    await openApp(page, { store: settingsStore(ON), time: "2028-01-20T10:00:00+08:00" });
     const pay = await openPaySettings(page);
-    await expect(page.locator("#holidayCalendarNote")).toHaveText("2027 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择");
+    await expect(page.locator("#holidayCalendarNote")).toHaveText("2028 年的调休安排尚未内置：法定节假日照常按节假时薪，调休日按周六日计算，可在记录时手动选择");
     await pay.close();
 
     await tapTab(page, "home-page");
     const entry = new EntryScreen(page);
     await entry.open();
-    // 1 October 2027 is a Friday: a plain workday until its notice is built in
+    // 20 January 2028 is a Thursday: a plain workday
     await expect(dayTypeChip(page)).toHaveText("");
     await entry.type("8-2");
     await expect(entry.preview).toHaveText("316.14");
     const picker = new EntryDatePicker(page);
     await picker.open();
-    await picker.root.locator('.picker-grid .day[data-day="2"]').tap();
+    await picker.root.locator('.picker-grid .day[data-day="26"]').tap();
+    await expect(dayTypeChip(page)).toHaveText("法定节假日");
+    await expect(entry.preview).toHaveText("1149.60");
+    await picker.root.locator('.picker-grid .day[data-day="29"]').tap();
     await expect(dayTypeChip(page)).toHaveText("休息日");
     await expect(entry.preview).toHaveText("574.80");
-    await expect(picker.root.locator(".holiday-mark")).toHaveCount(0);
+    expect(await markedDays(picker.root.locator(".picker-grid .day[data-day]:has(.holiday-mark)"))).toEqual(["1休", "25休", "26休", "27休", "28休"]);
+  });
+});
+
+test.describe("the 2027 schedule", () => {
+  const JANUARY_4 = "2027-01-04T10:00:00+08:00";
+
+  const days = [
+    { label: "Friday 1 January 2027, a statutory holiday", day: 1, next: 0, type: "法定节假日", shown: "1149.60", rates: [114.96, 114.96], isWeekend: true, holiday: true },
+    { label: "Sunday 31 January 2027, worked in exchange", day: 31, next: 0, type: "调休上班", shown: "316.14", rates: [28.74, 43.11], isWeekend: false, holiday: false },
+    { label: "Tuesday 9 February 2027, a rest day of the break", day: 9, next: 1, type: "休息日", shown: "574.80", rates: [57.48, 57.48], isWeekend: true, holiday: false },
+  ];
+  for (const day of days) {
+    test(`8-2 dated ${day.label} shows ${day.type} and pays ${day.shown}`, async ({ page }) => {
+      const entry = await openEntry(page, ON, JANUARY_4);
+      const picker = new EntryDatePicker(page);
+      await picker.open();
+      if (day.next > 0) await picker.step("next", day.next);
+      await picker.root.locator(`.picker-grid .day[data-day="${day.day}"]`).tap();
+      await picker.confirm();
+      await expect(dayTypeChip(page)).toHaveText(day.type);
+      await entry.type("8-2");
+      await expect(entry.preview).toHaveText(day.shown);
+      await entry.submit();
+      const [stored] = (await storedJson<Record<string, unknown>[]>(page, "workTimeRecords")) ?? [];
+      const [regularRate = 0, overtimeRate = 0] = day.rates;
+      const date = `2027-${day.next > 0 ? "02" : "01"}-${String(day.day).padStart(2, "0")}`;
+      expect({ ...stored, id: 0 }).toEqual({ ...regularRecord(JANUARY_4, date, regularRate, overtimeRate, day.isWeekend, day.holiday), id: 0 });
+    });
+  }
+
+  test("a record stored before the schedule came keeps its pay until the worker edits it and chooses the day's type", async ({ page }) => {
+    const before = regularRecord("2027-01-01T20:00:00+08:00", "2027-01-01", 28.74, 43.11, false, false);
+    await openApp(page, { store: ledgerStore([before], ON), time: JANUARY_4 });
+    await expect(homeItems(page).first().locator(".item-pay")).toHaveText("316.14¥");
+    expect(await storedJson(page, "workTimeRecords")).toEqual([before]);
+    const pay = await openPaySettings(page);
+    await expect(page.locator("#holidayCalendarNote")).toContainText("2027 年有 1 条记录未按此安排计薪，编辑时可改选日期类型");
+    await pay.close();
+
+    await tapTab(page, "home-page");
+    const entry = await editHomeItem(page, 0);
+    await expect(dayTypeChip(page)).toHaveText("工作日");
+    await expect(entry.preview).toHaveText("316.14");
+    await dayTypeChip(page).tap();
+    await chooser(page).locator('.day-type-option[data-type="holiday"]').tap();
+    await expect(entry.preview).toHaveText("1149.60");
+    await entry.submit();
+    expect(await storedJson(page, "workTimeRecords")).toEqual([regularRecord("2027-01-01T20:00:00+08:00", "2027-01-01", 114.96, 114.96, true, true)]);
+    await expect(homeItems(page).first().locator(".item-pay")).toHaveText("1149.60¥");
+  });
+
+  test("the record calendar marks 休 on the spring break and 班 on the days worked in exchange", async ({ page }) => {
+    await openApp(page, { store: ledgerStore([], ON), time: JANUARY_4 });
+    await tapTab(page, "record-page");
+    await expect(page.locator("#datetxt")).toHaveText("2027-1");
+    expect(await markedDays(page.locator("#calendar .day:not(.other-month):has(.holiday-mark)"))).toEqual(["1休", "2休", "3休", "31班"]);
+    await page.locator("#Down").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2027-2");
+    expect(await markedDays(page.locator("#calendar .day:not(.other-month):has(.holiday-mark)"))).toEqual(["5休", "6休", "7休", "8休", "9休", "10休", "11休", "12休", "13休", "14班"]);
+  });
+
+  test("the sheet of the year's breaks lists 2027's seven, and steps to 2028 by the law", async ({ page }) => {
+    await openApp(page, { store: settingsStore(ON), time: JANUARY_4 });
+    await openPaySettings(page);
+    await page.locator("#holidayScheduleLink").tap();
+    const sheet = page.locator("#holidaySheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator("#holidaySheetTitle")).toHaveText("2027 年节假日安排");
+    await expect(sheet.locator(".holiday-break-name")).toHaveText(["元旦", "春节", "清明节", "劳动节", "端午节", "中秋节", "国庆节"]);
+    await expect(sheet.locator(".holiday-break").nth(1)).toContainText("2月5日至13日 放假，共 9 天");
+    await expect(sheet.locator(".holiday-break").nth(1)).toContainText("1月31日（周日）、2月14日（周日）上班");
+    await expect(page.locator("#toggle-holiday-calendar")).toBeChecked();
+    await sheet.locator("#holidayNextYear").tap();
+    await expect(sheet.locator("#holidaySheetTitle")).toHaveText("2028 年节假日安排");
+    await expect(sheet.locator("#holidaySheetNote")).toContainText("2028 年的调休安排尚未内置");
+    await expect(sheet.locator(".holiday-break").nth(1)).toHaveText(/春节法定节假日（节假时薪）：1月25日至28日/);
+    await sheet.locator("#holidaySheetClose").tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator("#toggle-holiday-calendar")).toBeChecked();
   });
 });
 

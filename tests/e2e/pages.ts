@@ -277,3 +277,31 @@ export class DataGroup {
     await expect(this.sheet).toBeHidden();
   }
 }
+
+/** The home page's list of recent records. */
+export function homeItems(page: Page): Locator {
+  return page.locator("#home-page .Thisweek .record-item");
+}
+
+/** Touches a home item and waits until its slide has settled. */
+export async function revealHomeItem(page: Page, index: number): Promise<void> {
+  const item = homeItems(page).nth(index);
+  await item.locator(".item-date").tap();
+  await expect(item).toHaveClass(/\brevealed\b/);
+  await page.waitForFunction(
+    (i) => {
+      const el = document.querySelectorAll("#home-page .Thisweek .record-item")[i];
+      return el !== undefined && getComputedStyle(el).transform === "matrix(1, 0, 0, 1, -35, 0)" && getComputedStyle(el.querySelector(".item-actions") as Element).opacity === "1";
+    },
+    index,
+  );
+}
+
+/** Edits a home item by its edit button: the entry screen opens with the record's text. */
+export async function editHomeItem(page: Page, index: number): Promise<EntryScreen> {
+  await revealHomeItem(page, index);
+  await homeItems(page).nth(index).locator(".edit-btn").tap();
+  const entry = new EntryScreen(page);
+  await entry.subpage.opened();
+  return entry;
+}

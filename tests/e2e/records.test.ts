@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, rawStored, storedJson, tapTab, test, wait } from "./fixtures";
-import { EntryScreen, scrollListTo, settled } from "./pages";
+import { editHomeItem, EntryScreen, homeItems, revealHomeItem, scrollListTo, settled } from "./pages";
 
 const DAY = 86_400_000;
 
@@ -28,32 +28,8 @@ const LEDGER: readonly WorkRecord[] = buildLedger();
 
 const store = (records: readonly object[] = LEDGER, mode = "regular") => ledgerStore(records, ratedSettings({ mode, tempWeekendRate: 0 }));
 
-const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-item");
 const pageItems = (page: Page) => page.locator("#cardcb .record-item");
 const records = (page: Page) => storedJson<WorkRecord[]>(page, "workTimeRecords");
-
-/** Touches a home item and waits until its slide has settled. */
-async function reveal(page: Page, index: number): Promise<void> {
-  const item = homeItems(page).nth(index);
-  await item.locator(".item-date").tap();
-  await expect(item).toHaveClass(/\brevealed\b/);
-  await page.waitForFunction(
-    (i) => {
-      const el = document.querySelectorAll("#home-page .Thisweek .record-item")[i];
-      return el !== undefined && getComputedStyle(el).transform === "matrix(1, 0, 0, 1, -35, 0)" && getComputedStyle(el.querySelector(".item-actions") as Element).opacity === "1";
-    },
-    index,
-  );
-}
-
-/** Edits a home item by its edit button: the entry screen opens with the record's text. */
-async function editAt(page: Page, index: number): Promise<EntryScreen> {
-  await reveal(page, index);
-  await homeItems(page).nth(index).locator(".edit-btn").tap();
-  const entry = new EntryScreen(page);
-  await entry.subpage.opened();
-  return entry;
-}
 
 test.describe("the record lists", () => {
   test("nine records of the mode show seven on the home list and nine on the record page", async ({ page }) => {
@@ -165,7 +141,7 @@ test.describe("the touch reveal", () => {
     await page.waitForFunction(() => getComputedStyle(document.querySelectorAll("#home-page .record-item")[1] as Element).transform === "matrix(0.8, 0, 0, 0.8, -35, 0)");
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
-    await reveal(page, 1);
+    await revealHomeItem(page, 1);
 
     const box = await item.boundingBox();
     const actions = await item.locator(".item-actions").boundingBox();
@@ -231,7 +207,7 @@ test.describe("the touch reveal", () => {
     await tapTab(page, "home-page");
     const last = homeItems(page).last();
     await last.scrollIntoViewIfNeeded();
-    await reveal(page, 6);
+    await revealHomeItem(page, 6);
     const del = await last.locator(".delete-btn").boundingBox();
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.className, {
       x: (del?.x ?? 0) + 15,
@@ -253,7 +229,7 @@ test.describe("editing", () => {
     });
     await openApp(page, { store: store() });
     const before = LEDGER;
-    const entry = await editAt(page, 1);
+    const entry = await editHomeItem(page, 1);
     await expect(entry.submitKey).toHaveText("更新");
     await expect(entry.field).toHaveValue("8-1");
     await expect(entry.preview).toHaveText("293.03");
@@ -282,7 +258,7 @@ test.describe("editing", () => {
 
   test("a pending edit survives leaving the entry screen, and the next submit updates that record", async ({ page }) => {
     await openApp(page, { store: store() });
-    const entry = await editAt(page, 2);
+    const entry = await editHomeItem(page, 2);
     await entry.subpage.close();
     await entry.open();
     await expect(entry.submitKey).toHaveText("更新");
@@ -302,7 +278,7 @@ test.describe("editing", () => {
       void dialog.accept();
     });
     await openApp(page, { store: store() });
-    const entry = await editAt(page, 0);
+    const entry = await editHomeItem(page, 0);
     await entry.retype("8-2-1");
     await entry.submit();
     expect(dialogs).toEqual(["输入格式不正确，请检查后重新输入"]);
@@ -327,7 +303,7 @@ test.describe("editing to more hours than a day has", () => {
       void dialog.accept();
     });
     await openApp(page, { store: store() });
-    const entry = await editAt(page, 0);
+    const entry = await editHomeItem(page, 0);
     await entry.retype("24-24");
     await entry.submit();
     await expect(page.locator(".toast-bubble")).toHaveText("一天最多 24 小时");
@@ -347,7 +323,7 @@ test.describe("deleting", () => {
     await openApp(page, { store: store() });
     await expect(page.locator("#Balance")).toHaveText("2735.93 ¥");
     await expect(page.locator("#txtc")).toHaveText("出勤: 9/T");
-    await reveal(page, 0);
+    await revealHomeItem(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
     await expect(page.locator(".toast-bubble")).toHaveText("记录已删除撤销");
     await expect(homeItems(page).first().locator(".item-date")).toHaveText("3月16日");
@@ -365,7 +341,7 @@ test.describe("deleting", () => {
   test("撤销 on the toast puts the record back at its place in the lists and in the store, for as long as the toast shows", async ({ page }) => {
     await openApp(page, { store: store() });
     const dates = await homeItems(page).locator(".item-date").allTextContents();
-    await reveal(page, 2);
+    await revealHomeItem(page, 2);
     await homeItems(page).nth(2).locator(".delete-btn").tap();
     await expect(homeItems(page).nth(2).locator(".item-date")).not.toHaveText(dates[2] ?? "");
     const undo = page.locator(".toast-bubble .toast-action");
@@ -378,7 +354,7 @@ test.describe("deleting", () => {
     await expect(page.locator(".toast-bubble")).not.toHaveClass(/\bshow\b/);
 
     // a delete whose toast has gone can no longer be taken back
-    await reveal(page, 0);
+    await revealHomeItem(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
     await wait(page, 3000);
     await expect(page.locator(".toast-bubble")).not.toHaveClass(/\bshow\b/);
@@ -389,9 +365,9 @@ test.describe("deleting", () => {
 
   test("deleting the record under edit ends the edit", async ({ page }) => {
     await openApp(page, { store: store() });
-    const entry = await editAt(page, 0);
+    const entry = await editHomeItem(page, 0);
     await entry.subpage.close();
-    await reveal(page, 0);
+    await revealHomeItem(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
     await entry.open();
     await expect(entry.submitKey).toHaveText("提交");
@@ -405,7 +381,7 @@ test.describe("deleting", () => {
 
   test("deleting the last record of the mode leaves both lists with their marks", async ({ page }) => {
     await openApp(page, { store: store(LEDGER, "temp") });
-    await reveal(page, 0);
+    await revealHomeItem(page, 0);
     await homeItems(page).first().locator(".delete-btn").tap();
     await expect(page.locator("#home-page .Thisweek .empty-mark")).toBeVisible();
     await tapTab(page, "record-page");
@@ -427,7 +403,7 @@ test.describe("the store write after the frame", () => {
       await entry.submit();
     },
     delete: async (page: Page) => {
-      await reveal(page, 0);
+      await revealHomeItem(page, 0);
       await homeItems(page).first().locator(".delete-btn").tap();
     },
   };

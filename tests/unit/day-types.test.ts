@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   calendarDayType,
+  countPaidOffSchedule,
   dayTypeChipText,
   dayTypeRateName,
   entryDayType,
   holidaySwitchNote,
   isPaidAsRestDay,
+  scheduleArrivedNote,
   storedDayType,
   usesHolidayCalendar,
 } from "../../src/ledger/rules/day-types";
@@ -114,9 +116,50 @@ describe("texts", () => {
   it.each([
     [2025, "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
     [2026, "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
-    [2027, "2027 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择"],
+    [2027, "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪"],
+    [2028, "2028 年的调休安排尚未内置：法定节假日照常按节假时薪，调休日按周六日计算，可在记录时手动选择"],
     [2024, "2024 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择"],
   ])("the switch's second line in %i", (year, note) => {
     expect(holidaySwitchNote(year)).toBe(note);
+  });
+
+  it("names the year's records paid otherwise after what the switch does", () => {
+    expect(holidaySwitchNote(2027, 3)).toBe(
+      "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪。2027 年有 3 条记录未按此安排计薪，编辑时可改选日期类型",
+    );
+  });
+});
+
+describe("records paid otherwise than the schedule", () => {
+  const stored = (mode: string, date: string, isWeekend: boolean, isHoliday = false): WorkRecord =>
+    ({ id: 1, date, mode, isWeekend, totalPay: 1, ...(isHoliday ? { isHoliday: true } : {}) }) as WorkRecord;
+
+  it.each<[string, WorkRecord, number]>([
+    ["1 January 2027 paid as a weekday", stored("regular", "2027-01-01", false), 1],
+    ["1 January 2027 paid as a holiday", stored("regular", "2027-01-01", true, true), 0],
+    ["Saturday 2 January 2027, a rest day either way", stored("regular", "2027-01-02", true), 0],
+    ["Sunday 31 January 2027 paid as a rest day, now worked in exchange", stored("regular", "2027-01-31", true), 1],
+    ["Sunday 31 January 2027 paid as a weekday", stored("regular", "2027-01-31", false), 0],
+    ["a temp day of the break paid as a weekday", stored("temp", "2027-02-09", false), 1],
+    ["a temp holiday paid as a rest day: one rate", stored("temp", "2027-02-05", true), 0],
+    ["piecework pays by the piece on any day", stored("piecework", "2027-01-01", false), 0],
+    ["a record of another year", stored("regular", "2026-10-01", false), 0],
+    ["an older date-and-time text", stored("regular", "2027-01-01T08:00:00.000Z", false), 1],
+    ["an unreadable date", stored("regular", "2027-13-45", false), 0],
+  ])("%s counts %i", (_label, record, count) => {
+    expect(countPaidOffSchedule([record], 2027)).toBe(count);
+  });
+
+  it("counts a year's records of every mode", () => {
+    const records = [stored("regular", "2027-01-01", false), stored("temp", "2027-01-01", false), stored("regular", "2027-01-03", false)];
+    expect(countPaidOffSchedule(records, 2027)).toBe(3);
+  });
+
+  it.each<[number, number, string | null]>([
+    [2027, 2, "已内置 2027 年节假日安排：2 条记录未按此安排计薪，编辑时可改选日期类型"],
+    [2027, 0, null],
+    [2028, 2, null],
+  ])("the update's news for %i with %i such records", (year, count, note) => {
+    expect(scheduleArrivedNote(year, count)).toBe(note);
   });
 });

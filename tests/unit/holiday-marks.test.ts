@@ -31,11 +31,16 @@ describe("the month grids with the holiday schedule", () => {
     expect([marked(october, "休"), marked(october, "班")]).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], [11]]);
   });
 
-  it("mark nothing without the schedule, nor in a year not built in", () => {
+  it("mark nothing without the schedule, nor in a year before the years known", () => {
     const off = shownDays(pickerCells(2026, 1, new Date(), new Date(), false)) as { day: number; mark: string | null }[];
     expect(off.filter((cell) => cell.mark !== null)).toEqual([]);
-    const later = shownDays(calendarCells(2027, 9, true)) as { day: number; mark: string | null }[];
-    expect(later.filter((cell) => cell.mark !== null)).toEqual([]);
+    const earlier = shownDays(calendarCells(2024, 9, true)) as { day: number; mark: string | null }[];
+    expect(earlier.filter((cell) => cell.mark !== null)).toEqual([]);
+  });
+
+  it("mark only the statutory days of a year without its notice, and no day worked in exchange", () => {
+    const october = shownDays(calendarCells(2028, 9, true)) as Extract<ReturnType<typeof calendarCells>[number], { otherMonth: false }>[];
+    expect([marked(october, "休"), marked(october, "班")]).toEqual([[1, 2, 3], []]);
   });
 });
 

@@ -112,9 +112,11 @@ describe("new records with the holiday calendar on", () => {
   });
 });
 
-/** Every day the schedule names, in both built-in years. */
+/** Every day the schedule names, in every built-in year. */
 const scheduleDays = Object.entries(HOLIDAY_SCHEDULES).flatMap(([year, schedule]) =>
-  [...schedule.off, ...schedule.worked].flatMap((entry) => expandDays(Number(year), entry).map((day) => `${year}-${day}`)),
+  schedule.breaks
+    .flatMap((item) => [item.off, ...item.worked])
+    .flatMap((entry) => expandDays(Number(year), entry).map((day) => `${year}-${day}`)),
 );
 
 /** Each mode's entry, its figures as the shared fixture prices them by Saturday and Sunday, and its members in stored order. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { localDate } from "../../src/ledger/rules/dates";
 import {
+  areStatutoryDaysKnown,
   expandDays,
   HOLIDAY_SCHEDULES,
   holidayMark,
   isScheduleBuiltIn,
   scheduleDayType,
+  statutoryDaysByLaw,
   type DayType,
 } from "../../src/ledger/rules/holiday-schedule";
 
@@ -41,6 +43,14 @@ const NOTICES: Record<number, { statutory: string[]; rest: string[]; makeup: str
       "2026-05-03", "2026-05-04", "2026-05-05", "2026-06-20", "2026-06-21", "2026-09-26", "2026-09-27", "2026-10-04", "2026-10-05", "2026-10-06", "2026-10-07",
     ],
     makeup: ["2026-01-04", "2026-02-14", "2026-02-28", "2026-05-09", "2026-09-20", "2026-10-10"],
+  },
+  2027: {
+    statutory: ["2027-01-01", "2027-02-05", "2027-02-06", "2027-02-07", "2027-02-08", "2027-04-05", "2027-05-01", "2027-05-02", "2027-06-09", "2027-09-15", "2027-10-01", "2027-10-02", "2027-10-03"],
+    rest: [
+      "2027-01-02", "2027-01-03", "2027-02-09", "2027-02-10", "2027-02-11", "2027-02-12", "2027-02-13", "2027-04-03", "2027-04-04",
+      "2027-05-03", "2027-05-04", "2027-05-05", "2027-10-04", "2027-10-05", "2027-10-06", "2027-10-07",
+    ],
+    makeup: ["2027-01-31", "2027-02-14", "2027-05-08", "2027-09-26", "2027-10-09"],
   },
 };
 
@@ -84,16 +94,51 @@ const NEIGHBOURS: [string, DayType][] = [
   ["2026-10-08", "workday"],
   ["2026-10-11", "rest"],
   ["2026-12-31", "workday"],
+  ["2027-01-04", "workday"],
+  ["2027-01-30", "rest"],
+  ["2027-02-01", "workday"],
+  ["2027-02-04", "workday"],
+  ["2027-02-15", "workday"],
+  ["2027-04-02", "workday"],
+  ["2027-04-06", "workday"],
+  ["2027-05-06", "workday"],
+  ["2027-05-07", "workday"],
+  ["2027-05-09", "rest"],
+  ["2027-06-08", "workday"],
+  ["2027-06-10", "workday"],
+  ["2027-09-14", "workday"],
+  ["2027-09-16", "workday"],
+  ["2027-09-25", "rest"],
+  ["2027-10-08", "workday"],
+  ["2027-10-10", "rest"],
 ];
 
-/** Years without a notice: Saturday and Sunday off, whatever the day was in a built-in year. */
-const NOT_BUILT_IN: [string, DayType][] = [
+/** Before 2025 nothing is known: Saturday and Sunday off, whatever the day was. */
+const UNKNOWN: [string, DayType][] = [
   ["2024-10-01", "workday"],
   ["2024-10-05", "rest"],
-  ["2027-01-01", "workday"],
-  ["2027-02-06", "rest"],
-  ["2027-10-01", "workday"],
-  ["2027-10-03", "rest"],
+  ["2024-02-10", "rest"],
+];
+
+/** 2028 has no notice yet: its statutory days by the law, every other day by Saturday and Sunday. */
+const BY_LAW: [string, DayType][] = [
+  ["2028-01-01", "holiday"],
+  ["2028-01-24", "workday"],
+  ["2028-01-25", "holiday"],
+  ["2028-01-26", "holiday"],
+  ["2028-01-27", "holiday"],
+  ["2028-01-28", "holiday"],
+  ["2028-01-29", "rest"],
+  ["2028-01-31", "workday"],
+  ["2028-04-04", "holiday"],
+  ["2028-04-05", "workday"],
+  ["2028-05-01", "holiday"],
+  ["2028-05-02", "holiday"],
+  ["2028-05-03", "workday"],
+  ["2028-05-28", "holiday"],
+  ["2028-10-02", "holiday"],
+  ["2028-10-03", "holiday"],
+  ["2028-10-04", "workday"],
 ];
 
 const listed = Object.values(NOTICES).flatMap((notice) => [
@@ -111,7 +156,11 @@ describe("scheduleDayType", () => {
     expect(scheduleDayType(day(date))).toBe(type);
   });
 
-  it.each(NOT_BUILT_IN)("%s in a year not built in is %s", (date, type) => {
+  it.each(UNKNOWN)("%s, before the years known, is %s", (date, type) => {
+    expect(scheduleDayType(day(date))).toBe(type);
+  });
+
+  it.each(BY_LAW)("%s in a year without its notice is %s", (date, type) => {
     expect(scheduleDayType(day(date))).toBe(type);
   });
 
@@ -120,7 +169,7 @@ describe("scheduleDayType", () => {
     expect(scheduleDayType(new Date(2025, 8, 28, 0, 0))).toBe("makeup");
   });
 
-  it.each([2025, 2026])("in %i every day off or worked in exchange is one of the notice's and no other day is", (year) => {
+  it.each([2025, 2026, 2027])("in %i every day off or worked in exchange is one of the notice's and no other day is", (year) => {
     const notice = NOTICES[year];
     const special = new Set([...(notice?.statutory ?? []), ...(notice?.rest ?? []), ...(notice?.makeup ?? [])]);
     for (const date of span(`${year}-01-01`, `${year}-12-31`)) {
@@ -140,31 +189,83 @@ describe("holidayMark", () => {
     expect(holidayMark(day(date))).toBe("班");
   });
 
-  it.each([...NEIGHBOURS, ...NOT_BUILT_IN].map(([date]) => date))("%s has no mark", (date) => {
+  it.each([...NEIGHBOURS, ...UNKNOWN, ...BY_LAW.filter(([, type]) => type !== "holiday")].map(([date]) => date))("%s has no mark", (date) => {
     expect(holidayMark(day(date))).toBeNull();
+  });
+
+  it.each(BY_LAW.filter(([, type]) => type === "holiday").map(([date]) => date))("%s, a statutory day of a year without its notice, is marked 休", (date) => {
+    expect(holidayMark(day(date))).toBe("休");
+  });
+});
+
+describe("statutoryDaysByLaw", () => {
+  const byLaw = (year: number) => (statutoryDaysByLaw(year) ?? []).flatMap((holiday) => holiday.days.map((d) => `${year}-${d}`)).sort();
+
+  it.each(Object.keys(NOTICES).map(Number))("gives exactly the statutory days of the %i notice", (year) => {
+    expect(byLaw(year)).toEqual([...(NOTICES[year]?.statutory ?? [])].sort());
+  });
+
+  it("gives 2028 by the law: 除夕 25 January, 正月初一 26 January, 清明 4 April, 端午 28 May, 中秋 3 October", () => {
+    expect(statutoryDaysByLaw(2028)).toEqual([
+      { name: "元旦", days: ["01-01"] },
+      { name: "春节", days: ["01-25", "01-26", "01-27", "01-28"] },
+      { name: "清明节", days: ["04-04"] },
+      { name: "劳动节", days: ["05-01", "05-02"] },
+      { name: "端午节", days: ["05-28"] },
+      { name: "国庆节", days: ["10-01", "10-02", "10-03"] },
+      { name: "中秋节", days: ["10-03"] },
+    ]);
+  });
+
+  it.each([
+    [2024, false],
+    [2025, true],
+    [2028, true],
+    [2100, true],
+    [2101, false],
+  ])("%i: the statutory days known is %s", (year, known) => {
+    expect(areStatutoryDaysKnown(year)).toBe(known);
+    expect(statutoryDaysByLaw(year) !== null).toBe(known);
+  });
+
+  it("gives 13 days a year, 除夕 and the three days after it, for every year of the table", () => {
+    for (let year = 2025; year <= 2100; year += 1) {
+      const holidays = statutoryDaysByLaw(year) ?? [];
+      expect(holidays.flatMap((holiday) => holiday.days), String(year)).toHaveLength(13);
+      const spring = holidays.find((holiday) => holiday.name === "春节")?.days ?? [];
+      const first = day(`${year}-${spring[0] ?? ""}`);
+      expect(spring, String(year)).toEqual([0, 1, 2, 3].map((n) => {
+        const d = localDate(year, first.getMonth(), first.getDate() + n);
+        return `${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+      }));
+    }
   });
 });
 
 describe("the schedule's data", () => {
   const years = Object.keys(HOLIDAY_SCHEDULES).map(Number);
+  const days = (year: number, entries: readonly string[]) => entries.flatMap((entry) => expandDays(year, entry));
 
-  it("holds 2025 and 2026, and nothing else yet", () => {
-    expect(years).toEqual([2025, 2026]);
-    expect([2024, 2025, 2026, 2027].map(isScheduleBuiltIn)).toEqual([false, true, true, false]);
+  it("holds 2025, 2026 and 2027, and nothing else yet", () => {
+    expect(years).toEqual([2025, 2026, 2027]);
+    expect([2024, 2025, 2026, 2027, 2028].map(isScheduleBuiltIn)).toEqual([false, true, true, true, false]);
   });
 
-  it.each(years)("%i: 13 statutory days, each a day off", (year) => {
+  it.each(years)("%i: 13 statutory days, each a day off of its own break, and a source", (year) => {
     const schedule = HOLIDAY_SCHEDULES[year];
-    const off = new Set(schedule?.off.flatMap((entry) => expandDays(year, entry)));
-    const statutory = schedule?.statutory.flatMap((entry) => expandDays(year, entry)) ?? [];
-    expect(statutory).toHaveLength(13);
-    expect(statutory.filter((d) => !off.has(d))).toEqual([]);
+    const breaks = schedule?.breaks ?? [];
+    expect(breaks.flatMap((item) => days(year, item.statutory))).toHaveLength(13);
+    for (const item of breaks) {
+      const off = new Set(days(year, [item.off]));
+      expect(days(year, item.statutory).filter((d) => !off.has(d)), item.name).toEqual([]);
+    }
+    expect(schedule?.source).toMatch(/\d{4}年\d{1,2}月\d{1,2}日$/);
   });
 
   it.each(years)("%i: the days worked in exchange are Saturdays or Sundays, never days off", (year) => {
-    const schedule = HOLIDAY_SCHEDULES[year];
-    const off = new Set(schedule?.off.flatMap((entry) => expandDays(year, entry)));
-    for (const entry of schedule?.worked ?? []) {
+    const breaks = HOLIDAY_SCHEDULES[year]?.breaks ?? [];
+    const off = new Set(days(year, breaks.map((item) => item.off)));
+    for (const entry of breaks.flatMap((item) => item.worked)) {
       const [month = 0, date = 0] = entry.split("-").map(Number);
       expect([0, 6], entry).toContain(localDate(year, month - 1, date).getDay());
       expect(off.has(entry), entry).toBe(false);

@@ -3,8 +3,8 @@
  * texts that show it: the entry screen's chip and chooser, the pay settings' switch.
  */
 import { num } from "../../lib/values";
-import { isWeekendDay } from "./dates";
-import { isScheduleBuiltIn, scheduleDayType, weekendDayType, type DayType } from "./holiday-schedule";
+import { isWeekendDay, parseRecordDate } from "./dates";
+import { areStatutoryDaysKnown, isScheduleBuiltIn, scheduleDayType, weekendDayType, type DayType } from "./holiday-schedule";
 import type { Settings, WorkRecord } from "./types";
 
 /** Only a stored true turns the switch on: a missing or damaged member leaves the ledger as it always was. */
@@ -61,7 +61,46 @@ export function dayTypeRateName(mode: string, type: DayType, settings: Settings)
 
 export const HOLIDAY_SWITCH_NOTE = "法定节假日按节假时薪，调休的休息日按周末时薪，调休上班日按平日时薪";
 
-/** The switch's second line: what it does, or, for a current year not built in, what happens instead. */
-export function holidaySwitchNote(year: number): string {
-  return isScheduleBuiltIn(year) ? HOLIDAY_SWITCH_NOTE : `${year} 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择`;
+/** What a year's calendar is known from: its notice, the law alone, or nothing. */
+function scheduleNote(year: number): string {
+  if (isScheduleBuiltIn(year)) return HOLIDAY_SWITCH_NOTE;
+  if (areStatutoryDaysKnown(year)) return `${year} 年的调休安排尚未内置：法定节假日照常按节假时薪，调休日按周六日计算，可在记录时手动选择`;
+  return `${year} 年的节假日安排尚未内置，按周六日计算，可在记录时手动选择`;
+}
+
+/**
+ * The switch's second line for a year: what the switch does, or what happens instead where
+ * the year's notice is not built in; and how many of the year's records were paid otherwise.
+ */
+export function holidaySwitchNote(year: number, paidOtherwise = 0): string {
+  const note = scheduleNote(year);
+  return paidOtherwise > 0 ? `${note}。${year} 年有 ${paidOtherwise} 条记录未按此安排计薪，编辑时可改选日期类型` : note;
+}
+
+/** Which rates a day type pays in a mode: two types of one kind pay alike. */
+function rateKind(mode: unknown, type: DayType): string {
+  if (mode === "regular") return type === "makeup" ? "workday" : type;
+  if (mode === "temp") return isPaidAsRestDay(type) ? "rest" : "workday";
+  return "any";
+}
+
+/**
+ * The records of a year paid by other rates than the schedule now gives their day: days
+ * recorded before the year's notice was built in, or with the switch off, or chosen so.
+ */
+export function countPaidOffSchedule(records: readonly WorkRecord[], year: number): number {
+  const prefix = `${year}-`;
+  let count = 0;
+  for (const record of records) {
+    if (typeof record.date !== "string" || !record.date.startsWith(prefix)) continue;
+    const date = parseRecordDate(record.date);
+    if (date && rateKind(record.mode, storedDayType(record, date)) !== rateKind(record.mode, scheduleDayType(date))) count += 1;
+  }
+  return count;
+}
+
+/** The news of an update that brings a year's notice: the days already paid otherwise, named by their count. */
+export function scheduleArrivedNote(year: number, paidOtherwise: number): string | null {
+  if (!isScheduleBuiltIn(year) || paidOtherwise === 0) return null;
+  return `已内置 ${year} 年节假日安排：${paidOtherwise} 条记录未按此安排计薪，编辑时可改选日期类型`;
 }

@@ -8,6 +8,7 @@ import { saveRates, setHolidayCalendar } from "../operations";
 import { AppData, runState } from "../state";
 import { calculateInputAmount } from "./entry-field";
 import { settingsMode } from "../rules/modes";
+import { initHolidaySheet } from "./holiday-sheet";
 
 function fieldValue(id: string): string {
   return inputById(id)?.value ?? "";
@@ -69,4 +70,5 @@ function switchHolidayCalendar(on: boolean): void {
 export function initHolidayCalendarSwitch(): void {
   const toggle = inputById("toggle-holiday-calendar");
   toggle?.addEventListener("change", () => switchHolidayCalendar(toggle.checked));
+  initHolidaySheet();
 }
