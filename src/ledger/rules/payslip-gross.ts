@@ -123,32 +123,56 @@ function dated(records: readonly WorkRecord[]): Dated[] {
 
 const HOURS = "小时";
 
+function isStoredNumber(value: unknown): boolean {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/**
+ * 其他: what a record's members do not split. A record without its regular and overtime pay
+ * (an older store's, with only `totalPay`) cannot be parted into 正班 and 工作日加班; and a
+ * record whose total differs from its members leaves that difference. Both still count, so
+ * the payslip adds up to what the ledger holds.
+ */
+function otherLine(hours: number, amount: number): GrossLine {
+  const shown = fen(amount);
+  return { key: "other", label: "其他", quantity: hours, unit: HOURS, rate: null, amount: shown, text: hours > 0 ? `其他 ${formatHours(hours)} 小时，按每条记录` : "其他，按每条记录", amountText: fenText(shown) };
+}
+
 function regularLines(records: readonly Dated[], monthly: MonthlySalary | null): GrossLine[] {
   const regular = new Tally();
   const overtime = new Tally();
   const rest = new Tally();
   const holiday = new Tally();
   const allowance = new Tally();
-  let other = 0;
-  let unsplit = 0;
+  const other = { hours: 0, amount: 0, count: 0 };
   for (const { record, type } of records) {
     const hours = num(record.regularHours);
     const extra = num(record.overtimeHours);
+    const paid = num(record.allowance);
+    const total = num(record.totalPay);
+    if (paid !== 0) allowance.add(1, paid);
+    const restDay = type === "holiday" ? holiday : type === "rest" ? rest : null;
+    if (!isStoredNumber(record.regularPay) && !isStoredNumber(record.overtimePay)) {
+      // a rest day's or a holiday's line takes regular and overtime hours together anyway
+      if (restDay) restDay.add(hours + extra, total - paid);
+      else {
+        other.hours += hours + extra;
+        other.amount += total - paid;
+        other.count += 1;
+      }
+      continue;
+    }
     const regularPay = num(record.regularPay);
     const overtimePay = num(record.overtimePay);
-    const paid = num(record.allowance);
-    if (type === "holiday" || type === "rest") {
-      (type === "holiday" ? holiday : rest).add(hours + extra, regularPay + overtimePay);
-    } else {
+    if (restDay) restDay.add(hours + extra, regularPay + overtimePay);
+    else {
       if (!monthly) regular.add(hours, regularPay);
       overtime.add(extra, overtimePay);
     }
-    if (paid !== 0) allowance.add(1, paid);
-    // A record whose pay is not split into its members (older stores hold such) still counts whole.
-    const unsplitPay = fen(num(record.totalPay) - regularPay - overtimePay - paid);
-    if (unsplitPay !== 0) {
-      other += unsplitPay;
-      unsplit += 1;
+    const left = fen(total - regularPay - overtimePay - paid);
+    if (left !== 0) {
+      other.amount += left;
+      other.count += 1;
     }
   }
   const lines = [
@@ -158,10 +182,7 @@ function regularLines(records: readonly Dated[], monthly: MonthlySalary | null):
     holiday.line("holiday", "法定节假日", HOURS),
     allowance.line("allowance", "津贴", "次"),
   ];
-  if (unsplit > 0) {
-    const amount = fen(other);
-    lines.push({ key: "other", label: "其他", quantity: unsplit, unit: "条", rate: null, amount, text: `其他 ${unsplit} 条记录未分项`, amountText: fenText(amount) });
-  }
+  if (other.count > 0) lines.push(otherLine(other.hours, other.amount));
   return lines;
 }
 
