@@ -3,9 +3,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildSize } from "./scripts/build-size";
-import { spriteMarkup } from "./src/assets/icon-sprite";
-import { SCREENS_TEMPLATE_ID, appMarkup } from "./src/assets/screen-list";
+import { buildSize } from "./scripts/build-size.ts";
+import { spriteMarkup } from "./src/assets/icon-sprite.ts";
+import { SCREENS_TEMPLATE_ID, appMarkup } from "./src/assets/screen-list.ts";
 
 /** Light theme: the app's background, which the system bars take by default. */
 const LIGHT_BACKGROUND = "#f5f5f5";
