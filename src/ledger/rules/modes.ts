@@ -68,7 +68,7 @@ export const MODE_SCREENS: Readonly<Record<WorkMode, ModeScreen>> = {
     placeholder: "0.0-0.0",
     format: "格式：正班时长-加班时长，如 8-2 或 8",
     heading: "底薪+加班",
-    subheading: "打卡时只能记录加班时长，月工资由底薪＋加班工资得出，无需记录正班时长",
+    subheading: "每天记录 正班-加班 时长，如 8-2；只有加班时记 0-2，工资按记录的时长计算",
     notes: [
       "1、输入框设置：输入底薪并自动计算其余设置参数另外津贴金额根据工作岗位有无需要手动输入",
       '2、"正班时薪/周末时薪/法定节假时薪"根据你具体的工作有无去更改',
