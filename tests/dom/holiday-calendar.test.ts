@@ -13,7 +13,7 @@ import { openSubpage } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, freshApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, freshApp, putLedger, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -206,7 +206,7 @@ describe("choosing a day type", () => {
 
   it("names the rates of temp work and of piecework", () => {
     start([], true);
-    AppData.settings = { ...AppData.settings, mode: "temp" };
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     enterOn(NATIONAL_DAY);
     chip().click();
     expect(texts(".day-type-option .option-rate", chooser())).toEqual(["周末时薪", "周末时薪", "平日时薪", "平日时薪"]);
@@ -286,8 +286,8 @@ describe("the switch on the pay settings screen", () => {
   ])("at start-up, %s, shows %s", (_label, raw, on) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw);
-    AppData.settings = { ...AppData.settings, useHolidayCalendar: undefined };
-    delete AppData.settings.useHolidayCalendar;
+    const { useHolidayCalendar: _off, ...settings } = AppData.settings;
+    putLedger({ settings });
     loadSavedData();
     showHolidayCalendarSwitch();
     expect(toggle().checked).toBe(on);

@@ -10,7 +10,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
+import { byId, mountApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
@@ -134,8 +134,8 @@ describe("saving the fields", () => {
   });
 
   it("regular mode stores fields 1 to 6 and nothing of the other modes", () => {
-    AppData.settings.tempRegularRate = 20;
-    AppData.settings.pieceworkNote = "搬砖";
+    putLedger({ settings: { ...AppData.settings, tempRegularRate: 20 } });
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: "搬砖" } });
     const texts = ["6000", "30", "45", "60", "120", "15"];
     ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id, i) => (field(id).value = texts[i] ?? ""));
     field("pieceworkNoteInput").value = "别的";
@@ -182,8 +182,8 @@ describe("saving the fields", () => {
   });
 
   it("repairs a missing period map before it saves, and keeps fields it does not know", () => {
-    AppData.settings = { ...defaultSettings(), extra: "kept" } as Settings;
-    delete AppData.settings.attendancePeriods;
+    const { attendancePeriods: _periods, ...settings } = defaultSettings();
+    putLedger({ settings: { ...settings, extra: "kept" } as Settings });
     setField("regularRateInput", "30");
     const blank = { startDay: 1, endDay: null, customStart: null, customEnd: null };
     expect(storedSettings()?.attendancePeriods).toEqual({ regular: blank, temp: blank, piecework: blank });
@@ -285,8 +285,8 @@ describe("showing a mode", () => {
     // on the record page, whose list is drawn at once (what an earlier case left stale is drawn first)
     showScreen("record-page");
     vi.mocked(renderRecords).mockClear();
-    AppData.settings.mode = "temp";
-    AppData.records = [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})];
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
+    putLedger({ records: [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})] });
     updateWorkModeUI();
     expect(byId("switch").textContent).toBe("临时工");
     updateModeDisplay();
@@ -309,16 +309,16 @@ describe("showing a mode", () => {
   });
 
   it("field 7 takes the stored label, and the empty text when the label is not text", () => {
-    AppData.settings.pieceworkNote = "装箱";
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: "装箱" } });
     updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("装箱");
-    (AppData.settings as unknown as Record<string, unknown>).pieceworkNote = 7;
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: 7 } as unknown as Settings });
     updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("");
   });
 
   it("settings that lack fields are shown without a fault", () => {
-    AppData.settings = { mode: "piecework" } as unknown as Settings;
+    putLedger({ settings: { mode: "piecework" } as unknown as Settings });
     expect(() => updateWorkModeUI()).not.toThrow();
     expect(shownBoxes()).toEqual([7, 8]);
     expect(field("pieceworkNoteInput").value).toBe("");
@@ -335,7 +335,7 @@ describe("changing the mode", () => {
     ["Bill", "piecework", "regular"],
     ["shu", "temp", "piecework"],
   ])("%s steps %s to %s and stores it", (control, from, to) => {
-    AppData.settings.mode = from;
+    putLedger({ settings: { ...AppData.settings, mode: from } });
     tap(control);
     expect(AppData.settings.mode).toBe(to);
     expect(storedSettings()?.mode).toBe(to);
@@ -354,7 +354,7 @@ describe("changing the mode", () => {
   });
 
   it("stores the settings in memory and reads none of the rate fields", () => {
-    AppData.settings.regularHourlyRate = 28.74;
+    putLedger({ settings: { ...AppData.settings, regularHourlyRate: 28.74 } });
     field("regularRateInput").value = "99";
     tap("Pro");
     expect(storedSettings()?.regularHourlyRate).toBe(28.74);
@@ -400,7 +400,7 @@ describe("each mode keeps its own figures", () => {
     ["the tab of piecework", () => tap("Meter")],
     ["the home card's button, twice", () => (tap("Atq"), tap("Atq"))],
   ])("from piecework, reached by %s, the regular tab shows the regular figures and a finish keeps them", (_, toPiecework) => {
-    AppData.settings = { ...AppData.settings, ...REGULAR, allowance: 15, tempRegularRate: 20 };
+    putLedger({ settings: { ...AppData.settings, ...REGULAR, allowance: 15, tempRegularRate: 20 } });
     toPiecework();
     expect(AppData.settings.mode).toBe("piecework");
     // text the worker never saw for regular: a refill has to replace it

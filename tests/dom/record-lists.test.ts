@@ -10,7 +10,7 @@ import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, mountApp, putLedger, setLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
 import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -85,7 +85,7 @@ describe("the two lists", () => {
     expect(texts(".item-detail", homeList())).toEqual(["正班: 8.5 加班: 0H ─ 临时", "正班: 4 加班: 0H ─ 临时"]);
     expect(pageDates()).toEqual(["2026/03/15", "2026/03/02"]);
 
-    AppData.settings.mode = "piecework";
+    putLedger({ settings: { ...AppData.settings, mode: "piecework" } });
     renderRecords();
     renderRecentRecords();
     expect(texts(".item-detail", homeList())).toEqual(["数量: 100 单价: 0.5 ─ 装箱"]);
@@ -148,7 +148,7 @@ describe("the home list after a change", () => {
     const kept = staying.map((i) => itemOf(regular[i]?.id));
     const moves = new MutationObserver(() => undefined);
     moves.observe(homeList(), { childList: true });
-    AppData.records = change(before);
+    putLedger({ records: change(before) });
     renderRecentRecords();
     // a node that is taken out and put back is styled and laid out anew
     const takenOut = moves.takeRecords().flatMap((record) => Array.from(record.removedNodes));
@@ -171,7 +171,7 @@ describe("the home list after a change", () => {
     const first = records[0] as WorkRecord;
     const marked = itemOf(first.id) as HTMLElement;
     marked.classList.add("revealed");
-    AppData.records = [first, ...records];
+    putLedger({ records: [first, ...records] });
     renderRecentRecords();
     const items = Array.from(homeList().querySelectorAll(".record-item"));
     expect(items).toHaveLength(7);
@@ -264,7 +264,7 @@ describe("editing from the home list", () => {
     drawAll();
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
     button("edit", record.id).click();
-    AppData.settings.mode = "temp";
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     submitUpdate(record.id); // 8-2 is not a temp text
     expect(alert).toHaveBeenCalledTimes(1);
     input().value = "9";

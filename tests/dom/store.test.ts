@@ -7,7 +7,7 @@ import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
 import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
-import { mountApp, mountMarkup, storedJson, storedText } from "../fixtures/dom";
+import { mountApp, mountMarkup, putLedger, storedJson, storedText } from "../fixtures/dom";
 import { ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -17,8 +17,7 @@ function input(id: string): string {
 
 beforeEach(() => {
   localStorage.clear();
-  AppData.settings = defaultSettings();
-  AppData.records = [];
+  putLedger({ settings: defaultSettings(), records: [] });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
