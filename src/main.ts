@@ -30,6 +30,7 @@ import { init as initPreferences } from "./shell/preferences";
 import { initScreens, onScreenShown, setOpenGuard } from "./shell/screens";
 import { warmClosedSubpages } from "./shell/warm-layout";
 import { initTools, type LedgerReader } from "./tool";
+import { SCREEN } from "./lib/screen-ids";
 
 /** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
 function loadAndShowMode(): void {
@@ -81,7 +82,7 @@ function boot(): void {
   const root = document.getElementById("app");
   if (!root) return;
   mountScreens(root);
-  setOpenGuard("subpage1", entryGuard);
+  setOpenGuard(SCREEN.entry, entryGuard);
   initPreferences();
   initScreens();
   // views left stale by a change are drawn as their screen shows

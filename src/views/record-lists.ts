@@ -7,11 +7,12 @@ import { rowWindow, type RowRange } from "../lib/list-window";
 import { emptyMark, listItem } from "./list-items";
 import { settingsMode } from "../ledger/rules/modes";
 import { windowedList } from "./windowed-list";
+import { SCREEN } from "../lib/screen-ids";
 
 export const RECENT_COUNT = 7;
 
 function homeList(): HTMLElement | null {
-  return document.querySelector<HTMLElement>("#home-page .Thisweek");
+  return document.querySelector<HTMLElement>(`#${SCREEN.home} .Thisweek`);
 }
 
 /** The first records of the mode in list order; the walk stops as soon as it has enough. */

@@ -15,6 +15,7 @@ import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
 import { defineView, redrawView } from "./stale";
 import { updateMonthlyStats } from "./summary";
+import { SCREEN } from "../lib/screen-ids";
 
 export function redrawCalendar(): void {
   generateCalendar(runState.currentYear, runState.currentMonth - 1);
@@ -25,9 +26,9 @@ export const RECORD_LIST = "recordList";
 export const RECORD_CALENDAR = "recordCalendar";
 export const HISTORY = "history";
 
-defineView(RECORD_LIST, "record-page", renderRecords);
-defineView(RECORD_CALENDAR, "record-page", redrawCalendar);
-defineView(HISTORY, "subpage2", () => updateYearDisplay(runState.currentDisplayYear));
+defineView(RECORD_LIST, SCREEN.records, renderRecords);
+defineView(RECORD_CALENDAR, SCREEN.records, redrawCalendar);
+defineView(HISTORY, SCREEN.history, () => updateYearDisplay(runState.currentDisplayYear));
 
 /** A record was added, changed or deleted. */
 export function afterRecordsChanged(): void {

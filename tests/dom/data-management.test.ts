@@ -206,7 +206,7 @@ describe("importing a backup", () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
     choose("replace");
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
     expect(toast()).toBe("已导入 1 条记录，原有数据已替换");
@@ -216,7 +216,7 @@ describe("importing a backup", () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
     choose("merge");
-    expect(runState.currentlyEditingRecordId).toBe(a.id);
+    expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(toast()).not.toBe(EDIT_GONE_MESSAGE);
   });
 

@@ -249,7 +249,7 @@ describe("a waiting write and another window's newer text", () => {
     nextFrame();
     expect(rawIds()).toEqual([]);
     window.dispatchEvent(new StorageEvent("storage", { key: RECORDS_KEY, storageArea: localStorage }));
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(toast()).toBe(EDIT_GONE_MESSAGE);
   });
 

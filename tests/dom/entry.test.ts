@@ -284,7 +284,7 @@ describe("submit", () => {
     { what: "every check passes", settings: {}, keys: "8-3", shocks: [] },
   ])("while an edit is pending, a tap where $what updates that record and adds none", (c) => {
     putLedger({ settings: ratedSettings(c.settings) }, state.AppData);
-    state.runState.currentlyEditingRecordId = 77;
+    state.runState.recordUnderEdit = { id: 77, record: record({ id: 77 }) };
     const textAtUpdate: string[] = [];
     vi.mocked(editing.submitUpdate).mockImplementation(() => {
       textAtUpdate.push(workInput().value);

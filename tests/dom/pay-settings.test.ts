@@ -345,11 +345,12 @@ describe("changing the mode", () => {
   it("empties the entry field and the preview, keeps a pending edit and redraws the mode's views once", () => {
     field("workInput").value = "8-2";
     byId("BalanceGold").textContent = "316.14";
-    runState.currentlyEditingRecordId = 42;
+    const edited = { id: 42, record: record({ id: 42 }) };
+    runState.recordUnderEdit = edited;
     tap("Pro");
     expect(field("workInput").value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
-    expect(runState.currentlyEditingRecordId).toBe(42);
+    expect(runState.recordUnderEdit).toBe(edited);
     expect(afterModeChanged).toHaveBeenCalledTimes(1);
   });
 

@@ -193,7 +193,7 @@ describe("editing from the home list", () => {
     expect(byId("BalanceGold").textContent).toBe("594.80");
     expect(byId("submit").textContent).toBe("更新");
     expect(byId("subpage1").classList.contains("active")).toBe(true);
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     expect(runState.selectedDate.toDateString()).toBe(new Date(2026, 2, 14).toDateString());
   });
 
@@ -211,7 +211,7 @@ describe("editing from the home list", () => {
     expect(updated?.totalPay).toBe(8 * 57.48 + 3 * 57.48 + 20);
     expect(AppData.records.map((r) => r.id)).toEqual([others[0]?.id, record.id, others[1]?.id]);
     expect(storedRecords()).toEqual(AppData.records);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
@@ -235,7 +235,7 @@ describe("editing from the home list", () => {
     expect(alert.mock.calls).toEqual([[BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE]]);
     expect(AppData.records).toEqual(before);
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     expect(byId("submit").textContent).toBe("更新");
   });
 
@@ -252,7 +252,7 @@ describe("editing from the home list", () => {
     expect(alert).not.toHaveBeenCalled();
     expect(AppData.records).toEqual(before);
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     input().value = "12-12";
     submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ regularHours: 12, overtimeHours: 12 });
@@ -285,7 +285,7 @@ describe("editing from the home list", () => {
     editRecord(12345);
     expect(alert).not.toHaveBeenCalled();
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
   });
 
   it("keeps the rewritten record in memory and shown, and the stored list as it was, when the write is refused", () => {
@@ -302,7 +302,7 @@ describe("editing from the home list", () => {
     expect(storedText(RECORDS_KEY)).toBe(stored);
     expect(toast()).toBe(STORE_FULL_MESSAGE);
     expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
   });
 });
 
@@ -319,7 +319,7 @@ describe("an edit of a record whose date cannot be read", () => {
     expect(AppData.records[0]).toEqual(record);
     expect(storedRecords()).toBeNull();
     expect(toast()).toBe(NOT_UPDATED_MESSAGE);
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
   });
 });
 
@@ -367,13 +367,13 @@ describe("deleting from the home list", () => {
     drawAll();
     button("edit", kept.id).click();
     removeRecord(gone.id);
-    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    expect(runState.recordUnderEdit?.id).toBe(kept.id);
     expect(input().value).toBe("8");
 
     editRecord(gone.id); // gone: nothing happens
-    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    expect(runState.recordUnderEdit?.id).toBe(kept.id);
     removeRecord(kept.id);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");

@@ -203,7 +203,7 @@ describe("another window's change comes in through the storage event", () => {
     editRecord(a.id);
     expect(byId("submit").textContent).toBe("更新");
     otherWindowStores(RECORDS_KEY, [b], true);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
     expect(toast()).toBe(EDIT_GONE_MESSAGE);
@@ -213,7 +213,7 @@ describe("another window's change comes in through the storage event", () => {
     startWith([b, a]);
     editRecord(a.id);
     otherWindowStores(RECORDS_KEY, [c, b, a], true);
-    expect(runState.currentlyEditingRecordId).toBe(a.id);
+    expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(byId("submit").textContent).toBe("更新");
   });
 });

@@ -11,6 +11,7 @@ import { showDataGroup } from "../../views/data-management";
 import type { StoredTexts } from "../rules/backup";
 import { lastBackupLine, readBackupState, REMINDER_TEXT, reminderDue, type BackupState } from "../rules/backup-state";
 import { AppData } from "../state";
+import { backButtonId, openButtonId, SCREEN } from "../../lib/screen-ids";
 
 export const STORAGE_KEPT = "数据存储：已持久保存";
 export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定期备份";
@@ -91,11 +92,11 @@ export function initDataManagement(): void {
   document.getElementById("exportCsv")?.addEventListener("click", () => withActions((module) => module.showCsvChoices()));
   document.getElementById("undoImport")?.addEventListener("click", () => withActions((module) => module.showUndoChoice()));
   // "3 天前" is told anew each time the screen opens; a sheet left open goes with the screen
-  document.getElementById("btn-subpage3")?.addEventListener("click", () => {
+  document.getElementById(openButtonId(SCREEN.systemSettings))?.addEventListener("click", () => {
     withActions((module) => module.closeSheet());
     void refreshDataGroup();
   });
-  document.getElementById("back-btn3")?.addEventListener("click", () => actions?.closeSheet());
+  document.getElementById(backButtonId(SCREEN.systemSettings))?.addEventListener("click", () => actions?.closeSheet());
   void refreshDataGroup();
 }
 

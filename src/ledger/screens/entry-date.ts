@@ -89,7 +89,7 @@ function toggleDayTypeChooser(): void {
  * record keeps the type it was entered with.
  */
 function chooseDayType(type: DayType): void {
-  const follows = runState.currentlyEditingRecordId === null && type === calendarDayType(AppData.settings, runState.selectedDate);
+  const follows = runState.recordUnderEdit === null && type === calendarDayType(AppData.settings, runState.selectedDate);
   runState.entryDayType = follows ? null : type;
   setDayTypeChooserShown(false);
   renderDayType();

@@ -2,6 +2,7 @@
 import { followHistoryMonth } from "../operations";
 import { runState } from "../state";
 import { markMonthCard, renderMonthRecords, updateYearDisplay } from "../../views/history";
+import { SCREEN } from "../../lib/screen-ids";
 
 function showYear(): void {
   followHistoryMonth();
@@ -23,8 +24,8 @@ export function initYearMonthFunctions(): void {
     runState.currentDisplayYear += delta;
     showYear();
   };
-  document.querySelector("#subpage2 .YearUp")?.addEventListener("click", () => step(-1));
-  document.querySelector("#subpage2 .YearDown")?.addEventListener("click", () => step(1));
+  document.querySelector(`#${SCREEN.history} .YearUp`)?.addEventListener("click", () => step(-1));
+  document.querySelector(`#${SCREEN.history} .YearDown`)?.addEventListener("click", () => step(1));
   // one delegated handler: rebuilding the cards never adds listeners
   document.getElementById("Moncard")?.addEventListener("click", onMonthCardClick);
 }

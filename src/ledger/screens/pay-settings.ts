@@ -8,6 +8,7 @@ import { saveRates, setHolidayCalendar } from "../operations";
 import { AppData, runState } from "../state";
 import { calculateInputAmount } from "./entry-field";
 import { settingsMode } from "../rules/modes";
+import { SCREEN } from "../../lib/screen-ids";
 
 function fieldValue(id: string): string {
   return inputById(id)?.value ?? "";
@@ -54,7 +55,7 @@ export function initSettingsPage(): void {
   for (const id of SAVED_AS_TYPED) inputById(id)?.addEventListener("input", savePaySettings);
   document.getElementById("oka")?.addEventListener("click", () => {
     savePaySettings();
-    closeSubpage("subpage4");
+    closeSubpage(SCREEN.paySettings);
   });
   initHolidayCalendarSwitch();
 }
