@@ -158,7 +158,7 @@ describe("a whole new ledger", () => {
 
   it("replaces settings and records and redraws every view once, from the new ledger", () => {
     const ledger = incoming();
-    operations.replaceLedger(ledger, { write: false });
+    operations.replaceLedger(ledger);
     expect(AppData.records).toBe(ledger.records);
     expect(AppData.settings.mode).toBe("piecework");
     expect(redraws.afterLedgerReplaced).toHaveBeenCalledOnce();
@@ -171,23 +171,19 @@ describe("a whole new ledger", () => {
   });
 
   it("gives every mode its period record in memory", () => {
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect(Object.keys(AppData.settings.attendancePeriods ?? {})).toEqual(["regular", "temp", "piecework"]);
   });
 
-  it("writes both halves only when asked to", () => {
+  it("writes nothing: the ledger it takes is stored already", () => {
     const before = [storedText(SETTINGS_KEY), storedText(RECORDS_KEY)];
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect([storedText(SETTINGS_KEY), storedText(RECORDS_KEY)]).toEqual(before);
-    const ledger = incoming();
-    operations.replaceLedger(ledger, { write: true });
-    expect(storedJson(RECORDS_KEY)).toEqual(ledger.records);
-    expect(storedJson(SETTINGS_KEY)).toEqual(JSON.parse(JSON.stringify(AppData.settings)));
   });
 
   it("the history lists the current month again when the new ledger has records this year", () => {
     runState.selectedMonth = 1;
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect(runState.selectedMonth).toBe(3);
   });
 });

@@ -504,7 +504,7 @@ describe("taking a delete back", () => {
       input().value = "9";
       submitUpdate(id);
     }],
-    ["what a second window stored", () => replaceLedger({ settings: AppData.settings, records: [rec({ regularHours: 3 })] }, { write: false })],
+    ["what a second window stored", () => replaceLedger({ settings: AppData.settings, records: [rec({ regularHours: 3 })] })],
   ])("after %s, 撤销 changes nothing", (_, change) => {
     setLedger(nineRegular());
     drawAll();

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
-import type { WorkRecord } from "../../src/ledger/rules/types";
+import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
@@ -215,6 +215,74 @@ describe("another window's change comes in through the storage event", () => {
     otherWindowStores(RECORDS_KEY, [c, b, a], true);
     expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(byId("submit").textContent).toBe("更新");
+  });
+});
+
+describe("an import in one window while the other has a change not stored yet", () => {
+  const imported = paidRecord("temp", "2026-03-05", 6);
+
+  /** The other window imports: its data before the import kept under the copies, the import's texts written, and the storage events sent. */
+  function otherWindowImports(records: WorkRecord[], settings?: Settings): void {
+    otherWindowStores(`${RECORDS_KEY}.before-import`, localStorage.getItem(RECORDS_KEY) ?? "", false);
+    if (settings) otherWindowStores(SETTINGS_KEY, settings, true);
+    otherWindowStores(RECORDS_KEY, records, true);
+  }
+
+  it.each([
+    ["waits for its write", false],
+    ["was refused by the store", true],
+  ])("a merge there keeps the record added here, whose change %s", (_case, refused) => {
+    startWith([b, a]);
+    const allow = refuseStoreWrites(refused ? [RECORDS_KEY] : []);
+    operations.addRecord(c);
+    if (refused) expect(storedIds()).toEqual([b.id, a.id]);
+    allow();
+    otherWindowImports([imported, b, a]);
+    expect(memoryIds()).toEqual([c.id, imported.id, b.id, a.id]);
+    expect(homeDates()).toEqual(["3月12日", "3月11日", "3月10日"]);
+    operations.addRecord(d);
+    expect(storedIds()).toEqual([d.id, c.id, imported.id, b.id, a.id]);
+  });
+
+  it("a replace there keeps the record added here, on the replaced ledger with its settings", () => {
+    startWith([b, a]);
+    operations.addRecord(c);
+    otherWindowImports([imported], ratedSettings({ tempRegularRate: 25 }));
+    expect(storedIds()).toEqual([c.id, imported.id]);
+    expect(AppData.settings.tempRegularRate).toBe(25);
+  });
+
+  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", () => {
+    startWith([b, a]);
+    const allow = refuseStoreWrites([RECORDS_KEY]);
+    operations.addRecord(c);
+    expect(storedIds()).toEqual([b.id, a.id]);
+    allow();
+    expect(operations.mergeBackup([imported, a])).toEqual({ added: 1, skipped: 1 });
+    expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
+    expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
+    // the copy holds what was stored before the import
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
+  });
+
+  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", () => {
+    startWith([a]);
+    const allow = refuseStoreWrites([SETTINGS_KEY]);
+    operations.saveRates({ allowance: 12 });
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
+    allow();
+    operations.mergeBackup([imported]);
+    expect(AppData.settings.allowance).toBe(12);
+    operations.setMode("temp");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
+  });
+
+  it("a merge here builds on what the other window stored just before", () => {
+    startWith([a]);
+    otherWindowStores(RECORDS_KEY, [b, a], false);
+    operations.mergeBackup([imported]);
+    expect(storedIds()).toEqual([imported.id, b.id, a.id]);
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
   });
 });
 

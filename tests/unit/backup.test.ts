@@ -5,7 +5,6 @@ import {
   backupTexts,
   buildBackup,
   MAX_BACKUP_BYTES,
-  mergeRecords,
   NOT_A_BACKUP,
   readBackup,
   sizeProblem,
@@ -13,6 +12,7 @@ import {
   type Backup,
   type StoredTexts,
 } from "../../src/ledger/rules/backup";
+import { mergeRecords } from "../../src/ledger/rules/record-merge";
 import { importSheet } from "../../src/ledger/rules/data-texts";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";

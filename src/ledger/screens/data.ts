@@ -3,12 +3,11 @@
  * What the rows do (`data-actions.ts`) is fetched when the system settings open; a tap that
  * comes before it runs once it has come.
  */
-import { BACKUP_STATE_KEY, beforeImportKey, DATA_KEYS, type DataKey } from "../../lib/store-keys";
+import { BACKUP_STATE_KEY, beforeImportKey, DATA_KEYS } from "../../lib/store-keys";
 import { storageKept } from "../../platform/persistence";
 import { peekStoredText, readStoredText, writeStoredTextQuietly } from "../../platform/store";
 import { showToast } from "../../platform/toast";
 import { showDataGroup } from "../../views/data-management";
-import type { StoredTexts } from "../rules/backup";
 import { lastBackupLine, readBackupState, REMINDER_TEXT, reminderDue, type BackupState } from "../rules/backup-state";
 import { AppData } from "../state";
 import { backButtonId, openButtonId, SCREEN } from "../../lib/screen-ids";
@@ -18,12 +17,6 @@ export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定�
 export const ACTIONS_LOAD_FAILED = "数据功能加载失败，请检查网络后重试";
 
 type DataActions = typeof import("./data-actions");
-
-export function storedTexts(): StoredTexts {
-  const texts = {} as Record<DataKey, string | null>;
-  for (const key of DATA_KEYS) texts[key] = peekStoredText(key);
-  return texts;
-}
 
 export function backupState(): BackupState {
   return readBackupState(readStoredText(BACKUP_STATE_KEY));
