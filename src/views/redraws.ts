@@ -26,9 +26,12 @@ export const RECORD_LIST = "recordList";
 export const RECORD_CALENDAR = "recordCalendar";
 export const HISTORY = "history";
 
-defineView(RECORD_LIST, SCREEN.records, renderRecords);
-defineView(RECORD_CALENDAR, SCREEN.records, redrawCalendar);
-defineView(HISTORY, SCREEN.history, () => updateYearDisplay(runState.currentDisplayYear));
+/** Names the views drawn when they can be seen, with their screens; each is drawn at start. */
+export function defineStaleViews(): void {
+  defineView(RECORD_LIST, SCREEN.records, renderRecords);
+  defineView(RECORD_CALENDAR, SCREEN.records, redrawCalendar);
+  defineView(HISTORY, SCREEN.history, () => updateYearDisplay(runState.currentDisplayYear));
+}
 
 /** A record was added, changed or deleted. */
 export function afterRecordsChanged(): void {
@@ -46,10 +49,12 @@ export function redrawModeViews(): void {
   renderRecentRecords();
 }
 
-/** At start: the mode's names and the views of its records. */
+/** At start: the mode's names and the views of its records, each drawn once. */
 export function updateModeDisplay(): void {
   showModeNames();
-  redrawModeViews();
+  updateMonthlyStats();
+  renderRecords();
+  renderRecentRecords();
 }
 
 /** The work mode changed. */

@@ -3,11 +3,11 @@ import { loadSavedData, setMode } from "../../src/ledger/operations";
 import { defaultPeriod } from "../../src/ledger/rules/periods";
 import { SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings } from "../../src/ledger/rules/types";
-import { bindPeriodFields } from "../../src/ledger/screens/period-fields";
+import { bindPeriodFields, closePicker } from "../../src/ledger/screens/period-fields";
 import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
 import { fillPayFields } from "../../src/views/modes";
-import { hidePeriodDatePicker, updatePeriodInputsDisplay } from "../../src/views/period-picker";
+import { updatePeriodInputsDisplay } from "../../src/views/period-picker";
 import { byId, mountApp, setLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
 
@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  hidePeriodDatePicker();
+  closePicker();
   vi.useRealTimers();
 });
 

@@ -10,7 +10,7 @@ import { announceStoreChange, peekStoredText, peekStoredTexts } from "../../plat
 import { showToast } from "../../platform/toast";
 import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
-import { hideDataSheet, initDataSheet, showDataSheet } from "../../views/data-management";
+import { hideDataSheet, maskElement, sheetElement, showDataSheet } from "../../views/data-sheet";
 import {
   backupFileName,
   backupFileText,
@@ -182,6 +182,14 @@ export function showUndoChoice(): void {
   showDataSheet(undoSheet(keptRecordCount()));
 }
 
+function onSheetClick(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const button = target?.closest<HTMLButtonElement>("button[data-choice]");
+  if (button) choose(button.dataset.choice as SheetChoice);
+}
+
+/** The sheet's choices and its veil. */
 export function initDataActions(): void {
-  initDataSheet({ choose, dismiss: closeSheet });
+  sheetElement()?.addEventListener("click", onSheetClick);
+  maskElement()?.addEventListener("click", closeSheet);
 }

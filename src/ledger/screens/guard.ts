@@ -1,6 +1,6 @@
 /** The entry guard: the entry screen opens only when the current mode has the rates its pay needs. */
 import { showToast } from "../../platform/toast";
-import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
+import { closeSubpage, openSubpage, setOpenGuard, subpageStack } from "../../shell/screens";
 import { modeFullName, settingsMode } from "../rules/modes";
 import { hasRatesForMode } from "../rules/pay";
 import { AppData } from "../state";
@@ -23,4 +23,8 @@ export function entryGuard(): boolean {
   if (checkSalarySettings()) return true;
   showSalarySetupAlert();
   return false;
+}
+
+export function guardEntryScreen(): void {
+  setOpenGuard(SCREEN.entry, entryGuard);
 }
