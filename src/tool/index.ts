@@ -11,7 +11,7 @@ import { runSteps } from "../lib/steps";
 import { whenIdle } from "../platform/frames";
 import { bindKeypadKeys } from "../platform/keyboard";
 import { showToast } from "../platform/toast";
-import type { LedgerReader } from "./stats";
+import type { LedgerReader } from "./stats-drawing";
 import { openButtonId, SCREEN } from "../lib/screen-ids";
 
 export type { LedgerReader };
