@@ -4,7 +4,7 @@
  * the theme table. It keeps only what it has drawn: the records and settings it drew from,
  * and the chart.
  */
-import { byId } from "../lib/dom";
+import { byId, el } from "../lib/dom";
 import { roleValue } from "../lib/role-value";
 import { dayKey } from "../lib/values";
 import { usesHolidayCalendar } from "../ledger/rules/day-types";
@@ -121,15 +121,8 @@ function dayCellElement(cell: DayCell): HTMLElement {
 function renderStats(stats: MonthStats, modeText: string): void {
   const fragment = document.createDocumentFragment();
   for (const row of statRows(stats, modeText)) {
-    const item = document.createElement("div");
-    item.className = "tji-stat-row";
-    const label = document.createElement("span");
-    label.className = "tji-stat-label";
-    label.textContent = row.label;
-    const value = document.createElement("span");
-    value.className = "tji-stat-value";
-    value.textContent = row.value;
-    item.append(label, value);
+    const item = el("div", "tji-stat-row");
+    item.append(el("span", "tji-stat-label", row.label), el("span", "tji-stat-value", row.value));
     fragment.append(item);
   }
   byId("tji-stats").replaceChildren(fragment);
