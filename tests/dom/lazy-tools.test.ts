@@ -37,6 +37,9 @@ async function start(): Promise<void> {
   tools.initTools(reader);
 }
 
+/** The statistics' wiring, as the tools menu fetched it. */
+const statsTool = async () => (await import("../../src/tool/stats")).tji;
+
 /** Opens a tool as the menu does, and waits until it has started. */
 async function openTool(page: string): Promise<void> {
   tap("btn-subpage5");
@@ -192,8 +195,8 @@ describe("the statistics of the ledger in memory", () => {
     await openTool("subpage8");
     tap("tji-prev-month");
     tap("tji-next-month");
-    // a fetch the drawing started would have come by now
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // no chart was asked of the component, so nothing fetches it
+    expect((await statsTool()).drawing?.chart()).toBeNull();
     expect(fetched).not.toHaveBeenCalled();
     memory.records = [march(18, 10)];
     tap("btn-subpage8");
@@ -228,7 +231,8 @@ describe("the statistics drawn ahead, once the menu has brought their code", () 
     expect(statTotal()).toBe("150.50¥");
     expect(worked()).toEqual(["3", "5"]);
     expect(busy("subpage7")).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the chart waits for the opening: none was asked of the component
+    expect((await statsTool()).drawing?.chart()).toBeNull();
     expect(charts).toHaveLength(0);
 
     tap("btn-subpage8");

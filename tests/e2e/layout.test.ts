@@ -70,7 +70,9 @@ for (const viewport of [
       await entry.type("8-2");
       await expectInView(page, entry.preview);
       await expectInView(page, entry.field);
-      for (const key of await page.locator("#subpage1 .keypad .key").all()) await expectInView(page, key);
+      const entryKeys = page.locator("#subpage1 .keypad .key");
+      await expect(entryKeys).toHaveCount(15);
+      for (const key of await entryKeys.all()) await expectInView(page, key);
       await expect(entry.preview).toHaveText("316.14");
     });
 
@@ -83,7 +85,9 @@ for (const viewport of [
       expect(overlaps(await box(result), await box(page.locator("#jsq-keypad")))).toBe(false);
       // the result line shows its whole text, not the top of a squeezed line
       expect(await result.evaluate((el) => el.clientHeight - parseFloat(getComputedStyle(el).lineHeight))).toBeGreaterThanOrEqual(-1);
-      for (const key of await page.locator("#jsq-keypad .jsq-key").all()) await expectInView(page, key);
+      const calculatorKeys = page.locator("#jsq-keypad .jsq-key");
+      await expect(calculatorKeys).toHaveCount(20);
+      for (const key of await calculatorKeys.all()) await expectInView(page, key);
     });
 
     test("the tax calculator shows its results, its fields and its last key row", async ({ page }) => {

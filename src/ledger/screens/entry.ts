@@ -41,7 +41,7 @@ export function initKeyboard(): void {
 }
 
 /** A character key by its character, the other keys (delete, empty, submit) by their ids. */
-function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
+export function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
   const selector = name.length > 1 ? `#${name}` : `.key[data-value="${CSS.escape(name)}"]`;
   return screen.querySelector<HTMLElement>(selector);
 }
