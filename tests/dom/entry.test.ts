@@ -4,7 +4,7 @@ import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { byId, mountMarkup, putLedger } from "../fixtures/dom";
+import { byId, mountMarkup, putLedger, toastText } from "../fixtures/dom";
 import { FIXED_NOW, ratedSettings, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -201,7 +201,7 @@ describe("submit", () => {
     expect(state.AppData.records.map((r) => r.id)).toEqual([FIXED_NOW.getTime(), older.id]);
     expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * 28.74 });
     expect(storedText()).toBe(stored);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledTimes(1);
   });
 
@@ -266,7 +266,7 @@ describe("submit", () => {
   it("without the rates asks for them first, even for an empty text, and keeps the text", () => {
     putLedger({ settings: ratedSettings({ baseSalary: 0 }) }, state.AppData);
     submit();
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe("请先设置正式工的薪资参数");
+    expect(toastText()).toBe("请先设置正式工的薪资参数");
     expect(shocks).toEqual([]);
     press("8");
     submit();
@@ -351,7 +351,6 @@ describe("rejecting a text", () => {
     expect(workInput().value).toBe("");
   });
 
-  const toast = () => document.querySelector(".toast-bubble");
 
   // Which texts are refused and why is the pay rule's (tests/unit/pay.test.ts, entryRefusal).
   it.each([
@@ -368,8 +367,7 @@ describe("rejecting a text", () => {
     press(keys);
     expect(preview()).toBe(shown);
     submit();
-    expect(toast()?.textContent).toBe(message);
-    expect(toast()?.classList.contains("show")).toBe(true);
+    expect(toastText()).toBe(message);
     expect(shocks).toEqual([500]);
     vi.advanceTimersByTime(300);
     expect(workInput().value).toBe("");

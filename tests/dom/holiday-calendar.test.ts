@@ -13,7 +13,7 @@ import { openSubpage } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, freshApp, putLedger, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, freshApp, putLedger, setLedger, showScreen, storedJson, storedText, storeLedger, texts, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -262,7 +262,7 @@ describe("the switch on the pay settings screen", () => {
     flipSwitch(true);
     expect(AppData.settings.useHolidayCalendar).toBe(true);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(chip().hidden).toBe(false);
   });
 

@@ -4,7 +4,7 @@ import { readStoredText, writeStoredText } from "../../src/platform/store";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import type { ChartConfig, LedgerReader } from "../../src/tool/stats";
 import { record } from "../fixtures/ledger.js";
-import { byId, mountApp } from "../fixtures/dom";
+import { byId, mountApp, toastText } from "../fixtures/dom";
 
 type ToolsModule = typeof import("../../src/tool/index");
 let tools: ToolsModule;
@@ -18,7 +18,6 @@ const busy = (page: string) => byId(page).getAttribute("aria-busy") === "true";
 const taxKey = (value: string) => document.querySelector<HTMLElement>(`#sv-keyboard [data-value="${value}"]`) as HTMLElement;
 const statTotal = () => document.querySelector("#tji-stats .tji-stat-value")?.textContent;
 const worked = () => Array.from(document.querySelectorAll("#tji-calendar-days .tji-day.worked"), (cell) => cell.firstChild?.textContent);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 let charts: ChartConfig[];
 
@@ -102,7 +101,7 @@ describe("a tool whose code cannot be fetched", () => {
     await start();
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     tap("btn-subpage7");
-    await vi.waitFor(() => expect(toast()).toBe(tools.LOAD_FAILED));
+    await vi.waitFor(() => expect(toastText()).toBe(tools.LOAD_FAILED));
     expect(busy("subpage7")).toBe(true);
     expect(errors).toHaveBeenCalled();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { byId, homeDates, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -12,7 +12,6 @@ vi.mock("../../src/views/redraws", { spy: true });
 const SETTINGS_KEY = "workTimeSettings";
 const RECORDS_KEY = "workTimeRecords";
 
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -10,7 +10,7 @@ import { openSubpage, subpageStack } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
+import { byId, mountApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
@@ -23,7 +23,6 @@ vi.mock("../../src/views/record-lists", { spy: true });
 const field = (id: string) => byId(id) as HTMLInputElement;
 const tap = (id: string) => byId(id).click();
 const storedSettings = () => storedJson<Record<string, unknown>>(SETTINGS_KEY);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 /** Types a text into a field one character at a time, as a keyboard does. */
 function type(id: string, value: string): void {
@@ -209,7 +208,7 @@ describe("saving the fields", () => {
     expect(AppData.settings.regularHourlyRate).toBe(31);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(storedSettings()?.regularHourlyRate).toBe(28.74);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
   });
 });
 

@@ -10,18 +10,15 @@ import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, putLedger, setLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, homeDates, mountApp, putLedger, setLedger, showScreen, storedJson, storedText, texts, toastText } from "../fixtures/dom";
 import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const homeList = () => document.querySelector("#home-page .Thisweek") as HTMLElement;
 const pageList = () => byId("cardcb");
-const homeDates = () => texts(".record-item .item-date", homeList());
 const pageDates = () => texts(".record-item .item-date", pageList());
 const input = () => byId("workInput") as HTMLInputElement;
 const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
-/** The toast's message, without the label of a button it carries. */
-const toast = () => document.querySelector(".toast-bubble")?.firstChild?.textContent;
 const undoButton = () => document.querySelector<HTMLButtonElement>(".toast-bubble .toast-action");
 const button = (kind: "edit" | "delete", id: number) =>
   homeList().querySelector(`.${kind}-btn[data-id="${id}"]`) as HTMLButtonElement;
@@ -248,7 +245,7 @@ describe("editing from the home list", () => {
     const before = structuredClone(AppData.records);
     input().value = "12-13";
     submitUpdate(record.id);
-    expect(toast()).toBe("一天最多 24 小时");
+    expect(toastText()).toBe("一天最多 24 小时");
     expect(alert).not.toHaveBeenCalled();
     expect(AppData.records).toEqual(before);
     expect(storedRecords()).toBeNull();
@@ -300,7 +297,7 @@ describe("editing from the home list", () => {
     submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ id: record.id, overtimeHours: 3, totalPay: 8 * 57.48 + 3 * 57.48 + 20 });
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
     expect(runState.recordUnderEdit).toBeNull();
   });
@@ -318,7 +315,7 @@ describe("an edit of a record whose date cannot be read", () => {
     submitUpdate(record.id);
     expect(AppData.records[0]).toEqual(record);
     expect(storedRecords()).toBeNull();
-    expect(toast()).toBe(NOT_UPDATED_MESSAGE);
+    expect(toastText()).toBe(NOT_UPDATED_MESSAGE);
     expect(runState.recordUnderEdit?.id).toBe(record.id);
   });
 });
@@ -334,7 +331,7 @@ describe("deleting from the home list", () => {
     button("delete", first.id).click();
     expect(AppData.records.some((r) => r.id === first.id)).toBe(false);
     expect(storedRecords()?.map((r) => r.id)).toEqual(rest);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(homeDates()[0]).toBe("3月16日");
     expect(homeDates()).toHaveLength(7);
     showScreen("record-page");
@@ -386,7 +383,7 @@ describe("deleting from the home list", () => {
     removeRecord(42);
     expect(AppData.records).toHaveLength(1);
     expect(storedRecords()).toHaveLength(1);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
   });
 
   it("tells of the refused write when it is tried, after the deletion's toast; the deletion stays in memory, the stored list as it was", () => {
@@ -397,9 +394,9 @@ describe("deleting from the home list", () => {
     refuseStoreWrites();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     button("delete", record.id).click();
-    expect(toast()).toMatch(/^记录已删除/);
+    expect(toastText()).toMatch(/^记录已删除/);
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(AppData.records).toHaveLength(0);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
   });
@@ -431,7 +428,7 @@ describe("taking a delete back", () => {
     const dates = homeDates();
     deleteAt(2);
     expect(homeDates()).not.toEqual(dates);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(undoButton()?.textContent).toBe("撤销");
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
@@ -439,7 +436,7 @@ describe("taking a delete back", () => {
     expect(homeDates()).toEqual(dates);
     expect(pageDates()).toHaveLength(9);
     expect(byId("Balance").textContent).toBe("2457.27 ¥");
-    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    expect(toastText()).toBeNull();
     // one undo for one delete
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
@@ -477,7 +474,7 @@ describe("taking a delete back", () => {
     vi.advanceTimersByTime(2999);
     expect(undoButton()?.disabled).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    expect(toastText()).toBeNull();
     undoButton()?.click();
     expect(AppData.records).toHaveLength(records.length - 1);
   });
@@ -532,7 +529,7 @@ describe("taking a delete back", () => {
     setLedger([rec({})]);
     drawAll();
     removeRecord(42);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(undoButton()).toBeNull();
   });
 
@@ -547,7 +544,7 @@ describe("taking a delete back", () => {
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(homeDates()[0]).toBe("3月17日");
   });
 });

@@ -9,12 +9,11 @@ import { AppData, defaultSettings } from "../../src/ledger/state";
 import { subpageStack } from "../../src/shell/screens";
 import { showModeNames, updateWorkModeUI } from "../../src/views/modes";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, storedJson, texts } from "../fixtures/dom";
+import { byId, mountApp, setEmptyLedger, storedJson, texts, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
 const field = (id: string) => byId(id) as HTMLInputElement;
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 const homeItems = () => document.querySelectorAll("#home-page .Thisweek .record-item").length;
 
 /** Two regular records and a temp one of this month: the regular ones pay 316.14 and 574.8. */
@@ -118,7 +117,7 @@ describe("a stored base salary without rates", () => {
     byId("oka").click();
     expect(checkSalarySettings()).toBe(true);
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "regular", baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11 });
-    expect(toast() ?? "").not.toContain("请先设置");
+    expect(toastText() ?? "").not.toContain("请先设置");
     expect(texts("#home-page .Thisweek .record-item")).toEqual([]);
   });
 });

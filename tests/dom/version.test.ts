@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { APP_VERSION_KEY } from "../../src/lib/store-keys";
 import { noteAppVersion, UPDATED_MESSAGE } from "../../src/platform/version";
+import { toastText } from "../fixtures/dom";
 
-const toast = () => document.querySelector(".toast-bubble");
 
 beforeEach(() => {
   localStorage.clear();
@@ -12,21 +12,21 @@ beforeEach(() => {
 describe("a new version of the app", () => {
   it("says nothing at a first start, and notes the version", () => {
     expect(noteAppVersion("b1")).toBe(false);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
     expect(localStorage.getItem(APP_VERSION_KEY)).toBe("b1");
   });
 
   it("says nothing when the same version starts again", () => {
     localStorage.setItem(APP_VERSION_KEY, "b1");
     expect(noteAppVersion("b1")).toBe(false);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
   });
 
   it("tells the worker once, and touches nothing but its own note", () => {
     localStorage.setItem(APP_VERSION_KEY, "b1");
     localStorage.setItem("workTimeRecords", "[1]");
     expect(noteAppVersion("b2")).toBe(true);
-    expect(toast()?.textContent).toBe(UPDATED_MESSAGE);
+    expect(toastText()).toBe(UPDATED_MESSAGE);
     expect(localStorage.getItem(APP_VERSION_KEY)).toBe("b2");
     expect(localStorage.getItem("workTimeRecords")).toBe("[1]");
     expect(localStorage.length).toBe(2);
