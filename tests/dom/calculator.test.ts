@@ -5,7 +5,6 @@ import { byId, mountMarkup } from "../fixtures/dom";
 type CalculatorModule = typeof import("../../src/tool/calculator");
 let calc: CalculatorModule["jsqCalculator"];
 
-
 const key = (value: string) => document.querySelector<HTMLElement>(`#jsq-keypad [data-value="${value}"]`) as HTMLElement;
 const tap = (keys: string) => keys.split(" ").forEach((value) => key(value).click());
 const lines = () => [byId("jsq-previous-operations").textContent, byId("jsq-result").textContent];

@@ -29,8 +29,6 @@ function nextFrame(): void {
   vi.advanceTimersByTime(1);
 }
 
-
-
 beforeAll(() => {
   // once: a test environment keeps the window's listeners from case to case
   bindOtherWindows();

@@ -351,7 +351,6 @@ describe("rejecting a text", () => {
     expect(workInput().value).toBe("");
   });
 
-
   // Which texts are refused and why is the pay rule's (tests/unit/pay.test.ts, entryRefusal).
   it.each([
     { mode: "regular", keys: "8..5", shown: "229.92", message: "格式不正确，例如 8-2 或 8" },

@@ -4,7 +4,7 @@ import { readStoredText, writeStoredText } from "../../src/platform/store";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import type { ChartConfig, LedgerReader } from "../../src/tool/stats";
 import { record } from "../fixtures/ledger.js";
-import { byId, mountApp, toastText } from "../fixtures/dom";
+import { byId, freshApp, toastText } from "../fixtures/dom";
 
 type ToolsModule = typeof import("../../src/tool/index");
 let tools: ToolsModule;
@@ -31,7 +31,6 @@ async function start(): Promise<void> {
       return { destroy: () => undefined };
     },
   }));
-  mountApp();
   tools = await import("../../src/tool/index");
   tools.initTools(reader);
 }
@@ -47,9 +46,7 @@ async function openTool(page: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2026, 2, 18, 10));
-  localStorage.clear();
+  freshApp(["Date"]);
   memory.records = [];
   memory.settings = {};
 });

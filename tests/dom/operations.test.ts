@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, homeDates, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { byId, freshApp, homeDates, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 // the real views draw; the spies only count which redraw each operation asks for
@@ -12,12 +12,8 @@ vi.mock("../../src/views/redraws", { spy: true });
 const SETTINGS_KEY = "workTimeSettings";
 const RECORDS_KEY = "workTimeRecords";
 
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp(["Date"]);
   setLedger([paidRecord("regular", "2026-03-16", 8, 2), paidRecord("regular", "2026-03-10", 8)]);
   storeLedger();
   vi.clearAllMocks();

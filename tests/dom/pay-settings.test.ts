@@ -6,12 +6,12 @@ import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, defaultSettings, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { openSubpage, subpageStack } from "../../src/shell/screens";
+import { openSubpage } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
-import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { byId, freshApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
+import { record } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
 // The views draw for real; the spies only count the redraws that the screens ask for. (A
@@ -54,11 +54,9 @@ const activeTabs = () => Array.from(document.querySelectorAll("#subpage4 .mode-t
 const noteLines = () => Array.from(byId("titlesp").children, (p) => p.textContent);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: FIXED_NOW });
+  freshApp("all");
   emptyStore();
-  mountApp();
   setEmptyLedger();
-  subpageStack.length = 0;
   vi.clearAllMocks();
   initSettingsPage();
   bindModeControls();

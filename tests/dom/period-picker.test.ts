@@ -8,8 +8,8 @@ import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
 import { fillPayFields } from "../../src/views/modes";
 import { updatePeriodInputsDisplay } from "../../src/views/period-picker";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
-import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
+import { byId, freshApp, setLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
+import { ratedSettings } from "../fixtures/ledger.js";
 
 // The calendar draws for real; the spy counts the redraws a choice causes.
 vi.mock("../../src/views/calendar", async (importOriginal) => {
@@ -50,10 +50,7 @@ function showSettings(overrides: Partial<Settings> = {}): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp("all");
   showSettings();
   bindPeriodFields();
   calendarDrawn.mockClear();

@@ -7,10 +7,9 @@ import { initRecordActions } from "../../src/ledger/screens/record-actions";
 import { addRecord, replaceLedger } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, homeDates, mountApp, putLedger, setLedger, showScreen, storedJson, storedText, texts, toastText } from "../fixtures/dom";
+import { byId, freshApp, homeDates, putLedger, setLedger, showScreen, storedJson, storedText, texts, toastText } from "../fixtures/dom";
 import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -49,13 +48,8 @@ function drawAll(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
+  freshApp();
   window.alert = vi.fn();
-  mountApp();
-  // an entry screen that a case left open is no longer on the screen stack
-  subpageStack.length = 0;
 });
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
 import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
-import { mountApp, mountMarkup, putLedger, storedJson, storedText, toastText } from "../fixtures/dom";
+import { freshApp, mountMarkup, putLedger, storedJson, storedText, toastText } from "../fixtures/dom";
 import { ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -79,7 +79,7 @@ describe("every unreadable text gets its own copy", () => {
 });
 
 describe("a full store at start-up with unreadable records", () => {
-  beforeEach(() => mountApp());
+  beforeEach(() => freshApp());
 
   it("no write replaces them until a copy fits; then the copy is made and the changes kept in memory are stored", () => {
     localStorage.setItem(RECORDS_KEY, "[{broken");
@@ -116,7 +116,7 @@ describe("a full store at start-up with unreadable records", () => {
 });
 
 describe("a write the store refuses", () => {
-  beforeEach(() => mountApp());
+  beforeEach(() => freshApp());
 
   it("throws nothing, gives false and tells the user", () => {
     refuseStoreWrites();

@@ -6,11 +6,10 @@ import { checkSalarySettings } from "../../src/ledger/screens/guard";
 import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/mode-controls";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, defaultSettings } from "../../src/ledger/state";
-import { subpageStack } from "../../src/shell/screens";
 import { showModeNames, updateWorkModeUI } from "../../src/views/modes";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, storedJson, texts, toastText } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
+import { byId, freshApp, setEmptyLedger, storedJson, texts, toastText } from "../fixtures/dom";
+import { paidRecord } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
 const field = (id: string) => byId(id) as HTMLInputElement;
@@ -39,10 +38,8 @@ function typeInto(id: string, value: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: FIXED_NOW });
-  mountApp();
+  freshApp("all");
   setEmptyLedger();
-  subpageStack.length = 0;
   initSettingsPage();
   bindModeControls();
   bindModeStepButtons();

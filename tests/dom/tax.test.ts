@@ -15,7 +15,6 @@ const RESULT_IDS = [
   "sv-net-income",
 ];
 
-
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 const key = (value: string) => document.querySelector<HTMLElement>(`#sv-keyboard [data-value="${value}"]`) as HTMLElement;
 const results = () => RESULT_IDS.map((id) => byId(id).textContent);

@@ -20,8 +20,6 @@ const b = paidRecord("regular", "2026-03-11", 8);
 const c = paidRecord("regular", "2026-03-12", 8);
 const d = paidRecord("regular", "2026-03-13", 8);
 
-
-
 beforeAll(() => {
   // once: a test environment keeps the window's listeners from case to case
   bindOtherWindows();

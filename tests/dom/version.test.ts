@@ -3,7 +3,6 @@ import { APP_VERSION_KEY } from "../../src/lib/store-keys";
 import { noteAppVersion, UPDATED_MESSAGE } from "../../src/platform/version";
 import { toastText } from "../fixtures/dom";
 
-
 beforeEach(() => {
   localStorage.clear();
   document.body.replaceChildren();
