@@ -5,7 +5,7 @@ import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { byId, mountMarkup, putLedger, toastText } from "../fixtures/dom";
-import { FIXED_NOW, ratedSettings, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
+import { FIXED_NOW, ratedSettings, RATES, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 // The views and the editing of records belong to their own units; here only their calls matter.
@@ -127,7 +127,7 @@ describe("preview", () => {
   });
 
   it("settings with a rate stored as text preview without a fault", () => {
-    putLedger({ settings: { ...ratedSettings(), regularHourlyRate: "28.74" } as unknown as Settings }, state.AppData);
+    putLedger({ settings: { ...ratedSettings(), regularHourlyRate: String(RATES.regularHourlyRate) } as unknown as Settings }, state.AppData);
     press("0-2");
     expect(preview()).toBe("86.22");
   });
@@ -159,9 +159,9 @@ describe("submit", () => {
       date: "2026-03-16",
       regularHours: 8,
       overtimeHours: 2,
-      regularPay: 8 * 28.74,
-      overtimePay: 2 * 43.11,
-      totalPay: 8 * 28.74 + 2 * 43.11,
+      regularPay: 8 * RATES.regularHourlyRate,
+      overtimePay: 2 * RATES.overtimeRate,
+      totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate,
       isWeekend: false,
       mode: "regular",
     };
@@ -199,7 +199,7 @@ describe("submit", () => {
     press("8");
     submit();
     expect(state.AppData.records.map((r) => r.id)).toEqual([FIXED_NOW.getTime(), older.id]);
-    expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * 28.74 });
+    expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * RATES.regularHourlyRate });
     expect(storedText()).toBe(stored);
     expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledTimes(1);

@@ -14,7 +14,7 @@ import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
 import { byId, freshApp, putLedger, setLedger, showScreen, storedJson, storedText, storeLedger, texts, toastText } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
+import { FIXED_NOW, paidRecord, RATES } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const NATIONAL_DAY = new Date(2025, 9, 1, 9);
@@ -316,7 +316,7 @@ describe("editing with the holiday calendar", () => {
     expect(chip().classList.contains("chosen")).toBe(true);
     (byId("workInput") as HTMLInputElement).value = "8-3";
     submitUpdate(weekday.id);
-    expect(storedRecords()?.[0]).toEqual({ ...weekday, overtimeHours: 3, overtimePay: 3 * 43.11, totalPay: 8 * 28.74 + 3 * 43.11 });
+    expect(storedRecords()?.[0]).toEqual({ ...weekday, overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate });
 
     editRecord(weekday.id);
     chip().click();
@@ -360,6 +360,6 @@ describe("editing with the holiday calendar", () => {
     submitUpdate(holiday.id);
     const rest: WorkRecord = { ...holiday };
     delete rest.isHoliday;
-    expect(storedRecords()?.[0]).toEqual({ ...rest, regularPay: 8 * 28.74, overtimePay: 2 * 43.11, totalPay: 8 * 28.74 + 2 * 43.11, isWeekend: false });
+    expect(storedRecords()?.[0]).toEqual({ ...rest, regularPay: 8 * RATES.regularHourlyRate, overtimePay: 2 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, isWeekend: false });
   });
 });

@@ -11,7 +11,7 @@ import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
 import { byId, freshApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
-import { record } from "../fixtures/ledger.js";
+import { RATES, record, REGULAR_RATE_TEXTS } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
 // The views draw for real; the spies only count the redraws that the screens ask for. (A
@@ -73,12 +73,12 @@ afterEach(() => {
 describe("rates proposed from the base salary", () => {
   it("5000 typed into a fresh screen proposes the four rates and stores exactly those numbers", () => {
     type("baseSalaryInput", "5000");
-    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual(REGULAR_RATE_TEXTS);
     expect(storedSettings()).toMatchObject({
       mode: "regular",
       baseSalary: 5000,
-      regularHourlyRate: 28.74,
-      overtimeRate: 43.11,
+      regularHourlyRate: RATES.regularHourlyRate,
+      overtimeRate: RATES.overtimeRate,
       weekendRate: 57.48,
       holidayRate: 114.96,
       allowance: 0,
@@ -111,7 +111,7 @@ describe("rates proposed from the base salary", () => {
     const inMemory = structuredClone(AppData.settings);
     field("overtimeRateInput").value = "50";
     setField("baseSalaryInput", text);
-    expect(rateTexts()).toEqual(["28.74", "50", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual([REGULAR_RATE_TEXTS[0], "50", ...REGULAR_RATE_TEXTS.slice(2)]);
     // a save would take the shown 50 into memory and into the store, and redraw
     expect(AppData.settings).toEqual(inMemory);
     expect(storedText(SETTINGS_KEY)).toBe(before);
@@ -158,7 +158,7 @@ describe("saving the fields", () => {
       mode: "temp",
       tempRegularRate: 23,
       tempWeekendRate: 36,
-      regularHourlyRate: 28.74,
+      regularHourlyRate: RATES.regularHourlyRate,
       weekendRate: 57.48,
     });
   });
@@ -205,7 +205,7 @@ describe("saving the fields", () => {
     setField("regularRateInput", "31");
     expect(AppData.settings.regularHourlyRate).toBe(31);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
-    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
+    expect(storedSettings()?.regularHourlyRate).toBe(RATES.regularHourlyRate);
     expect(toastText()).toBe(STORE_FULL_MESSAGE);
   });
 });
@@ -302,7 +302,7 @@ describe("showing a mode", () => {
     tap("Zheng");
     expect(field("baseSalaryInput").value).toBe("5000");
     expect(field("allowanceInput").value).toBe("20");
-    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual(REGULAR_RATE_TEXTS);
   });
 
   it("field 7 takes the stored label, and the empty text when the label is not text", () => {
@@ -352,10 +352,10 @@ describe("changing the mode", () => {
   });
 
   it("stores the settings in memory and reads none of the rate fields", () => {
-    putLedger({ settings: { ...AppData.settings, regularHourlyRate: 28.74 } });
+    putLedger({ settings: { ...AppData.settings, regularHourlyRate: RATES.regularHourlyRate } });
     field("regularRateInput").value = "99";
     tap("Pro");
-    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
+    expect(storedSettings()?.regularHourlyRate).toBe(RATES.regularHourlyRate);
   });
 
   // Which stored rates each mode needs is the pay rule's (tests/unit/pay.test.ts, hasRatesForMode).
@@ -366,14 +366,14 @@ describe("changing the mode", () => {
     expect(field("regularRateInput").value).toBe("0");
     tap("oka");
     expect(checkSalarySettings()).toBe(false);
-    setField("regularRateInput", "28.74");
+    setField("regularRateInput", String(RATES.regularHourlyRate));
     expect(checkSalarySettings()).toBe(true);
-    expect(storedSettings()?.tempRegularRate).toBe(28.74);
+    expect(storedSettings()?.tempRegularRate).toBe(RATES.regularHourlyRate);
   });
 });
 
 describe("each mode keeps its own figures", () => {
-  const REGULAR = { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 57.48, holidayRate: 114.96 };
+  const REGULAR = { baseSalary: RATES.baseSalary, regularHourlyRate: RATES.regularHourlyRate, overtimeRate: RATES.overtimeRate, weekendRate: RATES.weekendRate, holidayRate: RATES.holidayRate };
 
   /** The six regular fields and the two temp fields as the screen shows them. */
   const regularTexts = () => ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].map((id) => field(id).value);
@@ -387,7 +387,7 @@ describe("each mode keeps its own figures", () => {
     tap("oka");
     vi.runOnlyPendingTimers();
     tap("Zheng");
-    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "0"]);
+    expect(regularTexts()).toEqual(["5000", ...REGULAR_RATE_TEXTS, "0"]);
     tap("oka");
     expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 0, tempRegularRate: 25, tempWeekendRate: 30 });
     tap("Pro");
@@ -404,7 +404,7 @@ describe("each mode keeps its own figures", () => {
     // text the worker never saw for regular: a refill has to replace it
     ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id) => (field(id).value = ""));
     tap("Zheng");
-    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "15"]);
+    expect(regularTexts()).toEqual(["5000", ...REGULAR_RATE_TEXTS, "15"]);
     tap("oka");
     expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 15, tempRegularRate: 20, mode: "regular" });
     expect(checkSalarySettings()).toBe(true);

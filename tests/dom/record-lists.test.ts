@@ -10,7 +10,7 @@ import { STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
 import { byId, freshApp, homeDates, putLedger, setLedger, showScreen, storedJson, storedText, texts, toastText } from "../fixtures/dom";
-import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
+import { FIXED_NOW, RATES, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const homeList = () => document.querySelector("#home-page .Thisweek") as HTMLElement;
@@ -31,7 +31,7 @@ function storeRecords(): string {
 /** Newest first: nine regular records on nine days of March 2026, two temp records and one piecework record among them. */
 function nineRegular(): WorkRecord[] {
   const regular = Array.from({ length: 9 }, (_, i) =>
-    rec({ date: `2026-03-${String(17 - i).padStart(2, "0")}`, regularHours: 8, overtimeHours: i % 3, totalPay: 229.92 + (i % 3) * 43.11 }),
+    rec({ date: `2026-03-${String(17 - i).padStart(2, "0")}`, regularHours: 8, overtimeHours: i % 3, totalPay: 229.92 + (i % 3) * RATES.overtimeRate }),
   );
   const temp = [rec({ date: "2026-03-15", mode: "temp", regularHours: 8.5, overtimeHours: 0, totalPay: 255, isWeekend: true }), rec({ date: "2026-03-02", mode: "temp", regularHours: 4, overtimeHours: 0, totalPay: 80 })];
   const piece = rec({ date: "2026-03-12", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "装箱" });
@@ -190,7 +190,7 @@ describe("editing from the home list", () => {
 
   it("rewrites the record in its place, keeping id, date and allowance, and ends the edit", () => {
     const record = saturday();
-    const others = [rec({ regularHours: 1, totalPay: 28.74 }), rec({ regularHours: 2, totalPay: 57.48 })];
+    const others = [rec({ regularHours: 1, totalPay: RATES.regularHourlyRate }), rec({ regularHours: 2, totalPay: 2 * RATES.regularHourlyRate })];
     setLedger([others[0] as WorkRecord, record, others[1] as WorkRecord]);
     drawAll();
     button("edit", record.id).click();

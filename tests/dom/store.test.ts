@@ -8,7 +8,7 @@ import { isObject } from "../../src/lib/values";
 import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
 import { freshApp, mountMarkup, putLedger, storedJson, storedText, toastText } from "../fixtures/dom";
-import { ratedSettings, record } from "../fixtures/ledger.js";
+import { ratedSettings, RATES, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 function input(id: string): string {
@@ -160,7 +160,7 @@ describe("loading the ledger", () => {
     localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings()));
     expect(loadSavedData()).toBe(true);
     fillPayFields(AppData.settings);
-    expect([input("baseSalaryInput"), input("regularRateInput"), input("allowanceInput")]).toEqual(["5000", "28.74", "0"]);
+    expect([input("baseSalaryInput"), input("regularRateInput"), input("allowanceInput")]).toEqual(["5000", String(RATES.regularHourlyRate), "0"]);
   });
 
   it("in temp mode fills only the temp rates, into fields 2 and 4", () => {

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, rawStored, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
-import { DataGroup, EntryScreen, openSubpageFrom, settled } from "./pages";
+import { DataGroup, EntryScreen, homeItems, openSubpageFrom, settled } from "./pages";
 
-const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-item");
 const homeDates = (page: Page) => homeItems(page).locator(".item-date");
 const storedRecords = (page: Page) => storedJson<WorkRecord[]>(page, "workTimeRecords");
 
@@ -81,7 +80,7 @@ test.describe("two windows of one browser", () => {
     await entry.submit();
     await wait(page, 400);
     const records = await storedRecords(page);
-    expect(records).toEqual([{ ...friday, regularHours: 10, overtimeHours: 1, regularPay: 10 * 28.74, overtimePay: 43.11, totalPay: 10 * 28.74 + 43.11 }]);
+    expect(records).toEqual([{ ...friday, regularHours: 10, overtimeHours: 1, regularPay: 10 * RATES.regularHourlyRate, overtimePay: RATES.overtimeRate, totalPay: 10 * RATES.regularHourlyRate + RATES.overtimeRate }]);
     await expect(homeDates(page)).toHaveText(["3月13日"]);
     await expect(homeDates(other)).toHaveText(["3月13日"]);
     await expect(homeItems(other).locator(".item-pay")).toHaveText([/330\.51/]);
@@ -153,7 +152,7 @@ test.describe("two windows of one browser", () => {
       await wait(other, 100);
       const records = await storedRecords(page);
       expect(records?.map((r) => r.date)).toEqual(kept.map((day) => `2026-03-${day.slice(2, 4)}`));
-      expect(records?.[0]).toMatchObject({ regularHours: 9, totalPay: 9 * 28.74 });
+      expect(records?.[0]).toMatchObject({ regularHours: 9, totalPay: 9 * RATES.regularHourlyRate });
       await expect(homeDates(other)).toHaveText([...kept]);
       await data.subpage.close();
       await tapTab(page, "home-page");
