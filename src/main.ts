@@ -13,61 +13,22 @@ import { initSettingsPage } from "./ledger/screens/pay-settings";
 import { holidayUpdateNews } from "./ledger/screens/holiday-sheet";
 import { bindEntryFieldChanges, initKeyboard, initRecordSubmit } from "./ledger/screens/entry";
 import { initEntryDate } from "./ledger/screens/entry-date";
-import { entryGuard } from "./ledger/screens/guard";
+import { guardEntryScreen } from "./ledger/screens/guard";
 import { initYearMonthFunctions } from "./ledger/screens/history";
 import { bindModeControls, bindModeStepButtons } from "./ledger/screens/mode-controls";
 import { bindPeriodFields } from "./ledger/screens/period-fields";
 import { initRecordActions } from "./ledger/screens/record-actions";
-import { bindMonthButtons } from "./ledger/screens/record-page";
+import { bindMonthButtons, bindRecordList } from "./ledger/screens/record-page";
 import { updateDateText } from "./views/month-label";
 import { showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
-import { renderRecentRecords, renderRecords } from "./views/record-lists";
-import { redrawCalendar, updateModeDisplay } from "./views/redraws";
+import { defineStaleViews, redrawCalendar, updateModeDisplay } from "./views/redraws";
 import { screenShown } from "./views/stale";
-import { updateMonthlyStats } from "./views/summary";
 import { initEffects, startCollapsingCard } from "./shell/effects";
 import { init as initPreferences } from "./shell/preferences";
-import { initScreens, onScreenShown, setOpenGuard } from "./shell/screens";
+import { initScreens, onScreenShown } from "./shell/screens";
 import { warmClosedSubpages } from "./shell/warm-layout";
 import { initTools, type LedgerReader } from "./tool";
-
-/** Stored settings show their mode on every screen, and the pay settings their figures; the holiday switch shows in any case. */
-function loadAndShowMode(): void {
-  const stored = loadSavedData();
-  showHolidayCalendarSwitch();
-  if (!stored) return;
-  updateWorkModeUI();
-}
-
-/** The ledger's start-up, once the screens exist: binding, loading, drawing, binding, in this order. */
-const LEDGER_STEPS: readonly NamedStep[] = [
-  ["initSettingsPage", initSettingsPage],
-  ["initKeyboard", initKeyboard],
-  ["initRecordSubmit", initRecordSubmit],
-  ["loadSavedData", loadAndShowMode],
-  ["updateDateText", updateDateText],
-  ["initDatePicker", initEntryDate],
-  ["generateCalendar", redrawCalendar],
-  ["renderRecords", () => {
-    renderRecords();
-    renderRecentRecords();
-  }],
-  ["initRecordActions", initRecordActions],
-  ["initYearMonthFunctions", initYearMonthFunctions],
-  ["updateModeDisplay", updateModeDisplay],
-  ["updateMonthlyStats", updateMonthlyStats],
-  ["initAttendancePeriodSettings", updatePeriodInputsDisplay],
-  ["bindModeControls", bindModeControls],
-  ["bindContactLinks", bindContactLinks],
-  ["bindPeriodFields", bindPeriodFields],
-  ["bindMonthButtons", bindMonthButtons],
-  ["bindEntryFieldChanges", bindEntryFieldChanges],
-  ["bindModeStepButtons", bindModeStepButtons],
-  ["initDataManagement", initDataManagement],
-  ["bindOtherWindows", bindOtherWindows],
-  ["flushWritesWhenHidden", flushWritesWhenHidden],
-];
 
 /** The tools read the ledger in memory, as it is when they draw. */
 const LEDGER_READER: LedgerReader = {
@@ -78,26 +39,68 @@ const LEDGER_READER: LedgerReader = {
 /** The version the build names (vite.config.ts). */
 declare const __APP_VERSION__: string;
 
-function boot(): void {
-  const root = document.getElementById("app");
-  if (!root) return;
-  mountScreens(root);
-  setOpenGuard("subpage1", entryGuard);
-  initPreferences();
-  initScreens();
-  // views left stale by a change are drawn as their screen shows
-  onScreenShown(screenShown);
-  startCollapsingCard();
-  lockPortrait();
-  // the screens are ready from here on
-  initEffects();
-  initTools(LEDGER_READER);
-  runSteps("启动步骤失败", LEDGER_STEPS, console);
-  // one message at start: the news of an update goes before the backup reminder, which waits a start
-  if (!noteAppVersion(__APP_VERSION__, holidayUpdateNews)) remindToBackUp();
-  document.documentElement.dataset.ready = "true";
-  registerServiceWorker();
-  warmClosedSubpages();
+/** The stored ledger into memory; stored settings show their mode and figures on every screen. */
+function loadLedger(): void {
+  if (loadSavedData()) updateWorkModeUI();
 }
 
-boot();
+/** One message at start: the news of an update goes before the backup reminder, which waits a start. */
+function tellNewsOrRemind(): void {
+  if (!noteAppVersion(__APP_VERSION__, holidayUpdateNews)) remindToBackUp();
+}
+
+function markReady(): void {
+  document.documentElement.dataset.ready = "true";
+}
+
+/**
+ * The whole start-up, in its order: the shell, the tools' openers, then the ledger's screens
+ * bound, loaded, drawn and bound. A step that fails is logged and the next one still runs.
+ */
+function startSteps(root: HTMLElement): readonly NamedStep[] {
+  return [
+    // every later step works on the mounted screens
+    ["mountScreens", () => mountScreens(root)],
+    ["guardEntryScreen", guardEntryScreen],
+    ["initPreferences", initPreferences],
+    ["initScreens", initScreens],
+    // views left stale by a change are drawn as their screen shows
+    ["onScreenShown", () => onScreenShown(screenShown)],
+    // before any change can mark them stale
+    ["defineStaleViews", defineStaleViews],
+    ["startCollapsingCard", startCollapsingCard],
+    ["lockPortrait", lockPortrait],
+    ["initEffects", initEffects],
+    ["initTools", () => initTools(LEDGER_READER)],
+    ["initSettingsPage", initSettingsPage],
+    ["initKeyboard", initKeyboard],
+    ["initRecordSubmit", initRecordSubmit],
+    // every drawing from here on shows the loaded ledger
+    ["loadLedger", loadLedger],
+    ["showHolidayCalendarSwitch", showHolidayCalendarSwitch],
+    ["updateDateText", updateDateText],
+    ["initEntryDate", initEntryDate],
+    ["redrawCalendar", redrawCalendar],
+    ["initRecordActions", initRecordActions],
+    ["initYearMonthFunctions", initYearMonthFunctions],
+    ["updateModeDisplay", updateModeDisplay],
+    ["updatePeriodInputsDisplay", updatePeriodInputsDisplay],
+    ["bindModeControls", bindModeControls],
+    ["bindContactLinks", bindContactLinks],
+    ["bindPeriodFields", bindPeriodFields],
+    ["bindMonthButtons", bindMonthButtons],
+    ["bindRecordList", bindRecordList],
+    ["bindEntryFieldChanges", bindEntryFieldChanges],
+    ["bindModeStepButtons", bindModeStepButtons],
+    ["initDataManagement", initDataManagement],
+    ["bindOtherWindows", bindOtherWindows],
+    ["flushWritesWhenHidden", flushWritesWhenHidden],
+    ["tellNewsOrRemind", tellNewsOrRemind],
+    ["markReady", markReady],
+    ["registerServiceWorker", registerServiceWorker],
+    ["warmClosedSubpages", warmClosedSubpages],
+  ];
+}
+
+const root = document.getElementById("app");
+if (root) runSteps("启动步骤失败", startSteps(root), console);

@@ -4,11 +4,13 @@
  * The build puts this markup into index.html as a template, parsed with the page and mounted at
  * start, so that none of it weighs on the start-up's script.
  */
+import { PAGES, SUBPAGES } from "../lib/screen-ids.ts";
+
 export const SCREENS_TEMPLATE_ID = "app-screens";
 
-export const PAGE_SCREENS = ["home-page", "record-page", "profile-page"] as const;
+export const PAGE_SCREENS = PAGES;
 export const TAB_BAR_SCREEN = "navtabs";
-export const SUBPAGE_SCREENS = Array.from({ length: 12 }, (_, i) => `subpage${i + 1}`);
+export const SUBPAGE_SCREENS = SUBPAGES;
 
 /** Every screen's name, as its file is named. */
 export const SCREEN_NAMES: readonly string[] = [...PAGE_SCREENS, TAB_BAR_SCREEN, ...SUBPAGE_SCREENS];

@@ -1,5 +1,5 @@
 /**
- * The only code that changes `AppData`. Each operation changes it, calls one redraw of
+ * The only code that changes `AppData`, and the only writer of the ledger's keys. Each operation changes it, calls one redraw of
  * `views/redraws`, and leaves the write of the changed half for right after the frame
  * (`platform/write-scheduler`): the worker sees the change at once, and several changes
  * make one write. The half is written whole. A write the store refuses tells the user when
@@ -10,9 +10,19 @@
  * this window's changes not yet stored to the newer stored state, and that is written.
  */
 import { listJson } from "../lib/list-json";
+import { beforeImportKey, DATA_KEYS, type DataKey } from "../lib/store-keys";
 import { keepStorage } from "../platform/persistence";
-import { keepUnreadable, parseStoredJson, readNewerText, readStoredText, writeStoredJson, writeStoredText } from "../platform/store";
-import { scheduleWrite } from "../platform/write-scheduler";
+import {
+  keepUnreadable,
+  parseStoredJson,
+  peekStoredTexts,
+  readNewerText,
+  readStoredText,
+  writeStoredJson,
+  writeStoredText,
+  writeStoredTexts,
+} from "../platform/store";
+import { flushWrites, scheduleWrite } from "../platform/write-scheduler";
 import {
   applyRecordChange,
   applyRecordChanges,
@@ -23,6 +33,7 @@ import {
   type SettingsChange,
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
+import { mergeRecords } from "./rules/record-merge";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
 import { isStoredSettings, placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
@@ -229,17 +240,12 @@ export function setHolidayCalendar(on: boolean): void {
 }
 
 /**
- * Swaps in a whole ledger (a restored backup, or what another window stored) and redraws
- * every view once. `write` stores both halves at once, over whatever the store holds; a
- * ledger that is already stored is not written.
+ * Swaps in a whole ledger (what another window stored, or what an import wrote) and redraws
+ * every view once. Nothing is written: the ledger is stored already.
  */
-export function replaceLedger(ledger: Ledger, options: { write: boolean }): void {
+export function replaceLedger(ledger: Ledger): void {
   AppData.settings = withPeriods(ledger.settings);
   AppData.records = ledger.records;
-  if (options.write) {
-    if (writeSettings()) unstored.settings = [];
-    if (writeRecords()) unstored.records = [];
-  }
   followHistoryMonth();
   afterLedgerReplaced();
 }
@@ -252,14 +258,80 @@ export function takeStoredChanges(): boolean {
   const records = newerRecords();
   const settings = newerSettings();
   if (!records && !settings) return false;
-  replaceLedger({ settings: settings ?? AppData.settings, records: records ?? AppData.records }, { write: false });
+  replaceLedger({ settings: settings ?? AppData.settings, records: records ?? AppData.records });
   return true;
 }
 
-/** The ledger as stored now, after an import or its undo: this window's unstored changes give way to it. */
-export function reloadLedger(): void {
-  unstored.records = [];
-  unstored.settings = [];
-  const records = readRecords();
-  replaceLedger({ settings: readSettings() ?? defaultSettings(), records: Array.isArray(records) ? records : [] }, { write: false });
+/** The texts an import writes: null removes a key; a key left out keeps its text. */
+type DataTexts = Partial<Record<DataKey, string | null>>;
+
+/**
+ * The ledger's keys written by an import or its undo, read back as a start reads them. This
+ * window's changes of those keys are in what was written, or given way to it: none waits.
+ */
+function takeWrittenLedger(written: DataTexts): void {
+  const settings = Object.hasOwn(written, SETTINGS_KEY);
+  const records = Object.hasOwn(written, RECORDS_KEY);
+  if (settings) unstored.settings = [];
+  if (records) unstored.records = [];
+  const read = records ? readRecords() : AppData.records;
+  replaceLedger({
+    settings: settings ? (readSettings() ?? defaultSettings()) : AppData.settings,
+    records: Array.isArray(read) ? read : [],
+  });
+}
+
+/**
+ * Keeps every data key's text as it is now under its key + ".before-import" (an empty copy
+ * for a key that holds none), then writes the import's texts: one change that the store takes
+ * whole or not at all. Gives whether it took it.
+ */
+function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts): boolean {
+  // the kept copies hold every change of this window, and what another window stored
+  flushWrites();
+  takeStoredChanges();
+  const before = peekStoredTexts(DATA_KEYS);
+  const copies = DATA_KEYS.map((key) => [beforeImportKey(key), before[key] ?? ""] as const);
+  const written = texts(AppData.records);
+  if (!writeStoredTexts([...copies, ...Object.entries(written)])) return false;
+  takeWrittenLedger(written);
+  void keepStorage();
+  return true;
+}
+
+/**
+ * Merge: the backup's records that the ledger lacks join it (`mergeRecords`), the rest of the
+ * store stays. Gives how many joined and how many it had already; null when the store
+ * refused the import, and then nothing changed.
+ */
+export function mergeBackup(incoming: readonly WorkRecord[]): { added: number; skipped: number } | null {
+  let counts = { added: 0, skipped: 0 };
+  const stored = writeImport((records) => {
+    const { added, skipped, records: merged } = mergeRecords(records, incoming);
+    counts = { added, skipped };
+    return { [RECORDS_KEY]: listJson(merged) };
+  });
+  return stored ? counts : null;
+}
+
+/** Replace: every data key takes the backup's text (the preferences and the statistics' choices too). Gives whether the store took it. */
+export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>): boolean {
+  return writeImport(() => texts);
+}
+
+export type UndoOutcome = "done" | "refused" | "nothing kept";
+
+/**
+ * The data keys get their texts of before the last import back (an empty copy removes its
+ * key), and the copies go, as one change: this window's changes since the import give way.
+ */
+export function undoImport(): UndoOutcome {
+  const kept = peekStoredTexts(DATA_KEYS.map(beforeImportKey));
+  if (DATA_KEYS.some((key) => kept[beforeImportKey(key)] === null)) return "nothing kept";
+  const restored = Object.fromEntries(DATA_KEYS.map((key) => [key, kept[beforeImportKey(key)] || null])) as DataTexts;
+  const removals = DATA_KEYS.map((key) => [beforeImportKey(key), null] as const);
+  // the copies go first: that frees the room the restored texts need
+  if (!writeStoredTexts([...removals, ...Object.entries(restored)])) return "refused";
+  takeWrittenLedger(restored);
+  return "done";
 }

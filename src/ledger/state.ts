@@ -5,7 +5,7 @@
 import type { DayType } from "./rules/holiday-schedule";
 import { DEFAULT_PIECEWORK_NOTE } from "./rules/modes";
 import { defaultPeriods } from "./rules/periods";
-import type { Ledger, Settings } from "./rules/types";
+import type { Ledger, Settings, WorkRecord } from "./rules/types";
 
 export function defaultSettings(): Settings {
   return {
@@ -28,6 +28,12 @@ export const AppData: Ledger = {
   records: [],
 };
 
+/** The record the entry screen edits: its id, and the record itself as the worker chose it (records may share an id). */
+export interface RecordUnderEdit {
+  id: number;
+  record: Readonly<WorkRecord>;
+}
+
 export interface RunState {
   /** The month the record page shows (its month bar), 1 to 12 for the month. */
   currentYear: number;
@@ -43,7 +49,7 @@ export interface RunState {
   currentPickerMonth: number;
   selectedPickerDate: Date | null;
   /** The entry screen: the record being edited, if any. */
-  currentlyEditingRecordId: number | null;
+  recordUnderEdit: RecordUnderEdit | null;
   /** The day type the worker chose for the entry being made; null pays by the calendar. */
   entryDayType: DayType | null;
 }
@@ -59,7 +65,7 @@ export function freshRunState(now: Date = new Date()): RunState {
     currentPickerYear: now.getFullYear(),
     currentPickerMonth: now.getMonth(),
     selectedPickerDate: null,
-    currentlyEditingRecordId: null,
+    recordUnderEdit: null,
     entryDayType: null,
   };
 }

@@ -5,6 +5,7 @@
  * pressed look while it is held.
  */
 import { keypadKeyOf, type Keypad } from "../lib/keys";
+import { subpageNumber } from "../lib/screen-ids";
 
 /** The look of an on-screen key while its hardware key is held. */
 export const KEY_DOWN = "key-down";
@@ -16,14 +17,10 @@ const keypads = new Map<string, { keypad: Keypad; find: KeyFinder }>();
 const held = new Map<string, HTMLElement>();
 let listening = false;
 
-function subpageNumber(page: Element): number {
-  return Number(/^subpage(\d+)$/.exec(page.id)?.[1] ?? 0);
-}
-
 function topSubpage(): Element | null {
   let top: Element | null = null;
   for (const page of document.querySelectorAll(".subpage.active:not(.closing)")) {
-    if (!top || subpageNumber(page) > subpageNumber(top)) top = page;
+    if (!top || subpageNumber(page.id) > subpageNumber(top.id)) top = page;
   }
   return top;
 }

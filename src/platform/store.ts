@@ -56,6 +56,13 @@ export function peekStoredText(key: string): string | null {
   return currentText(key);
 }
 
+/** `peekStoredText` of several keys: each key's text, null for one that holds none. */
+export function peekStoredTexts<K extends string>(keys: readonly K[]): Record<K, string | null> {
+  const texts = {} as Record<K, string | null>;
+  for (const key of keys) texts[key] = peekStoredText(key);
+  return texts;
+}
+
 /** The text under a key, or null when there is none (or the store cannot be opened). */
 export function readStoredText(key: string): string | null {
   flushWrite(key);

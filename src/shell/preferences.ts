@@ -1,10 +1,11 @@
-/** Preferences and themes: tab labels, the swipe, quick record and the colour theme, edited on subpage3. */
+/** Preferences and themes: tab labels, the swipe, quick record and the colour theme, edited on the system settings. */
 import { inputById } from "../lib/dom";
 import { isObject } from "../lib/values";
 import { changedElsewhere, readStoredJson, writeStoredText } from "../platform/store";
 import { appSettings, defaultPreferences, PREFERENCES_KEY, readPreferences, serializePreferences } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { openSubpage } from "./screens";
+import { SCREEN } from "../lib/screen-ids";
 
 export const QUICK_RECORD_DELAY_MS = 300;
 
@@ -106,7 +107,7 @@ function bindControls(): void {
     changePreferences(() => {
       appSettings.enableQuickly = on;
     });
-    if (on) openSubpage("subpage1");
+    if (on) openSubpage(SCREEN.entry);
   });
   document.querySelectorAll<HTMLElement>(".theme-card").forEach((card) => {
     card.addEventListener("click", () => changeTheme(card.dataset.theme ?? ""));
@@ -125,5 +126,5 @@ export function init(): void {
   showPreferences();
   bindControls();
   window.setSubpageThemeVar = setSubpageThemeVar;
-  if (appSettings.enableQuickly) setTimeout(() => openSubpage("subpage1"), QUICK_RECORD_DELAY_MS);
+  if (appSettings.enableQuickly) setTimeout(() => openSubpage(SCREEN.entry), QUICK_RECORD_DELAY_MS);
 }

@@ -8,11 +8,10 @@ import { appSettings } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { dialogClosed, dialogClosing, dialogOpened } from "./dialog-focus";
 import { endRipplesIn } from "./effects/stretch-ripple";
+import { backButtonId, openButtonId, SCREEN, SUBPAGES } from "../lib/screen-ids";
 
-export const SUBPAGE_COUNT = 12;
 export const CLOSE_MS = 300;
 export const SWIPE_DISTANCE = 200;
-const ENTRY_SCREEN = "subpage1";
 
 /** Ids of the open subpages in the order of opening; the last is the top. */
 export const subpageStack: string[] = [];
@@ -86,11 +85,11 @@ function topOfStack(): string | undefined {
 }
 
 export function isHomePageActive(): boolean {
-  return document.getElementById("home-page")?.classList.contains("active") ?? false;
+  return document.getElementById(SCREEN.home)?.classList.contains("active") ?? false;
 }
 
 export function updateSwipePermission(): void {
-  appSettings.allowSwipeToOpen = subpageStack.every((id) => id === ENTRY_SCREEN);
+  appSettings.allowSwipeToOpen = subpageStack.every((id) => id === SCREEN.entry);
 }
 
 function pushBackStep(): void {
@@ -133,7 +132,7 @@ export function openSubpage(id: string): void {
   tellShown(id);
   subpageStack.push(id);
   dialogOpened(page);
-  if (id !== ENTRY_SCREEN) appSettings.allowSwipeToOpen = false;
+  if (id !== SCREEN.entry) appSettings.allowSwipeToOpen = false;
   updateStatusAndNavColors(id);
   pushBackStep();
 }
@@ -255,14 +254,13 @@ function onTouchEnd(event: TouchEvent): void {
   const moved = touch.clientY - startY;
   if (Math.abs(moved) <= SWIPE_DISTANCE) return;
   if (moved < 0 ? startRoom.down : startRoom.up) return;
-  openSubpage(ENTRY_SCREEN);
+  openSubpage(SCREEN.entry);
 }
 
 function bindSubpageButtons(): void {
-  for (let n = 1; n <= SUBPAGE_COUNT; n += 1) {
-    const id = `subpage${n}`;
-    document.getElementById(`btn-subpage${n}`)?.addEventListener("click", () => openSubpage(id));
-    document.getElementById(`back-btn${n}`)?.addEventListener("click", () => closeSubpage(id));
+  for (const id of SUBPAGES) {
+    document.getElementById(openButtonId(id))?.addEventListener("click", () => openSubpage(id));
+    document.getElementById(backButtonId(id))?.addEventListener("click", () => closeSubpage(id));
   }
 }
 

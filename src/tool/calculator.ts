@@ -2,6 +2,7 @@
 import { byId, replayAnimation } from "../lib/dom";
 import { bindKeypadKeys } from "../platform/keyboard";
 import { displayOf, initialState, pressKey, recallEntry, type HistoryEntry } from "./calculator-rules";
+import { SCREEN } from "../lib/screen-ids";
 
 export interface CalculatorElements {
   previousOperations: HTMLElement;
@@ -59,7 +60,7 @@ export const jsqCalculator = {
       });
     }
     el.historyBtn.addEventListener("click", () => this.toggleHistory());
-    bindKeypadKeys("subpage9", "calculator", (name) => el.keypad.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
+    bindKeypadKeys(SCREEN.calculator, "calculator", (name) => el.keypad.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
     el.historyList.addEventListener("click", (event) => {
       const item = (event.target as Element | null)?.closest<HTMLElement>(".jsq-history-item");
       const index = Number(item?.dataset.index);

@@ -14,7 +14,7 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from "chart.js";
-import type { ChartFactory } from "./stats";
+import type { ChartFactory } from "./stats-drawing";
 
 let registered = false;
 

@@ -11,7 +11,8 @@ import { runSteps } from "../lib/steps";
 import { whenIdle } from "../platform/frames";
 import { bindKeypadKeys } from "../platform/keyboard";
 import { showToast } from "../platform/toast";
-import type { LedgerReader } from "./stats";
+import type { LedgerReader } from "./stats-drawing";
+import { openButtonId, SCREEN } from "../lib/screen-ids";
 
 export type { LedgerReader };
 
@@ -30,25 +31,25 @@ interface ToolEntry {
 export const TOOLS: readonly ToolEntry[] = [
   {
     name: "tax",
-    page: "subpage7",
+    page: SCREEN.tax,
     keys: { keypad: "tax", container: "sv-keyboard" },
     load: () => import("./tax").then((module) => () => module.initTaxCalculator()),
   },
   {
     name: "stats",
-    page: "subpage8",
+    page: SCREEN.stats,
     drawAhead: true,
     load: () => import("./stats").then((module) => (ledger, ahead) => module.tji.init(ledger, { ahead })),
   },
   {
     name: "calculator",
-    page: "subpage9",
+    page: SCREEN.calculator,
     keys: { keypad: "calculator", container: "jsq-keypad" },
     load: () => import("./calculator").then((module) => () => module.jsqCalculator.init()),
   },
 ];
 
-export const TOOLS_MENU = "subpage5";
+export const TOOLS_MENU = SCREEN.toolsMenu;
 export const LOAD_FAILED = "工具加载失败，请检查网络后重试";
 
 interface ToolState {
@@ -63,7 +64,7 @@ interface ToolState {
 }
 
 function openButton(page: string): HTMLElement | null {
-  return document.getElementById(`btn-${page}`);
+  return document.getElementById(openButtonId(page));
 }
 
 function fetchTool(state: ToolState): Promise<StartTool> {

@@ -1,10 +1,10 @@
 /**
- * The payroll statistics' rules: reading the stored records and indices, the counted
- * records of a month, the chart input and figures, and the cells of the month calendar.
+ * The payroll statistics' rules: reading the ledger's records and the stored indices, the
+ * counted records of a month, the chart input and figures, and the cells of the month calendar.
  */
 import { dayKey, isObject, num, text } from "../lib/values";
 import { daysInMonth, formatYmd, localDate, repairStoredDate } from "../ledger/rules/dates";
-import { isPaidAsRestDay, usesHolidayCalendar } from "../ledger/rules/day-types";
+import { isPaidAsRestDay } from "../ledger/rules/day-types";
 import { monthCandidates } from "../ledger/rules/figures";
 import { formatAmount } from "../ledger/rules/formats";
 import { holidayMark, scheduleDayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
@@ -52,22 +52,6 @@ export interface ChartInput {
 }
 
 /**
- * The stored records list, or null when nothing is stored. A text that is not JSON or
- * not a list counts as an empty list; entries that are not objects are left out; a
- * date-and-time text becomes the local calendar day of its moment.
- */
-export function readStoredRecords(raw: string | null): StatsRecord[] | null {
-  if (raw === null || raw === "") return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? statsRecords(parsed) : [];
-}
-
-/**
  * The fields the statistics read, of every entry of a records list that is an object,
  * read as the stored text is read: the ledger keeps older entries as it found them.
  */
@@ -89,17 +73,6 @@ function ledgerStatsRecord(record: Record<string, unknown>): StatsRecord {
     ledgerRecordsRead.set(record, read);
   }
   return read;
-}
-
-/** Whether the stored ledger settings turn the holiday calendar on; anything unreadable is off. */
-export function readHolidaySwitch(raw: string | null): boolean {
-  if (raw === null) return false;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isObject(parsed) && usesHolidayCalendar(parsed);
-  } catch {
-    return false;
-  }
 }
 
 /** A stored index: its leading digits when they give 0, 1 or 2, else 0; null when absent. */

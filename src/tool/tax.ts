@@ -2,6 +2,7 @@
 import { byId, replayAnimation } from "../lib/dom";
 import { bindKeypadKeys } from "../platform/keyboard";
 import { calculateTaxFigures, editFieldText, formatValue } from "./tax-rules";
+import { SCREEN } from "../lib/screen-ids";
 
 export interface TaxElements {
   salaryInput: HTMLInputElement;
@@ -116,7 +117,7 @@ function bindKeyboard(el: TaxElements): void {
     key.addEventListener("pointerdown", () => key.classList.add("sv-key-pressed"));
     key.addEventListener("pointerup", () => key.classList.remove("sv-key-pressed"));
   }
-  bindKeypadKeys("subpage7", "tax", (name) => el.keyboard.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
+  bindKeypadKeys(SCREEN.tax, "tax", (name) => el.keyboard.querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`));
   el.keyboard.addEventListener("pointerleave", () => {
     for (const key of el.keys) key.classList.remove("sv-key-pressed");
   });

@@ -7,7 +7,7 @@ import { AppData, runState } from "../ledger/state";
 import { listItem } from "./list-items";
 import { getRecordsByYearMonth } from "./summary";
 import { settingsMode } from "../ledger/rules/modes";
-import { windowedList } from "./windowed-list";
+import { windowedList, type ListView } from "./windowed-list";
 
 /** Fixed by record-lists.css: a month list item is 65 px high with 8 px below it. */
 export const MONTH_ITEM_STRIDE = 73;
@@ -15,6 +15,11 @@ export const MONTH_ITEM_STRIDE = 73;
 const MONTH_HEAD_HEIGHT = 78;
 
 const monthList = windowedList<WorkRecord>(MONTH_ITEM_STRIDE, (record) => listItem("month-record", monthItemTexts(record)), MONTH_HEAD_HEIGHT);
+
+/** The month list follows its view (the wiring passes its scroll and size on). */
+export function followMonthList(view: ListView): void {
+  monthList.follow(view);
+}
 
 /** Writes the year title, the year total and the month cards (with the chosen month's list). */
 export function updateYearDisplay(year: number): void {

@@ -9,6 +9,7 @@ import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, settingsMode, shownMode, WORK_MO
 import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
+import { SCREEN } from "../lib/screen-ids";
 
 /**
  * The pay settings fields of the settings' mode show its stored figures; the other fields
@@ -24,7 +25,7 @@ export function fillPayFields(settings: Settings): void {
 }
 
 function showBoxes(shown: readonly number[]): void {
-  document.querySelectorAll<HTMLElement>("#subpage4 .set-box[data-box]").forEach((box) => {
+  document.querySelectorAll<HTMLElement>(`#${SCREEN.paySettings} .set-box[data-box]`).forEach((box) => {
     const n = Number(box.dataset.box);
     if (n >= 1 && n <= LAST_MODE_BOX) box.hidden = !shown.includes(n);
   });

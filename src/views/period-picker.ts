@@ -1,27 +1,16 @@
-/** The period fields of the pay settings screen and the period picker; the period fields' wiring owns the choice. */
+/** The period fields of the pay settings screen and the period picker: drawing only; the period fields' wiring owns the choice and binds the controls. */
 import { el } from "../lib/dom";
 import { periodFieldTexts, periodOfMode, periodPickerCells, periodPickerTitle, type PeriodTarget } from "../ledger/rules/periods";
 import { WEEKDAY_HEADS } from "../ledger/rules/record-calendar";
 import { AppData, runState } from "../ledger/state";
 
-export interface PeriodPickerHandlers {
-  chooseDay(day: number): void;
-  stepMonth(delta: number): void;
-  confirm(): void;
-  /** a tap on the veil or anywhere outside the picker and the fields */
-  close(): void;
-}
-
 const FIELD_IDS: Readonly<Record<PeriodTarget, string>> = { start: "periodStartInput", end: "periodEndInput" };
 
-let outsideWatcher: ((event: Event) => void) | null = null;
-let closeHandler: () => void = () => undefined;
-
-function pickerElement(): HTMLElement | null {
+export function periodPickerElement(): HTMLElement | null {
   return document.getElementById("periodDatePicker");
 }
 
-function maskElement(): HTMLElement | null {
+export function periodPickerMask(): HTMLElement | null {
   return document.getElementById("periodDatePickerMask");
 }
 
@@ -30,25 +19,9 @@ export function periodInput(target: PeriodTarget): HTMLInputElement | null {
   return field instanceof HTMLInputElement ? field : null;
 }
 
-function onPickerClick(handlers: PeriodPickerHandlers, event: Event): void {
-  const target = event.target instanceof Element ? event.target : null;
-  if (!target) return;
-  const cell = target.closest<HTMLElement>(".picker-day[data-day]");
-  if (cell?.closest(".picker-days")) handlers.chooseDay(Number(cell.dataset.day));
-  else if (target.closest(".prev-month")) handlers.stepMonth(-1);
-  else if (target.closest(".next-month")) handlers.stepMonth(1);
-  else if (target.closest(".confirm-btn")) handlers.confirm();
-}
-
-export function initPeriodPicker(handlers: PeriodPickerHandlers): void {
-  closeHandler = handlers.close;
-  pickerElement()?.addEventListener("click", (event) => onPickerClick(handlers, event));
-  maskElement()?.addEventListener("click", () => handlers.close());
-}
-
 /** The end of the period that the open picker chooses. */
 export function periodPickerTarget(): PeriodTarget {
-  return pickerElement()?.dataset.target === "end" ? "end" : "start";
+  return periodPickerElement()?.dataset.target === "end" ? "end" : "start";
 }
 
 export function updatePeriodInputsDisplay(): void {
@@ -65,46 +38,20 @@ export function setPeriodFieldText(target: PeriodTarget, text: string): void {
   if (field) field.value = text;
 }
 
-function isOutside(event: Event, picker: HTMLElement, mask: HTMLElement): boolean {
-  // The path is fixed at dispatch, so it holds even when a handler has redrawn what was tapped.
-  const path = event.composedPath();
-  const kept = [picker, mask, periodInput("start"), periodInput("end")];
-  return !kept.some((node) => node !== null && path.includes(node));
-}
-
-/**
- * Closes the picker on a tap elsewhere. The opening tap lands on a field, which the
- * watcher passes over, so it never closes the picker it opened.
- */
-function watchOutsideTaps(picker: HTMLElement, mask: HTMLElement): void {
-  stopWatchingOutsideTaps();
-  const watcher = (event: Event) => {
-    if (isOutside(event, picker, mask)) closeHandler();
-  };
-  outsideWatcher = watcher;
-  document.addEventListener("click", watcher);
-}
-
-function stopWatchingOutsideTaps(): void {
-  if (outsideWatcher) document.removeEventListener("click", outsideWatcher);
-  outsideWatcher = null;
-}
-
 /** Shows the picker for one end of the period, on the month of the picker's run-time state. */
 export function showPeriodDatePicker(target: PeriodTarget): boolean {
-  const picker = pickerElement();
-  const mask = maskElement();
+  const picker = periodPickerElement();
+  const mask = periodPickerMask();
   if (!picker || !mask) return false;
   picker.dataset.target = target;
   mask.hidden = false;
   picker.hidden = false;
   renderPeriodDatePicker();
-  watchOutsideTaps(picker, mask);
   return true;
 }
 
 export function renderPeriodDatePicker(): void {
-  const picker = pickerElement();
+  const picker = periodPickerElement();
   if (!picker) return;
   const year = runState.currentPickerYear;
   const month0 = runState.currentPickerMonth;
@@ -126,16 +73,15 @@ export function renderPeriodDatePicker(): void {
 
 /** Moves the selection mark to a day of the shown month, without drawing the month again. */
 export function markPickerDay(day: number): void {
-  const grid = pickerElement()?.querySelector(".picker-days");
+  const grid = periodPickerElement()?.querySelector(".picker-days");
   grid?.querySelector(".picker-day.selected")?.classList.remove("selected");
   grid?.querySelector(`.picker-day[data-day="${day}"]`)?.classList.add("selected");
 }
 
 /** Nothing is stored and the fields keep their texts. */
 export function hidePeriodDatePicker(): void {
-  stopWatchingOutsideTaps();
-  const picker = pickerElement();
-  const mask = maskElement();
+  const picker = periodPickerElement();
+  const mask = periodPickerMask();
   if (picker) picker.hidden = true;
   if (mask) mask.hidden = true;
 }

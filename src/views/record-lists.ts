@@ -6,12 +6,13 @@ import { AppData } from "../ledger/state";
 import { rowWindow, type RowRange } from "../lib/list-window";
 import { emptyMark, listItem } from "./list-items";
 import { settingsMode } from "../ledger/rules/modes";
-import { windowedList } from "./windowed-list";
+import { windowedList, type ListView } from "./windowed-list";
+import { SCREEN } from "../lib/screen-ids";
 
 export const RECENT_COUNT = 7;
 
 function homeList(): HTMLElement | null {
-  return document.querySelector<HTMLElement>("#home-page .Thisweek");
+  return document.querySelector<HTMLElement>(`#${SCREEN.home} .Thisweek`);
 }
 
 /** The first records of the mode in list order; the walk stops as soon as it has enough. */
@@ -112,6 +113,11 @@ export function pageWindow(count: number, scrollTop: number, viewHeight: number,
 }
 
 const pageList = windowedList<WorkRecord>(PAGE_ITEM_STRIDE, (record) => listItem("record-item page-item", pageItemTexts(record)));
+
+/** The record page's list follows its view (the wiring passes its scroll and size on). */
+export function followRecordList(view: ListView): void {
+  pageList.follow(view);
+}
 
 /** Every record of the mode, in list order, drawn as a window over the whole list. */
 export function renderRecords(): void {

@@ -15,6 +15,7 @@ import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
 import { defineView, redrawView } from "./stale";
 import { updateMonthlyStats } from "./summary";
+import { SCREEN } from "../lib/screen-ids";
 
 export function redrawCalendar(): void {
   generateCalendar(runState.currentYear, runState.currentMonth - 1);
@@ -26,11 +27,14 @@ export const RECORD_CALENDAR = "recordCalendar";
 export const HISTORY = "history";
 export const HOLIDAY_SWITCH = "holidaySwitch";
 
-defineView(RECORD_LIST, "record-page", renderRecords);
-defineView(RECORD_CALENDAR, "record-page", redrawCalendar);
-defineView(HISTORY, "subpage2", () => updateYearDisplay(runState.currentDisplayYear));
-// drawn only as the pay settings show, so that a new record does not lay them out again
-defineView(HOLIDAY_SWITCH, "subpage4", showHolidayCalendarSwitch, { idle: false });
+/** Names the views drawn when they can be seen, with their screens; each is drawn at start. */
+export function defineStaleViews(): void {
+  defineView(RECORD_LIST, SCREEN.records, renderRecords);
+  defineView(RECORD_CALENDAR, SCREEN.records, redrawCalendar);
+  defineView(HISTORY, SCREEN.history, () => updateYearDisplay(runState.currentDisplayYear));
+  // drawn only as the pay settings show, so that a new record does not lay them out again
+  defineView(HOLIDAY_SWITCH, SCREEN.paySettings, showHolidayCalendarSwitch, { idle: false });
+}
 
 /** A record was added, changed or deleted. */
 export function afterRecordsChanged(): void {
@@ -50,10 +54,12 @@ export function redrawModeViews(): void {
   renderRecentRecords();
 }
 
-/** At start: the mode's names and the views of its records. */
+/** At start: the mode's names and the views of its records, each drawn once. */
 export function updateModeDisplay(): void {
   showModeNames();
-  redrawModeViews();
+  updateMonthlyStats();
+  renderRecords();
+  renderRecentRecords();
 }
 
 /** The work mode changed. */

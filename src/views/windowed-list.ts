@@ -1,7 +1,7 @@
 /**
  * A list of rows of one fixed height drawn as a window over the whole list (`rowWindow`):
- * the rows in view and a margin, between two spacers. It follows the list's scroll and
- * size from their notices, so drawing never reads the layout.
+ * the rows in view and a margin, between two spacers. It follows the list's scroll and size
+ * as the screen's wiring passes their notices on, so drawing never reads the layout.
  */
 import { el } from "../lib/dom";
 import { rowWindow, type RowRange } from "../lib/list-window";
@@ -12,9 +12,17 @@ const WINDOW_MARGIN = 8;
 /** Until the list has been measured: taller than any phone's list, so the first drawing covers the view. */
 const DEFAULT_VIEW_HEIGHT = 900;
 
+/** Where the list's view is: its scroll offset, and its height once it has been measured. */
+export interface ListView {
+  scrollTop: number;
+  height?: number;
+}
+
 export interface WindowedList<T> {
   /** Draws the rows (after the head, if any) as a window; no rows shows the no-records mark only. */
   draw(list: HTMLElement, rows: readonly T[], head?: HTMLElement): void;
+  /** The list's view moved: the window is drawn again when its rows no longer cover the view. */
+  follow(view: ListView): void;
   /** The rows drawn last. */
   drawn(): RowRange;
 }
@@ -37,7 +45,7 @@ export function windowedList<T>(stride: number, rowElement: (row: T) => HTMLElem
     drawn: { first: 0, last: 0 } as RowRange,
     scrollTop: 0,
     viewHeight: DEFAULT_VIEW_HEIGHT,
-    watched: null as HTMLElement | null,
+    list: null as HTMLElement | null,
   };
 
   function drawWindow(list: HTMLElement): void {
@@ -61,41 +69,25 @@ export function windowedList<T>(stride: number, rowElement: (row: T) => HTMLElem
   }
 
   /** The browser sends scroll notices once a frame, so this draws at most once a frame. */
-  function followView(list: HTMLElement): void {
+  function follow(view: ListView): void {
+    state.scrollTop = view.scrollTop;
+    if (view.height !== undefined) state.viewHeight = view.height;
+    const { list } = state;
+    if (!list) return;
     const visible = rowWindow(state.rows.length, stride, state.scrollTop, state.viewHeight, 0, state.head ? offset : 0);
     if (visible.first < state.drawn.first || visible.last > state.drawn.last) drawWindow(list);
   }
 
-  function watch(list: HTMLElement): void {
-    if (state.watched === list) return;
-    state.watched = list;
-    state.scrollTop = 0;
-    list.addEventListener(
-      "scroll",
-      () => {
-        state.scrollTop = list.scrollTop;
-        followView(list);
-      },
-      { passive: true },
-    );
-    if (typeof ResizeObserver === "undefined") return;
-    new ResizeObserver((entries) => {
-      const height = entries[entries.length - 1]?.contentRect.height ?? 0;
-      // a hidden list has no height; it is measured again when it shows
-      if (height <= 0) return;
-      state.viewHeight = height;
-      state.scrollTop = list.scrollTop;
-      followView(list);
-    }).observe(list);
-  }
-
   return {
     draw(list, rows, head) {
-      watch(list);
+      // a list drawn into a new container (screens mounted anew) starts at its top
+      if (state.list !== list) state.scrollTop = 0;
+      state.list = list;
       state.rows = rows;
       state.head = head ?? null;
       drawWindow(list);
     },
+    follow,
     drawn: () => state.drawn,
   };
 }

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage9.html?raw";
-import { mountMarkup } from "../fixtures/dom";
+import { byId, mountMarkup } from "../fixtures/dom";
 
 type CalculatorModule = typeof import("../../src/tool/calculator");
 let calc: CalculatorModule["jsqCalculator"];
 
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const key = (value: string) => document.querySelector<HTMLElement>(`#jsq-keypad [data-value="${value}"]`) as HTMLElement;
 const tap = (keys: string) => keys.split(" ").forEach((value) => key(value).click());
 const lines = () => [byId("jsq-previous-operations").textContent, byId("jsq-result").textContent];

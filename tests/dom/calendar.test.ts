@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import recordPage from "../../src/assets/screens/record-page.html?raw";
 import { AppData } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
-import { byId, mountMarkup, setLedger } from "../fixtures/dom";
+import { byId, mountMarkup, putLedger, setLedger } from "../fixtures/dom";
 import { record } from "../fixtures/ledger.js";
 
 // The cells, their amounts and period marks for each kind of record and period: the record-calendar unit test.
@@ -92,7 +92,7 @@ describe("worked days", () => {
   });
 
   it("shows the other mode's records once it is the current mode", () => {
-    AppData.settings.mode = "temp";
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     generateCalendar(2025, 2);
     expect([amountOf(4), amountOf(5), amountOf(6)]).toEqual(["999", "80", null]);
   });
@@ -114,7 +114,7 @@ describe("period marks", () => {
     setLedger([], { attendancePeriods: { regular: period(null, null), temp: period("03-10", "03-12") } as never });
     generateCalendar(2025, 2);
     expect(periodMarked()).toEqual([]);
-    AppData.settings.mode = "temp";
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     generateCalendar(2025, 2);
     expect([statesOf(10), statesOf(11), statesOf(12)]).toEqual([["period-start"], ["in-period"], ["period-end"]]);
   });

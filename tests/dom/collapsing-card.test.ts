@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardScrollPlugin, mergeCardScrollOptions } from "../../src/shell/effects/collapsing-card";
 import { startCollapsingCard } from "../../src/shell/effects";
-import { byId, mountApp } from "../fixtures/dom";
+import { byId, freshApp } from "../fixtures/dom";
 
 /** A list that scrolls, the item that folds above it, and a bar that folds below. */
 function fixture(barHeight = 57): { list: HTMLElement; card: HTMLElement; bar: HTMLElement; pageList: HTMLElement } {
@@ -284,7 +284,7 @@ describe("destroy", () => {
 
 describe("the shell's instance", () => {
   it("folds the month grid with the month list and the tab bar with the record page's list", () => {
-    mountApp();
+    freshApp("all");
     layOut(byId("navtabs"), 57);
     plugin = startCollapsingCard();
     expect(byId("Moncard").style.height).toBe("180px");

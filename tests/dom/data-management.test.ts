@@ -9,10 +9,11 @@ import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import { writeStoredJson, writeStoredText } from "../../src/platform/store";
+import { SHOW_MS } from "../../src/platform/toast";
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, freshApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, freshApp, homeDates, setLedger, storedJson, storedText, texts, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -20,11 +21,9 @@ const a = paidRecord("regular", "2026-03-10", 8);
 const b = paidRecord("regular", "2026-03-11", 8);
 const c = paidRecord("temp", "2026-03-12", 8);
 
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 const sheet = () => byId("dataSheet");
 const sheetTitle = () => byId("dataSheetTitle").textContent;
 const sheetTexts = () => texts("#dataSheet .sheet-lines > *");
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 const choose = (choice: string) => (sheet().querySelector(`button[data-choice="${choice}"]`) as HTMLButtonElement).click();
 
 /** Every key and text of the store, to tell that nothing changed. */
@@ -119,7 +118,7 @@ describe("exporting a backup", () => {
     const before = storeSnapshot();
     const shared = phoneShare();
     byId("exportBackup").click();
-    await vi.waitFor(() => expect(toast()).toBe("备份已分享"));
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
     expect(shared.map((file) => [file.name, file.type])).toEqual([["orvanta-backup-20260318-1000.json", "application/json"]]);
     const read = readBackup(await shared[0]!.text());
     expect(read.ok).toBe(true);
@@ -146,7 +145,7 @@ describe("exporting a backup", () => {
     URL.createObjectURL = vi.fn(() => "blob:backup");
     URL.revokeObjectURL = vi.fn();
     byId("exportBackup").click();
-    await vi.waitFor(() => expect(toast()).toBe("备份已下载：orvanta-backup-20260318-1000.json"));
+    await vi.waitFor(() => expect(toastText()).toBe("备份已下载：orvanta-backup-20260318-1000.json"));
     expect(names).toEqual(["orvanta-backup-20260318-1000.json"]);
     expect(document.querySelector("a[download]")).toBeNull();
   });
@@ -155,7 +154,7 @@ describe("exporting a backup", () => {
     localStorage.setItem(RECORDS_KEY, JSON.stringify([a, { ...b, totalPay: "12" }]));
     phoneShare();
     byId("exportBackup").click();
-    await vi.waitFor(() => expect(toast()).toBe("备份已分享（注意：第 2 条记录的金额不是数字，导入时会被拒绝）"));
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享（注意：第 2 条记录的金额不是数字，导入时会被拒绝）"));
   });
 });
 
@@ -176,7 +175,7 @@ describe("importing a backup", () => {
     const before = storeSnapshot();
     await chooseFile(fileWith([c, b, a]));
     choose("merge");
-    expect(toast()).toBe("已导入 1 条记录，跳过 2 条已有记录");
+    expect(toastText()).toBe("已导入 1 条记录，跳过 2 条已有记录");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
     expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
     for (const key of DATA_KEYS) expect(storedText(`${key}.before-import`)).toBe(before[key] ?? "");
@@ -195,7 +194,7 @@ describe("importing a backup", () => {
     const expected = backupTexts(JSON.parse(file) as Backup);
     for (const key of DATA_KEYS) expect(storedText(key)).toBe(expected[key]);
     expect(storedText("tjiWorkModeIndex")).toBeNull();
-    expect(toast()).toBe("已导入 1 条记录，原有数据已替换");
+    expect(toastText()).toBe("已导入 1 条记录，原有数据已替换");
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 33 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
     expect(homeDates()).toEqual(["3月12日"]);
@@ -206,18 +205,18 @@ describe("importing a backup", () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
     choose("replace");
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
-    expect(toast()).toBe("已导入 1 条记录，原有数据已替换");
+    expect(toastText()).toBe("已导入 1 条记录，原有数据已替换");
   });
 
   it("an edit in progress whose record the merge keeps goes on", async () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
     choose("merge");
-    expect(runState.currentlyEditingRecordId).toBe(a.id);
-    expect(toast()).not.toBe(EDIT_GONE_MESSAGE);
+    expect(runState.recordUnderEdit?.id).toBe(a.id);
+    expect(toastText()).not.toBe(EDIT_GONE_MESSAGE);
   });
 
   it.each([
@@ -245,7 +244,7 @@ describe("importing a backup", () => {
     await chooseFile(fileWith([c, b, a]));
     refuseStoreWrites([RECORDS_KEY]);
     choose("merge");
-    expect(toast()).toBe(IMPORT_FULL_MESSAGE);
+    expect(toastText()).toBe(IMPORT_FULL_MESSAGE);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
     expect(byId("undoImport").hidden).toBe(true);
@@ -269,7 +268,7 @@ describe("undoing the import", () => {
     expect(sheetTitle()).toBe("撤销导入");
     expect(sheetTexts()[0]).toBe("数据将恢复到上次导入之前：2 条记录、工资设置和偏好设置都回到当时的样子。");
     choose("undo");
-    expect(toast()).toBe(UNDONE_MESSAGE);
+    expect(toastText()).toBe(UNDONE_MESSAGE);
     const after = storeSnapshot();
     delete after[BACKUP_STATE_KEY];
     expect(after).toEqual(before);
@@ -298,7 +297,7 @@ describe("undoing the import", () => {
     byId("undoImport").click();
     refuseStoreWrites([RECORDS_KEY]);
     choose("undo");
-    expect(toast()).toBe(UNDO_FULL_MESSAGE);
+    expect(toastText()).toBe(UNDO_FULL_MESSAGE);
     expect(storeSnapshot()).toEqual(imported);
     expect(byId("undoImport").hidden).toBe(false);
   });
@@ -310,7 +309,7 @@ describe("exporting the records as a spreadsheet", () => {
     byId("exportCsv").click();
     expect(texts("#dataSheet .sheet-choice-label")).toEqual(["本月", "本年", "全部", "取消"]);
     choose("month");
-    await vi.waitFor(() => expect(toast()).toBe("表格已分享"));
+    await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");
     const text = await shared[0]!.text();
     expect(text.split("\r\n").filter(Boolean)).toHaveLength(3);
@@ -327,7 +326,7 @@ describe("changes still waiting for their write", () => {
     addRecord(c);
     expect(rawRecordIds()).toEqual([b.id, a.id]);
     byId("exportBackup").click();
-    await vi.waitFor(() => expect(toast()).toBe("备份已分享"));
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
     const read = readBackup(await shared[0]!.text());
     expect(read.ok && read.backup.stored.workTimeRecords).toEqual([c, b, a]);
     expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
@@ -339,7 +338,7 @@ describe("changes still waiting for their write", () => {
     byId("exportCsv").click();
     choose("month");
     expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
-    await vi.waitFor(() => expect(toast()).toBe("表格已分享"));
+    await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
   });
 
   it("a merge keeps the record just added in the copy before the import, and in the merged ledger", async () => {
@@ -367,16 +366,17 @@ describe("the backup reminder at start", () => {
   it("comes when records wait for a backup for more than 30 days, then not again within the week", () => {
     setLedger([record({ id: FIXED_NOW.getTime() - 31 * 86_400_000 })]);
     remindToBackUp();
-    expect(toast()).toBe(REMINDER_TEXT);
+    expect(toastText()).toBe(REMINDER_TEXT);
     expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: null, lastReminderAt: FIXED_NOW.toISOString() });
-    document.querySelector(".toast-bubble")!.textContent = "";
+    vi.advanceTimersByTime(SHOW_MS);
+    expect(toastText()).toBeNull();
     vi.setSystemTime(new Date(FIXED_NOW.getTime() + 6 * 86_400_000));
     remindToBackUp();
-    expect(toast()).toBe("");
+    expect(toastText()).toBeNull();
   });
 
   it("does not come for a ledger younger than 30 days", () => {
     remindToBackUp();
-    expect(document.querySelector(".toast-bubble")).toBeNull();
+    expect(toastText()).toBeNull();
   });
 });

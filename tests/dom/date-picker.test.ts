@@ -126,7 +126,7 @@ describe("choosing a day", () => {
   it("the preview follows the weekday of the day the picker sets", () => {
     (byId("workInput") as HTMLInputElement).value = "8";
     openPicker();
-    // Wednesday 18 March: 8 regular hours at 28.74
+    // Wednesday 18 March: 8 regular hours at the regular rate
     expect(byId("BalanceGold").textContent).toBe("229.92");
     // Saturday 21 March: at the weekend rate 57.48
     monthDay(21).click();

@@ -6,10 +6,9 @@ import { bindOtherWindows } from "../../src/ledger/screens/sync";
 import { AppData, runState } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
 import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
-import { peekStoredText, readStoredJson, readStoredText, STORE_FULL_MESSAGE, writeStoredJson } from "../../src/platform/store";
+import { peekStoredText, readStoredJson, readStoredText, STORE_FULL_MESSAGE } from "../../src/platform/store";
 import { flushWritesWhenHidden, WRITE_DEADLINE_MS } from "../../src/platform/write-scheduler";
-import { renderRecentRecords } from "../../src/views/record-lists";
-import { freshApp, setLedger, storedJson, texts } from "../fixtures/dom";
+import { freshApp, homeDates, otherWindowStores, startWindow, storedJson, toastText } from "../fixtures/dom";
 import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites, watchStoreWrites } from "../fixtures/store";
 
@@ -19,9 +18,7 @@ const c = paidRecord("regular", "2026-03-12", 8);
 const d = paidRecord("temp", "2026-03-13", 8);
 const e = paidRecord("regular", "2026-03-14", 8);
 
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 const memoryIds = () => AppData.records.map((r) => r.id);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 /** The store as it is, without writing what waits. */
 const rawText = (key: string) => localStorage.getItem(key);
 const rawIds = () => (JSON.parse(rawText(RECORDS_KEY) ?? "[]") as WorkRecord[]).map((r) => r.id);
@@ -30,20 +27,6 @@ const rawIds = () => (JSON.parse(rawText(RECORDS_KEY) ?? "[]") as WorkRecord[]).
 function nextFrame(): void {
   vi.advanceTimersToNextFrame();
   vi.advanceTimersByTime(1);
-}
-
-/** This window's ledger, read from the store as at its start. */
-function startWith(records: WorkRecord[], settings = ratedSettings()): void {
-  setLedger(records, settings);
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-  renderRecentRecords();
-}
-
-/** The other window writes the store itself: this window's store never saw that text. */
-function otherWindowStores(key: string, value: unknown, notify: boolean): void {
-  localStorage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
-  if (notify) window.dispatchEvent(new StorageEvent("storage", { key, storageArea: localStorage }));
 }
 
 beforeAll(() => {
@@ -55,7 +38,7 @@ beforeAll(() => {
 beforeEach(() => {
   freshApp(["Date", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"]);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  startWith([a]);
+  startWindow([a]);
 });
 
 afterEach(() => {
@@ -159,7 +142,7 @@ function hideOrShow(state: "hidden" | "visible"): void {
 describe("the records' text, joined from each record's kept text", () => {
   it("is JSON.stringify of the records in memory after every kind of change", () => {
     const odd = { ...paidRecord("piecework", "2026-03-14", 100, 0.5), note: "装箱 \"A\"\n😀", totalPay: 1e21, extra: { list: [-0, null, "\u2028"] }, gone: undefined };
-    startWith([odd as WorkRecord, b, a]);
+    startWindow([odd as WorkRecord, b, a]);
     const steps: Array<[string, () => void]> = [
       ["add", () => operations.addRecord(c)],
       ["update", () => operations.updateRecord(b.id, { ...b, regularHours: 9, totalPay: 9 })],
@@ -181,10 +164,10 @@ describe("a write the store refuses", () => {
   it("tells the worker when it is tried, keeps everything in memory, and the next write stores it all", () => {
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
-    expect(toast()).not.toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).not.toBe(STORE_FULL_MESSAGE);
     expect(homeDates()).toEqual(["3月12日", "3月10日"]);
     nextFrame();
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(rawIds()).toEqual([a.id]);
     expect(memoryIds()).toEqual([c.id, a.id]);
     allow();
@@ -213,7 +196,7 @@ describe("a waiting write and another window's newer text", () => {
     ["an update here of a record deleted there: the delete stands", [b, a], () => operations.updateRecord(a.id, { ...a, totalPay: 1 }), [b], [b.id]],
     ["two adds here and a delete there", [b, a], () => (operations.addRecord(c), operations.addRecord(e)), [a], [e.id, c.id, a.id]],
   ])("%s: both survive, in the store and in memory", (_case, start, change, theirs, ids) => {
-    startWith(start);
+    startWindow(start);
     change();
     otherWindowStores(RECORDS_KEY, theirs, false);
     nextFrame();
@@ -242,15 +225,15 @@ describe("a waiting write and another window's newer text", () => {
   });
 
   it("an edit whose record the other window deleted ends when its storage event comes, also after the waiting write took that delete in", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     operations.deleteRecord(b.id);
     editRecord(a.id);
     otherWindowStores(RECORDS_KEY, [b], false);
     nextFrame();
     expect(rawIds()).toEqual([]);
     window.dispatchEvent(new StorageEvent("storage", { key: RECORDS_KEY, storageArea: localStorage }));
-    expect(runState.currentlyEditingRecordId).toBeNull();
-    expect(toast()).toBe(EDIT_GONE_MESSAGE);
+    expect(runState.recordUnderEdit).toBeNull();
+    expect(toastText()).toBe(EDIT_GONE_MESSAGE);
   });
 
   it("a broken text there is kept aside, and this window's records stand", () => {

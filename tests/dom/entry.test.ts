@@ -4,8 +4,8 @@ import subpage4 from "../../src/assets/screens/subpage4.html?raw";
 import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { byId, mountMarkup } from "../fixtures/dom";
-import { FIXED_NOW, ratedSettings, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
+import { byId, mountMarkup, putLedger, toastText } from "../fixtures/dom";
+import { FIXED_NOW, ratedSettings, RATES, record, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 // The views and the editing of records belong to their own units; here only their calls matter.
@@ -67,7 +67,7 @@ beforeEach(async () => {
   vi.clearAllMocks();
   shocks = [];
   window.websApp = { shockDevice: (ms: number) => shocks.push(ms) };
-  state.AppData.settings = ratedSettings();
+  putLedger({ settings: ratedSettings() }, state.AppData);
   state.runState.selectedDate = new Date(FIXED_NOW);
   entry.initKeyboard();
   entry.initRecordSubmit();
@@ -120,14 +120,14 @@ describe("preview", () => {
     { what: "temp on a Sunday at its weekend rate", text: "8", date: SUNDAY, shown: "240", mode: "temp" },
     { what: "a large amount in its unit", text: "500", date: FIXED_NOW, shown: "1.4w" },
   ])("$what shows $shown", ({ text, date, shown, mode }) => {
-    state.AppData.settings = ratedSettings({ mode: mode ?? "regular" });
+    putLedger({ settings: ratedSettings({ mode: mode ?? "regular" }) }, state.AppData);
     state.runState.selectedDate = new Date(date);
     press(text);
     expect(preview()).toBe(shown);
   });
 
   it("settings with a rate stored as text preview without a fault", () => {
-    state.AppData.settings = { ...ratedSettings(), regularHourlyRate: "28.74" } as unknown as Settings;
+    putLedger({ settings: { ...ratedSettings(), regularHourlyRate: String(RATES.regularHourlyRate) } as unknown as Settings }, state.AppData);
     press("0-2");
     expect(preview()).toBe("86.22");
   });
@@ -140,7 +140,7 @@ describe("preview", () => {
         throw new Error("damaged");
       },
     });
-    state.AppData.settings = settings;
+    putLedger({ settings: settings }, state.AppData);
     press("8");
     expect(preview()).toBe("0");
     expect(log).toHaveBeenCalledTimes(1);
@@ -150,7 +150,7 @@ describe("preview", () => {
 describe("submit", () => {
   it("8-2 on a weekday stores the exact record at the front, closes the screen and resets the field", () => {
     const older = record({ date: "2026-03-17", totalPay: 10 });
-    state.AppData.records = [older];
+    putLedger({ records: [older] }, state.AppData);
     state.runState.selectedDate = new Date("2026-03-16T20:00:00+08:00");
     press("8-2");
     submit();
@@ -159,9 +159,9 @@ describe("submit", () => {
       date: "2026-03-16",
       regularHours: 8,
       overtimeHours: 2,
-      regularPay: 8 * 28.74,
-      overtimePay: 2 * 43.11,
-      totalPay: 8 * 28.74 + 2 * 43.11,
+      regularPay: 8 * RATES.regularHourlyRate,
+      overtimePay: 2 * RATES.overtimeRate,
+      totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate,
       isWeekend: false,
       mode: "regular",
     };
@@ -192,16 +192,16 @@ describe("submit", () => {
   it("a write the store refuses keeps the new record in memory and shown, and the stored list as it was", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const older = record({ date: "2026-03-17", totalPay: 10 });
-    state.AppData.records = [older];
+    putLedger({ records: [older] }, state.AppData);
     localStorage.setItem(RECORDS_KEY, JSON.stringify([older]));
     const stored = localStorage.getItem(RECORDS_KEY);
     refuseStoreWrites();
     press("8");
     submit();
     expect(state.AppData.records.map((r) => r.id)).toEqual([FIXED_NOW.getTime(), older.id]);
-    expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * 28.74 });
+    expect(state.AppData.records[0]).toMatchObject({ regularHours: 8, totalPay: 8 * RATES.regularHourlyRate });
     expect(storedText()).toBe(stored);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledTimes(1);
   });
 
@@ -211,7 +211,7 @@ describe("submit", () => {
     { what: "regular on a Saturday", mode: "regular", text: "8-2", date: SATURDAY, settings: {}, fields: { regularPay: 8 * 57.48, overtimePay: 2 * 57.48, totalPay: 8 * 57.48 + 2 * 57.48, isWeekend: true } },
     { what: "piecework with an empty label", mode: "piecework", text: "100-0.5", date: FIXED_NOW, settings: { pieceworkNote: "" }, fields: { quantity: 100, unitPrice: 0.5, totalPay: 50, note: "计件" } },
   ])("$what builds its record", ({ mode, text, date, settings, fields }) => {
-    state.AppData.settings = ratedSettings({ mode, ...settings });
+    putLedger({ settings: ratedSettings({ mode, ...settings }) }, state.AppData);
     state.runState.selectedDate = new Date(date);
     press(text);
     submit();
@@ -232,7 +232,7 @@ describe("submit", () => {
     { what: "empty", keys: "" },
     { what: "three pieces", keys: "8-2-1" },
   ])("refuses a text that is $what: vibration, shake, nothing stored", ({ keys }) => {
-    state.AppData.records = [record({ date: "2026-03-17", totalPay: 10 })];
+    putLedger({ records: [record({ date: "2026-03-17", totalPay: 10 })] }, state.AppData);
     const before = JSON.stringify(state.AppData.records);
     press(keys);
     submit();
@@ -247,7 +247,7 @@ describe("submit", () => {
     ["temp", "8-2"],
     ["piecework", "100"],
   ])("in %s mode refuses %j", (mode, keys) => {
-    state.AppData.settings = ratedSettings({ mode });
+    putLedger({ settings: ratedSettings({ mode }) }, state.AppData);
     press(keys);
     submit();
     expect(shocks).toEqual([500]);
@@ -255,7 +255,7 @@ describe("submit", () => {
   });
 
   it("a pay that is no finite number is refused and stores nothing", () => {
-    state.AppData.settings = ratedSettings({ regularHourlyRate: 1e308 });
+    putLedger({ settings: ratedSettings({ regularHourlyRate: 1e308 }) }, state.AppData);
     press("9999");
     submit();
     expect(shocks).toEqual([500]);
@@ -264,9 +264,9 @@ describe("submit", () => {
   });
 
   it("without the rates asks for them first, even for an empty text, and keeps the text", () => {
-    state.AppData.settings = ratedSettings({ baseSalary: 0 });
+    putLedger({ settings: ratedSettings({ baseSalary: 0 }) }, state.AppData);
     submit();
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe("请先设置正式工的薪资参数");
+    expect(toastText()).toBe("请先设置正式工的薪资参数");
     expect(shocks).toEqual([]);
     press("8");
     submit();
@@ -283,8 +283,8 @@ describe("submit", () => {
     { what: "the text is ill-formed", settings: {}, keys: "8-", shocks: [500] },
     { what: "every check passes", settings: {}, keys: "8-3", shocks: [] },
   ])("while an edit is pending, a tap where $what updates that record and adds none", (c) => {
-    state.AppData.settings = ratedSettings(c.settings);
-    state.runState.currentlyEditingRecordId = 77;
+    putLedger({ settings: ratedSettings(c.settings) }, state.AppData);
+    state.runState.recordUnderEdit = { id: 77, record: record({ id: 77 }) };
     const textAtUpdate: string[] = [];
     vi.mocked(editing.submitUpdate).mockImplementation(() => {
       textAtUpdate.push(workInput().value);
@@ -351,8 +351,6 @@ describe("rejecting a text", () => {
     expect(workInput().value).toBe("");
   });
 
-  const toast = () => document.querySelector(".toast-bubble");
-
   // Which texts are refused and why is the pay rule's (tests/unit/pay.test.ts, entryRefusal).
   it.each([
     { mode: "regular", keys: "8..5", shown: "229.92", message: "格式不正确，例如 8-2 或 8" },
@@ -364,12 +362,11 @@ describe("rejecting a text", () => {
     { mode: "regular", keys: "12-13", shown: "905.31", message: "一天最多 24 小时" },
     { mode: "temp", keys: "1234567890123", shown: "246914y", message: "一天最多 24 小时" },
   ])("$mode $keys: the toast says $message and the preview goes to 0 with the text", ({ mode, keys, shown, message }) => {
-    state.AppData.settings = ratedSettings({ mode });
+    putLedger({ settings: ratedSettings({ mode }) }, state.AppData);
     press(keys);
     expect(preview()).toBe(shown);
     submit();
-    expect(toast()?.textContent).toBe(message);
-    expect(toast()?.classList.contains("show")).toBe(true);
+    expect(toastText()).toBe(message);
     expect(shocks).toEqual([500]);
     vi.advanceTimersByTime(300);
     expect(workInput().value).toBe("");
@@ -383,7 +380,7 @@ describe("rejecting a text", () => {
     ["temp", "24"],
     ["piecework", "1000-24"],
   ])("%s %j is a whole day or less and is stored", (mode, keys) => {
-    state.AppData.settings = ratedSettings({ mode });
+    putLedger({ settings: ratedSettings({ mode }) }, state.AppData);
     press(keys);
     submit();
     expect(storedRecords()).toHaveLength(1);

@@ -4,8 +4,8 @@ import { formatAmount } from "../../src/ledger/rules/formats";
 import { initYearMonthFunctions } from "../../src/ledger/screens/history";
 import { runState } from "../../src/ledger/state";
 import { generateMonthCards, MONTH_ITEM_STRIDE, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
-import { byId, mountApp, setLedger, showScreen, texts } from "../fixtures/dom";
-import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { byId, freshApp, setLedger, showScreen, texts } from "../fixtures/dom";
+import { RATES, record } from "../fixtures/ledger.js";
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#Moncard .month-card"));
 const cardTexts = () => cards().map((c) => [c.dataset.month, c.querySelector(".month-card-count")?.textContent, c.querySelector(".month-card-pay")?.textContent]);
@@ -27,10 +27,7 @@ const LEDGER = () => [
 ];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp(["Date"]);
   // the history's cards, year bar and total are used while it is open
   showScreen("subpage2");
 });
@@ -105,13 +102,13 @@ describe("the shown year", () => {
     setLedger(LEDGER());
     initYearMonthFunctions();
     card(1).click();
-    addRecord(record({ date: "2026-01-06", regularHours: 1, overtimeHours: 0, totalPay: 28.74 }));
+    addRecord(record({ date: "2026-01-06", regularHours: 1, overtimeHours: 0, totalPay: RATES.regularHourlyRate }));
     expect(selectedMonths()).toEqual(["3"]);
     expect(head().title).toBe("2026年3月");
 
     tap("#subpage2 .YearUp");
     card(11).click();
-    addRecord(record({ date: "2025-11-04", regularHours: 1, overtimeHours: 0, totalPay: 28.74 }));
+    addRecord(record({ date: "2025-11-04", regularHours: 1, overtimeHours: 0, totalPay: RATES.regularHourlyRate }));
     expect(selectedMonths()).toEqual(["11"]);
     expect(head()).toEqual({ title: "2025年11月", figures: ["工时: 5小时", "总工资: 143.70¥"] });
   });

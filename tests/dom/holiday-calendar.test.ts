@@ -13,8 +13,8 @@ import { openSubpage } from "../../src/shell/screens";
 import { updateDateDisplay } from "../../src/views/date-picker";
 import { showHolidayCalendarSwitch } from "../../src/views/modes";
 import { redrawCalendar } from "../../src/views/redraws";
-import { byId, freshApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
+import { byId, freshApp, putLedger, setLedger, showScreen, storedJson, storedText, storeLedger, texts, toastText } from "../fixtures/dom";
+import { FIXED_NOW, paidRecord, RATES } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const NATIONAL_DAY = new Date(2025, 9, 1, 9);
@@ -208,7 +208,7 @@ describe("choosing a day type", () => {
 
   it("names the rates of temp work and of piecework", () => {
     start([], true);
-    AppData.settings = { ...AppData.settings, mode: "temp" };
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     enterOn(NATIONAL_DAY);
     chip().click();
     expect(texts(".day-type-option .option-rate", chooser())).toEqual(["周末时薪", "周末时薪", "平日时薪", "平日时薪"]);
@@ -264,7 +264,7 @@ describe("the switch on the pay settings screen", () => {
     flipSwitch(true);
     expect(AppData.settings.useHolidayCalendar).toBe(true);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(chip().hidden).toBe(false);
   });
 
@@ -289,8 +289,8 @@ describe("the switch on the pay settings screen", () => {
   ])("at start-up, %s, shows %s", (_label, raw, on) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     if (raw !== null) localStorage.setItem(SETTINGS_KEY, raw);
-    AppData.settings = { ...AppData.settings, useHolidayCalendar: undefined };
-    delete AppData.settings.useHolidayCalendar;
+    const { useHolidayCalendar: _off, ...settings } = AppData.settings;
+    putLedger({ settings });
     loadSavedData();
     showHolidayCalendarSwitch();
     expect(toggle().checked).toBe(on);
@@ -319,7 +319,7 @@ describe("editing with the holiday calendar", () => {
     expect(chip().classList.contains("chosen")).toBe(true);
     (byId("workInput") as HTMLInputElement).value = "8-3";
     submitUpdate(weekday.id);
-    expect(storedRecords()?.[0]).toEqual({ ...weekday, overtimeHours: 3, overtimePay: 3 * 43.11, totalPay: 8 * 28.74 + 3 * 43.11 });
+    expect(storedRecords()?.[0]).toEqual({ ...weekday, overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate });
 
     editRecord(weekday.id);
     chip().click();
@@ -363,6 +363,6 @@ describe("editing with the holiday calendar", () => {
     submitUpdate(holiday.id);
     const rest: WorkRecord = { ...holiday };
     delete rest.isHoliday;
-    expect(storedRecords()?.[0]).toEqual({ ...rest, regularPay: 8 * 28.74, overtimePay: 2 * 43.11, totalPay: 8 * 28.74 + 2 * 43.11, isWeekend: false });
+    expect(storedRecords()?.[0]).toEqual({ ...rest, regularPay: 8 * RATES.regularHourlyRate, overtimePay: 2 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, isWeekend: false });
   });
 });

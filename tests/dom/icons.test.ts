@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { symbolOf } from "../../src/assets/icon-sprite";
 import { icon } from "../../src/lib/dom";
 import { emptyMark } from "../../src/views/list-items";
-import { ICON_NAMES, ICON_SPRITE, mountApp } from "../fixtures/dom";
+import { freshApp, ICON_NAMES, ICON_SPRITE } from "../fixtures/dom";
 
 // the simulated DOM brings its own URL, so files are found from the project's folder
 const ASSETS = join(process.cwd(), "src/assets");
@@ -59,7 +59,7 @@ describe("the icons on the screens", () => {
   });
 
   it("every icon the screens and the lists show names a symbol of the sprite, by the class it always had", () => {
-    mountApp();
+    freshApp();
     document.body.append(icon("edit"), icon("trash"), icon("box", "item-icon"), icon("clock", "item-icon"), emptyMark());
     const icons = Array.from(document.querySelectorAll("svg.icon"));
     expect(icons.length).toBeGreaterThan(60);
@@ -74,7 +74,7 @@ describe("the icons on the screens", () => {
   });
 
   it("the sprite is mounted once, ahead of the screens", () => {
-    mountApp();
+    freshApp();
     const sprites = document.querySelectorAll("#app > svg.icon-sprite");
     expect(sprites).toHaveLength(1);
     expect(document.querySelector("#app")?.firstElementChild).toBe(sprites[0]);

@@ -4,7 +4,7 @@ import { readStoredText, writeStoredText } from "../../src/platform/store";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import type { ChartConfig, LedgerReader } from "../../src/tool/stats";
 import { record } from "../fixtures/ledger.js";
-import { byId, mountApp } from "../fixtures/dom";
+import { byId, freshApp, toastText } from "../fixtures/dom";
 
 type ToolsModule = typeof import("../../src/tool/index");
 let tools: ToolsModule;
@@ -18,7 +18,6 @@ const busy = (page: string) => byId(page).getAttribute("aria-busy") === "true";
 const taxKey = (value: string) => document.querySelector<HTMLElement>(`#sv-keyboard [data-value="${value}"]`) as HTMLElement;
 const statTotal = () => document.querySelector("#tji-stats .tji-stat-value")?.textContent;
 const worked = () => Array.from(document.querySelectorAll("#tji-calendar-days .tji-day.worked"), (cell) => cell.firstChild?.textContent);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 let charts: ChartConfig[];
 
@@ -32,10 +31,12 @@ async function start(): Promise<void> {
       return { destroy: () => undefined };
     },
   }));
-  mountApp();
   tools = await import("../../src/tool/index");
   tools.initTools(reader);
 }
+
+/** The statistics' wiring, as the tools menu fetched it. */
+const statsTool = async () => (await import("../../src/tool/stats")).tji;
 
 /** Opens a tool as the menu does, and waits until it has started. */
 async function openTool(page: string): Promise<void> {
@@ -45,9 +46,7 @@ async function openTool(page: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2026, 2, 18, 10));
-  localStorage.clear();
+  freshApp(["Date"]);
   memory.records = [];
   memory.settings = {};
 });
@@ -99,7 +98,7 @@ describe("a tool whose code cannot be fetched", () => {
     await start();
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     tap("btn-subpage7");
-    await vi.waitFor(() => expect(toast()).toBe(tools.LOAD_FAILED));
+    await vi.waitFor(() => expect(toastText()).toBe(tools.LOAD_FAILED));
     expect(busy("subpage7")).toBe(true);
     expect(errors).toHaveBeenCalled();
 
@@ -192,8 +191,8 @@ describe("the statistics of the ledger in memory", () => {
     await openTool("subpage8");
     tap("tji-prev-month");
     tap("tji-next-month");
-    // a fetch the drawing started would have come by now
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // no chart was asked of the component, so nothing fetches it
+    expect((await statsTool()).drawing?.chart()).toBeNull();
     expect(fetched).not.toHaveBeenCalled();
     memory.records = [march(18, 10)];
     tap("btn-subpage8");
@@ -228,7 +227,8 @@ describe("the statistics drawn ahead, once the menu has brought their code", () 
     expect(statTotal()).toBe("150.50¥");
     expect(worked()).toEqual(["3", "5"]);
     expect(busy("subpage7")).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the chart waits for the opening: none was asked of the component
+    expect((await statsTool()).drawing?.chart()).toBeNull();
     expect(charts).toHaveLength(0);
 
     tap("btn-subpage8");

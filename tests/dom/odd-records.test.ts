@@ -6,8 +6,8 @@ import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, showScreen, storedText, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { byId, freshApp, setEmptyLedger, showScreen, storedText, texts } from "../fixtures/dom";
+import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
 /** Every view the records show in: home card and list, record calendar and list, history. */
@@ -31,8 +31,7 @@ function startWith(records: readonly unknown[]): string {
 const shownText = () => document.body.textContent ?? "";
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: FIXED_NOW });
-  mountApp();
+  freshApp("all");
   setEmptyLedger();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });

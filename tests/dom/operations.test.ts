@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { byId, freshApp, homeDates, setLedger, showScreen, storedJson, storedText, storeLedger, texts } from "../fixtures/dom";
+import { paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 // the real views draw; the spies only count which redraw each operation asks for
@@ -12,13 +12,8 @@ vi.mock("../../src/views/redraws", { spy: true });
 const SETTINGS_KEY = "workTimeSettings";
 const RECORDS_KEY = "workTimeRecords";
 
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp(["Date"]);
   setLedger([paidRecord("regular", "2026-03-16", 8, 2), paidRecord("regular", "2026-03-10", 8)]);
   storeLedger();
   vi.clearAllMocks();
@@ -158,7 +153,7 @@ describe("a whole new ledger", () => {
 
   it("replaces settings and records and redraws every view once, from the new ledger", () => {
     const ledger = incoming();
-    operations.replaceLedger(ledger, { write: false });
+    operations.replaceLedger(ledger);
     expect(AppData.records).toBe(ledger.records);
     expect(AppData.settings.mode).toBe("piecework");
     expect(redraws.afterLedgerReplaced).toHaveBeenCalledOnce();
@@ -171,23 +166,19 @@ describe("a whole new ledger", () => {
   });
 
   it("gives every mode its period record in memory", () => {
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect(Object.keys(AppData.settings.attendancePeriods ?? {})).toEqual(["regular", "temp", "piecework"]);
   });
 
-  it("writes both halves only when asked to", () => {
+  it("writes nothing: the ledger it takes is stored already", () => {
     const before = [storedText(SETTINGS_KEY), storedText(RECORDS_KEY)];
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect([storedText(SETTINGS_KEY), storedText(RECORDS_KEY)]).toEqual(before);
-    const ledger = incoming();
-    operations.replaceLedger(ledger, { write: true });
-    expect(storedJson(RECORDS_KEY)).toEqual(ledger.records);
-    expect(storedJson(SETTINGS_KEY)).toEqual(JSON.parse(JSON.stringify(AppData.settings)));
   });
 
   it("the history lists the current month again when the new ledger has records this year", () => {
     runState.selectedMonth = 1;
-    operations.replaceLedger(incoming(), { write: false });
+    operations.replaceLedger(incoming());
     expect(runState.selectedMonth).toBe(3);
   });
 });

@@ -6,12 +6,12 @@ import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, defaultSettings, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { openSubpage, subpageStack } from "../../src/shell/screens";
+import { openSubpage } from "../../src/shell/screens";
 import { updateWorkModeUI } from "../../src/views/modes";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { afterModeChanged, afterSettingsSaved, updateModeDisplay } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
-import { FIXED_NOW, record } from "../fixtures/ledger.js";
+import { byId, freshApp, putLedger, setEmptyLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
+import { RATES, record, REGULAR_RATE_TEXTS } from "../fixtures/ledger.js";
 import { emptyStore, refuseStoreWrites } from "../fixtures/store";
 
 // The views draw for real; the spies only count the redraws that the screens ask for. (A
@@ -23,7 +23,6 @@ vi.mock("../../src/views/record-lists", { spy: true });
 const field = (id: string) => byId(id) as HTMLInputElement;
 const tap = (id: string) => byId(id).click();
 const storedSettings = () => storedJson<Record<string, unknown>>(SETTINGS_KEY);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 /** Types a text into a field one character at a time, as a keyboard does. */
 function type(id: string, value: string): void {
@@ -55,11 +54,9 @@ const activeTabs = () => Array.from(document.querySelectorAll("#subpage4 .mode-t
 const noteLines = () => Array.from(byId("titlesp").children, (p) => p.textContent);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: FIXED_NOW });
+  freshApp("all");
   emptyStore();
-  mountApp();
   setEmptyLedger();
-  subpageStack.length = 0;
   vi.clearAllMocks();
   initSettingsPage();
   bindModeControls();
@@ -76,12 +73,12 @@ afterEach(() => {
 describe("rates proposed from the base salary", () => {
   it("5000 typed into a fresh screen proposes the four rates and stores exactly those numbers", () => {
     type("baseSalaryInput", "5000");
-    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual(REGULAR_RATE_TEXTS);
     expect(storedSettings()).toMatchObject({
       mode: "regular",
       baseSalary: 5000,
-      regularHourlyRate: 28.74,
-      overtimeRate: 43.11,
+      regularHourlyRate: RATES.regularHourlyRate,
+      overtimeRate: RATES.overtimeRate,
       weekendRate: 57.48,
       holidayRate: 114.96,
       allowance: 0,
@@ -114,7 +111,7 @@ describe("rates proposed from the base salary", () => {
     const inMemory = structuredClone(AppData.settings);
     field("overtimeRateInput").value = "50";
     setField("baseSalaryInput", text);
-    expect(rateTexts()).toEqual(["28.74", "50", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual([REGULAR_RATE_TEXTS[0], "50", ...REGULAR_RATE_TEXTS.slice(2)]);
     // a save would take the shown 50 into memory and into the store, and redraw
     expect(AppData.settings).toEqual(inMemory);
     expect(storedText(SETTINGS_KEY)).toBe(before);
@@ -134,8 +131,8 @@ describe("saving the fields", () => {
   });
 
   it("regular mode stores fields 1 to 6 and nothing of the other modes", () => {
-    AppData.settings.tempRegularRate = 20;
-    AppData.settings.pieceworkNote = "搬砖";
+    putLedger({ settings: { ...AppData.settings, tempRegularRate: 20 } });
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: "搬砖" } });
     const texts = ["6000", "30", "45", "60", "120", "15"];
     ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id, i) => (field(id).value = texts[i] ?? ""));
     field("pieceworkNoteInput").value = "别的";
@@ -161,7 +158,7 @@ describe("saving the fields", () => {
       mode: "temp",
       tempRegularRate: 23,
       tempWeekendRate: 36,
-      regularHourlyRate: 28.74,
+      regularHourlyRate: RATES.regularHourlyRate,
       weekendRate: 57.48,
     });
   });
@@ -182,8 +179,8 @@ describe("saving the fields", () => {
   });
 
   it("repairs a missing period map before it saves, and keeps fields it does not know", () => {
-    AppData.settings = { ...defaultSettings(), extra: "kept" } as Settings;
-    delete AppData.settings.attendancePeriods;
+    const { attendancePeriods: _periods, ...settings } = defaultSettings();
+    putLedger({ settings: { ...settings, extra: "kept" } as Settings });
     setField("regularRateInput", "30");
     const blank = { startDay: 1, endDay: null, customStart: null, customEnd: null };
     expect(storedSettings()?.attendancePeriods).toEqual({ regular: blank, temp: blank, piecework: blank });
@@ -208,8 +205,8 @@ describe("saving the fields", () => {
     setField("regularRateInput", "31");
     expect(AppData.settings.regularHourlyRate).toBe(31);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
-    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(storedSettings()?.regularHourlyRate).toBe(RATES.regularHourlyRate);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
   });
 });
 
@@ -285,8 +282,8 @@ describe("showing a mode", () => {
     // on the record page, whose list is drawn at once (what an earlier case left stale is drawn first)
     showScreen("record-page");
     vi.mocked(renderRecords).mockClear();
-    AppData.settings.mode = "temp";
-    AppData.records = [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})];
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
+    putLedger({ records: [record({ mode: "temp", regularHours: 8, overtimeHours: 0, totalPay: 160 }), record({})] });
     updateWorkModeUI();
     expect(byId("switch").textContent).toBe("临时工");
     updateModeDisplay();
@@ -305,20 +302,20 @@ describe("showing a mode", () => {
     tap("Zheng");
     expect(field("baseSalaryInput").value).toBe("5000");
     expect(field("allowanceInput").value).toBe("20");
-    expect(rateTexts()).toEqual(["28.74", "43.11", "57.48", "114.96"]);
+    expect(rateTexts()).toEqual(REGULAR_RATE_TEXTS);
   });
 
   it("field 7 takes the stored label, and the empty text when the label is not text", () => {
-    AppData.settings.pieceworkNote = "装箱";
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: "装箱" } });
     updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("装箱");
-    (AppData.settings as unknown as Record<string, unknown>).pieceworkNote = 7;
+    putLedger({ settings: { ...AppData.settings, pieceworkNote: 7 } as unknown as Settings });
     updateWorkModeUI();
     expect(field("pieceworkNoteInput").value).toBe("");
   });
 
   it("settings that lack fields are shown without a fault", () => {
-    AppData.settings = { mode: "piecework" } as unknown as Settings;
+    putLedger({ settings: { mode: "piecework" } as unknown as Settings });
     expect(() => updateWorkModeUI()).not.toThrow();
     expect(shownBoxes()).toEqual([7, 8]);
     expect(field("pieceworkNoteInput").value).toBe("");
@@ -335,7 +332,7 @@ describe("changing the mode", () => {
     ["Bill", "piecework", "regular"],
     ["shu", "temp", "piecework"],
   ])("%s steps %s to %s and stores it", (control, from, to) => {
-    AppData.settings.mode = from;
+    putLedger({ settings: { ...AppData.settings, mode: from } });
     tap(control);
     expect(AppData.settings.mode).toBe(to);
     expect(storedSettings()?.mode).toBe(to);
@@ -345,19 +342,20 @@ describe("changing the mode", () => {
   it("empties the entry field and the preview, keeps a pending edit and redraws the mode's views once", () => {
     field("workInput").value = "8-2";
     byId("BalanceGold").textContent = "316.14";
-    runState.currentlyEditingRecordId = 42;
+    const edited = { id: 42, record: record({ id: 42 }) };
+    runState.recordUnderEdit = edited;
     tap("Pro");
     expect(field("workInput").value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
-    expect(runState.currentlyEditingRecordId).toBe(42);
+    expect(runState.recordUnderEdit).toBe(edited);
     expect(afterModeChanged).toHaveBeenCalledTimes(1);
   });
 
   it("stores the settings in memory and reads none of the rate fields", () => {
-    AppData.settings.regularHourlyRate = 28.74;
+    putLedger({ settings: { ...AppData.settings, regularHourlyRate: RATES.regularHourlyRate } });
     field("regularRateInput").value = "99";
     tap("Pro");
-    expect(storedSettings()?.regularHourlyRate).toBe(28.74);
+    expect(storedSettings()?.regularHourlyRate).toBe(RATES.regularHourlyRate);
   });
 
   // Which stored rates each mode needs is the pay rule's (tests/unit/pay.test.ts, hasRatesForMode).
@@ -368,14 +366,14 @@ describe("changing the mode", () => {
     expect(field("regularRateInput").value).toBe("0");
     tap("oka");
     expect(checkSalarySettings()).toBe(false);
-    setField("regularRateInput", "28.74");
+    setField("regularRateInput", String(RATES.regularHourlyRate));
     expect(checkSalarySettings()).toBe(true);
-    expect(storedSettings()?.tempRegularRate).toBe(28.74);
+    expect(storedSettings()?.tempRegularRate).toBe(RATES.regularHourlyRate);
   });
 });
 
 describe("each mode keeps its own figures", () => {
-  const REGULAR = { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 57.48, holidayRate: 114.96 };
+  const REGULAR = { baseSalary: RATES.baseSalary, regularHourlyRate: RATES.regularHourlyRate, overtimeRate: RATES.overtimeRate, weekendRate: RATES.weekendRate, holidayRate: RATES.holidayRate };
 
   /** The six regular fields and the two temp fields as the screen shows them. */
   const regularTexts = () => ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].map((id) => field(id).value);
@@ -389,7 +387,7 @@ describe("each mode keeps its own figures", () => {
     tap("oka");
     vi.runOnlyPendingTimers();
     tap("Zheng");
-    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "0"]);
+    expect(regularTexts()).toEqual(["5000", ...REGULAR_RATE_TEXTS, "0"]);
     tap("oka");
     expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 0, tempRegularRate: 25, tempWeekendRate: 30 });
     tap("Pro");
@@ -400,13 +398,13 @@ describe("each mode keeps its own figures", () => {
     ["the tab of piecework", () => tap("Meter")],
     ["the home card's button, twice", () => (tap("Atq"), tap("Atq"))],
   ])("from piecework, reached by %s, the regular tab shows the regular figures and a finish keeps them", (_, toPiecework) => {
-    AppData.settings = { ...AppData.settings, ...REGULAR, allowance: 15, tempRegularRate: 20 };
+    putLedger({ settings: { ...AppData.settings, ...REGULAR, allowance: 15, tempRegularRate: 20 } });
     toPiecework();
     expect(AppData.settings.mode).toBe("piecework");
     // text the worker never saw for regular: a refill has to replace it
     ["baseSalaryInput", ...RATE_FIELDS, "allowanceInput"].forEach((id) => (field(id).value = ""));
     tap("Zheng");
-    expect(regularTexts()).toEqual(["5000", "28.74", "43.11", "57.48", "114.96", "15"]);
+    expect(regularTexts()).toEqual(["5000", ...REGULAR_RATE_TEXTS, "15"]);
     tap("oka");
     expect(storedSettings()).toMatchObject({ ...REGULAR, allowance: 15, tempRegularRate: 20, mode: "regular" });
     expect(checkSalarySettings()).toBe(true);

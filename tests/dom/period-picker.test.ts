@@ -3,13 +3,13 @@ import { loadSavedData, setMode } from "../../src/ledger/operations";
 import { defaultPeriod } from "../../src/ledger/rules/periods";
 import { SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { Settings } from "../../src/ledger/rules/types";
-import { bindPeriodFields } from "../../src/ledger/screens/period-fields";
+import { bindPeriodFields, closePicker } from "../../src/ledger/screens/period-fields";
 import { AppData, runState } from "../../src/ledger/state";
 import { generateCalendar } from "../../src/views/calendar";
 import { fillPayFields } from "../../src/views/modes";
-import { hidePeriodDatePicker, updatePeriodInputsDisplay } from "../../src/views/period-picker";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText } from "../fixtures/dom";
-import { FIXED_NOW, ratedSettings } from "../fixtures/ledger.js";
+import { updatePeriodInputsDisplay } from "../../src/views/period-picker";
+import { byId, freshApp, setLedger, showScreen, storedJson, storedText, toastText } from "../fixtures/dom";
+import { ratedSettings } from "../fixtures/ledger.js";
 
 // The calendar draws for real; the spy counts the redraws a choice causes.
 vi.mock("../../src/views/calendar", async (importOriginal) => {
@@ -29,7 +29,6 @@ const grid = () => Array.from(inPicker(".picker-days").children) as HTMLElement[
 const dayCells = () => grid().filter((c) => c.classList.contains("picker-day"));
 const dayCell = (day: number) => dayCells().find((c) => c.textContent === String(day)) as HTMLElement;
 const selectedDays = () => dayCells().filter((c) => c.classList.contains("selected")).map((c) => c.textContent);
-const toast = () => document.querySelector(".toast-bubble");
 const periods = () => AppData.settings.attendancePeriods as unknown as Record<string, Record<string, unknown>>;
 const storedSettings = () => storedJson<Settings>(SETTINGS_KEY);
 const calendarDay = (day: number) =>
@@ -51,17 +50,14 @@ function showSettings(overrides: Partial<Settings> = {}): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp("all");
   showSettings();
   bindPeriodFields();
   calendarDrawn.mockClear();
 });
 
 afterEach(() => {
-  hidePeriodDatePicker();
+  closePicker();
   vi.useRealTimers();
 });
 
@@ -139,7 +135,7 @@ describe("opening", () => {
     expect(title()).toBe("2026年 三月");
     expect(selectedDays()).toEqual([]);
     inPicker(".confirm-btn").click();
-    expect(toast()?.textContent).toBe("请先选择一个日期");
+    expect(toastText()).toBe("请先选择一个日期");
     expect(storedSettings()).toBeNull();
   });
 
@@ -193,8 +189,7 @@ describe("choosing a day", () => {
   it("确定 without a day shows the toast and stays open", () => {
     openFor("start");
     inPicker(".confirm-btn").click();
-    expect(toast()?.textContent).toBe("请先选择一个日期");
-    expect(toast()?.classList.contains("show")).toBe(true);
+    expect(toastText()).toBe("请先选择一个日期");
     expect(isOpen()).toBe(true);
     expect(storedSettings()).toBeNull();
     expect(calendarDrawn).not.toHaveBeenCalled();

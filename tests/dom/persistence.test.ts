@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRecord, deleteRecord } from "../../src/ledger/operations";
 import { RECORDS_KEY } from "../../src/lib/store-keys";
 import * as persistence from "../../src/platform/persistence";
-import { mountApp, setLedger } from "../fixtures/dom";
+import { freshApp, setLedger } from "../fixtures/dom";
 import { paidRecord } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 import { flushWrites } from "../../src/platform/write-scheduler";
@@ -52,8 +52,7 @@ describe("asking the browser to keep the store", () => {
 
 describe("the records ask for it", () => {
   beforeEach(() => {
-    localStorage.clear();
-    mountApp();
+    freshApp();
     setLedger([]);
     vi.mocked(persistence.keepStorage).mockClear();
   });

@@ -7,21 +7,17 @@ import { initRecordActions } from "../../src/ledger/screens/record-actions";
 import { addRecord, replaceLedger } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { STORE_FULL_MESSAGE } from "../../src/platform/store";
-import { subpageStack } from "../../src/shell/screens";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
-import { FIXED_NOW, record as rec } from "../fixtures/ledger.js";
+import { byId, freshApp, homeDates, putLedger, setLedger, showScreen, storedJson, storedText, texts, toastText } from "../fixtures/dom";
+import { FIXED_NOW, RATES, record as rec } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const homeList = () => document.querySelector("#home-page .Thisweek") as HTMLElement;
 const pageList = () => byId("cardcb");
-const homeDates = () => texts(".record-item .item-date", homeList());
 const pageDates = () => texts(".record-item .item-date", pageList());
 const input = () => byId("workInput") as HTMLInputElement;
 const storedRecords = () => storedJson<WorkRecord[]>(RECORDS_KEY);
-/** The toast's message, without the label of a button it carries. */
-const toast = () => document.querySelector(".toast-bubble")?.firstChild?.textContent;
 const undoButton = () => document.querySelector<HTMLButtonElement>(".toast-bubble .toast-action");
 const button = (kind: "edit" | "delete", id: number) =>
   homeList().querySelector(`.${kind}-btn[data-id="${id}"]`) as HTMLButtonElement;
@@ -35,7 +31,7 @@ function storeRecords(): string {
 /** Newest first: nine regular records on nine days of March 2026, two temp records and one piecework record among them. */
 function nineRegular(): WorkRecord[] {
   const regular = Array.from({ length: 9 }, (_, i) =>
-    rec({ date: `2026-03-${String(17 - i).padStart(2, "0")}`, regularHours: 8, overtimeHours: i % 3, totalPay: 229.92 + (i % 3) * 43.11 }),
+    rec({ date: `2026-03-${String(17 - i).padStart(2, "0")}`, regularHours: 8, overtimeHours: i % 3, totalPay: 229.92 + (i % 3) * RATES.overtimeRate }),
   );
   const temp = [rec({ date: "2026-03-15", mode: "temp", regularHours: 8.5, overtimeHours: 0, totalPay: 255, isWeekend: true }), rec({ date: "2026-03-02", mode: "temp", regularHours: 4, overtimeHours: 0, totalPay: 80 })];
   const piece = rec({ date: "2026-03-12", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "装箱" });
@@ -52,13 +48,8 @@ function drawAll(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
+  freshApp();
   window.alert = vi.fn();
-  mountApp();
-  // an entry screen that a case left open is no longer on the screen stack
-  subpageStack.length = 0;
 });
 
 afterEach(() => {
@@ -85,7 +76,7 @@ describe("the two lists", () => {
     expect(texts(".item-detail", homeList())).toEqual(["正班: 8.5 加班: 0H ─ 临时", "正班: 4 加班: 0H ─ 临时"]);
     expect(pageDates()).toEqual(["2026/03/15", "2026/03/02"]);
 
-    AppData.settings.mode = "piecework";
+    putLedger({ settings: { ...AppData.settings, mode: "piecework" } });
     renderRecords();
     renderRecentRecords();
     expect(texts(".item-detail", homeList())).toEqual(["数量: 100 单价: 0.5 ─ 装箱"]);
@@ -148,7 +139,7 @@ describe("the home list after a change", () => {
     const kept = staying.map((i) => itemOf(regular[i]?.id));
     const moves = new MutationObserver(() => undefined);
     moves.observe(homeList(), { childList: true });
-    AppData.records = change(before);
+    putLedger({ records: change(before) });
     renderRecentRecords();
     // a node that is taken out and put back is styled and laid out anew
     const takenOut = moves.takeRecords().flatMap((record) => Array.from(record.removedNodes));
@@ -171,7 +162,7 @@ describe("the home list after a change", () => {
     const first = records[0] as WorkRecord;
     const marked = itemOf(first.id) as HTMLElement;
     marked.classList.add("revealed");
-    AppData.records = [first, ...records];
+    putLedger({ records: [first, ...records] });
     renderRecentRecords();
     const items = Array.from(homeList().querySelectorAll(".record-item"));
     expect(items).toHaveLength(7);
@@ -193,13 +184,13 @@ describe("editing from the home list", () => {
     expect(byId("BalanceGold").textContent).toBe("594.80");
     expect(byId("submit").textContent).toBe("更新");
     expect(byId("subpage1").classList.contains("active")).toBe(true);
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     expect(runState.selectedDate.toDateString()).toBe(new Date(2026, 2, 14).toDateString());
   });
 
   it("rewrites the record in its place, keeping id, date and allowance, and ends the edit", () => {
     const record = saturday();
-    const others = [rec({ regularHours: 1, totalPay: 28.74 }), rec({ regularHours: 2, totalPay: 57.48 })];
+    const others = [rec({ regularHours: 1, totalPay: RATES.regularHourlyRate }), rec({ regularHours: 2, totalPay: 2 * RATES.regularHourlyRate })];
     setLedger([others[0] as WorkRecord, record, others[1] as WorkRecord]);
     drawAll();
     button("edit", record.id).click();
@@ -211,7 +202,7 @@ describe("editing from the home list", () => {
     expect(updated?.totalPay).toBe(8 * 57.48 + 3 * 57.48 + 20);
     expect(AppData.records.map((r) => r.id)).toEqual([others[0]?.id, record.id, others[1]?.id]);
     expect(storedRecords()).toEqual(AppData.records);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
@@ -235,7 +226,7 @@ describe("editing from the home list", () => {
     expect(alert.mock.calls).toEqual([[BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE], [BAD_FORMAT_MESSAGE]]);
     expect(AppData.records).toEqual(before);
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     expect(byId("submit").textContent).toBe("更新");
   });
 
@@ -248,11 +239,11 @@ describe("editing from the home list", () => {
     const before = structuredClone(AppData.records);
     input().value = "12-13";
     submitUpdate(record.id);
-    expect(toast()).toBe("一天最多 24 小时");
+    expect(toastText()).toBe("一天最多 24 小时");
     expect(alert).not.toHaveBeenCalled();
     expect(AppData.records).toEqual(before);
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
     input().value = "12-12";
     submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ regularHours: 12, overtimeHours: 12 });
@@ -264,7 +255,7 @@ describe("editing from the home list", () => {
     drawAll();
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
     button("edit", record.id).click();
-    AppData.settings.mode = "temp";
+    putLedger({ settings: { ...AppData.settings, mode: "temp" } });
     submitUpdate(record.id); // 8-2 is not a temp text
     expect(alert).toHaveBeenCalledTimes(1);
     input().value = "9";
@@ -285,7 +276,7 @@ describe("editing from the home list", () => {
     editRecord(12345);
     expect(alert).not.toHaveBeenCalled();
     expect(storedRecords()).toBeNull();
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
   });
 
   it("keeps the rewritten record in memory and shown, and the stored list as it was, when the write is refused", () => {
@@ -300,9 +291,9 @@ describe("editing from the home list", () => {
     submitUpdate(record.id);
     expect(AppData.records[0]).toMatchObject({ id: record.id, overtimeHours: 3, totalPay: 8 * 57.48 + 3 * 57.48 + 20 });
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
   });
 });
 
@@ -318,8 +309,8 @@ describe("an edit of a record whose date cannot be read", () => {
     submitUpdate(record.id);
     expect(AppData.records[0]).toEqual(record);
     expect(storedRecords()).toBeNull();
-    expect(toast()).toBe(NOT_UPDATED_MESSAGE);
-    expect(runState.currentlyEditingRecordId).toBe(record.id);
+    expect(toastText()).toBe(NOT_UPDATED_MESSAGE);
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
   });
 });
 
@@ -334,7 +325,7 @@ describe("deleting from the home list", () => {
     button("delete", first.id).click();
     expect(AppData.records.some((r) => r.id === first.id)).toBe(false);
     expect(storedRecords()?.map((r) => r.id)).toEqual(rest);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(homeDates()[0]).toBe("3月16日");
     expect(homeDates()).toHaveLength(7);
     showScreen("record-page");
@@ -367,13 +358,13 @@ describe("deleting from the home list", () => {
     drawAll();
     button("edit", kept.id).click();
     removeRecord(gone.id);
-    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    expect(runState.recordUnderEdit?.id).toBe(kept.id);
     expect(input().value).toBe("8");
 
     editRecord(gone.id); // gone: nothing happens
-    expect(runState.currentlyEditingRecordId).toBe(kept.id);
+    expect(runState.recordUnderEdit?.id).toBe(kept.id);
     removeRecord(kept.id);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect(input().value).toBe("");
     expect(byId("BalanceGold").textContent).toBe("0");
@@ -386,7 +377,7 @@ describe("deleting from the home list", () => {
     removeRecord(42);
     expect(AppData.records).toHaveLength(1);
     expect(storedRecords()).toHaveLength(1);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
   });
 
   it("tells of the refused write when it is tried, after the deletion's toast; the deletion stays in memory, the stored list as it was", () => {
@@ -397,9 +388,9 @@ describe("deleting from the home list", () => {
     refuseStoreWrites();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     button("delete", record.id).click();
-    expect(toast()).toMatch(/^记录已删除/);
+    expect(toastText()).toMatch(/^记录已删除/);
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(AppData.records).toHaveLength(0);
     expect(homeList().querySelector(".empty-mark")).not.toBeNull();
   });
@@ -431,7 +422,7 @@ describe("taking a delete back", () => {
     const dates = homeDates();
     deleteAt(2);
     expect(homeDates()).not.toEqual(dates);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(undoButton()?.textContent).toBe("撤销");
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
@@ -439,7 +430,7 @@ describe("taking a delete back", () => {
     expect(homeDates()).toEqual(dates);
     expect(pageDates()).toHaveLength(9);
     expect(byId("Balance").textContent).toBe("2457.27 ¥");
-    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    expect(toastText()).toBeNull();
     // one undo for one delete
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
@@ -477,7 +468,7 @@ describe("taking a delete back", () => {
     vi.advanceTimersByTime(2999);
     expect(undoButton()?.disabled).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(document.querySelector(".toast-bubble")?.classList.contains("show")).toBe(false);
+    expect(toastText()).toBeNull();
     undoButton()?.click();
     expect(AppData.records).toHaveLength(records.length - 1);
   });
@@ -504,7 +495,7 @@ describe("taking a delete back", () => {
       input().value = "9";
       submitUpdate(id);
     }],
-    ["what a second window stored", () => replaceLedger({ settings: AppData.settings, records: [rec({ regularHours: 3 })] }, { write: false })],
+    ["what a second window stored", () => replaceLedger({ settings: AppData.settings, records: [rec({ regularHours: 3 })] })],
   ])("after %s, 撤销 changes nothing", (_, change) => {
     setLedger(nineRegular());
     drawAll();
@@ -532,7 +523,7 @@ describe("taking a delete back", () => {
     setLedger([rec({})]);
     drawAll();
     removeRecord(42);
-    expect(toast()).toBe("记录已删除");
+    expect(toastText()).toBe("记录已删除");
     expect(undoButton()).toBeNull();
   });
 
@@ -547,7 +538,7 @@ describe("taking a delete back", () => {
     undoButton()?.click();
     expect(AppData.records).toEqual(records);
     expect(storedText(RECORDS_KEY)).toBe(stored);
-    expect(toast()).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(homeDates()[0]).toBe("3月17日");
   });
 });

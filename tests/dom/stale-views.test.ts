@@ -7,11 +7,10 @@ import { redrawCalendar } from "../../src/views/redraws";
 import { renderRecentRecords, renderRecords } from "../../src/views/record-lists";
 import { defineView, isStale, redrawView, screenShown } from "../../src/views/stale";
 import { updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger, showScreen, storeLedger, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
+import { byId, freshApp, homeDates, setLedger, showScreen, storeLedger, texts } from "../fixtures/dom";
+import { paidRecord } from "../fixtures/ledger.js";
 
 const pageDates = () => texts("#cardcb .record-item .item-date");
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 const marchCount = () => document.querySelector('#Moncard .month-card[data-month="3"] .month-card-count')?.textContent;
 const hasRecordOn = (day: number) =>
   Array.from(byId("calendar").querySelectorAll(".day:not(.other-month)")).find((cell) => cell.querySelector(".day-number")?.textContent === String(day))?.classList.contains("has-record");
@@ -41,10 +40,7 @@ function start(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp();
   idle = [];
   vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
 });

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
 import toolsMenu from "../../src/assets/screens/subpage5.html?raw";
 import { readStoredText, writeStoredText } from "../../src/platform/store";
-import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
-import type { ChartConfig } from "../../src/tool/stats";
-import { mountMarkup } from "../fixtures/dom";
+import { RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
+import type { Settings } from "../../src/ledger/rules/types";
+import type { ChartConfig, ChartFactory, LedgerReader } from "../../src/tool/stats";
+import { byId, mountMarkup } from "../fixtures/dom";
 
 type StatsModule = typeof import("../../src/tool/stats");
 let tji: StatsModule["tji"];
@@ -15,21 +16,24 @@ interface FakeChart {
 }
 let charts: FakeChart[];
 
+/** The ledger the app holds in memory; a change replaces the list or the settings whole, as the operations do. */
+const memory: { records: readonly unknown[]; settings: Pick<Settings, "useHolidayCalendar"> } = { records: [], settings: {} };
+const reader: LedgerReader = { records: () => memory.records, settings: () => memory.settings };
 
-/** A fresh launch: new markup, a new `tji` reading the store, charts drawn by a recording fake. */
+const recordingChart: ChartFactory = (_canvas, config) => {
+  const chart = { config, destroy: vi.fn() };
+  charts.push(chart);
+  return chart;
+};
+
+/** A fresh launch: new markup, a new `tji` reading the ledger in memory, charts drawn by a recording fake. */
 async function launch(): Promise<void> {
   vi.resetModules();
   mountMarkup(markup);
   tji = (await import("../../src/tool/stats")).tji;
-  tji.createChart = (_canvas, config) => {
-    const chart = { config, destroy: vi.fn() };
-    charts.push(chart);
-    return chart;
-  };
-  tji.init();
+  tji.init(reader, { createChart: recordingChart });
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const tap = (id: string) => byId(id).click();
 const lastChart = () => charts[charts.length - 1];
 const statRows = () =>
@@ -58,6 +62,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 15, 12)); // Wednesday 15 May 2024, Shanghai
   localStorage.clear();
   charts = [];
+  memory.records = [];
+  memory.settings = {};
 });
 
 afterEach(() => {
@@ -94,7 +100,7 @@ describe("nothing stored", () => {
 
 describe("with records", () => {
   beforeEach(async () => {
-    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    memory.records = MAY;
     await launch();
   });
 
@@ -207,7 +213,7 @@ describe("with records", () => {
     tap("tji-prev-month");
     expect(byId("tji-current-month").textContent).toBe("2024年3月");
     expect(lastChart()?.destroy).toHaveBeenCalledTimes(1);
-    expect(tji.chart).toBeNull();
+    expect(tji.drawing?.chart()).toBeNull();
     expect(byId("tji-no-data").hidden).toBe(false);
     expect(byId("tji-stats").children).toHaveLength(0);
     expect(document.querySelectorAll(".tji-day")).toHaveLength(31);
@@ -217,23 +223,23 @@ describe("with records", () => {
     expect(lastChart()?.config.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
   });
 
-  it("never writes the records and reads them only at launch", () => {
-    const stored = readStoredText(RECORDS_KEY);
-    writeStoredText(RECORDS_KEY, JSON.stringify([rec("2024-05-01", 1)]));
+  it("never writes the records, and draws those it took until the screen is next shown", () => {
+    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    memory.records = [rec("2024-05-01", 1)];
     tap("tji-mode-toggle");
     tap("tji-mode-toggle");
     tap("tji-mode-toggle");
     tap("tji-next-month");
     tap("tji-prev-month");
-    expect(lastChart()?.config.data.labels).toEqual(["2024-05-10", "2024-05-03", "2024-05-07"]);
-    expect(stored).toBe(JSON.stringify(MAY));
-    expect(readStoredText(RECORDS_KEY)).toBe(JSON.stringify([rec("2024-05-01", 1)]));
+    tap("tji-chart-toggle");
+    expect(lastChart()?.config.data.labels).toEqual(["2024-05-03", "2024-05-07", "2024-05-10"]);
+    expect(readStoredText(RECORDS_KEY)).toBe(JSON.stringify(MAY));
   });
 });
 
 describe("across launches", () => {
   it("restores the mode and chart kind, and starts at the current month", async () => {
-    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    memory.records = MAY;
     await launch();
     tap("tji-mode-toggle");
     tap("tji-mode-toggle");
@@ -252,7 +258,7 @@ describe("across launches", () => {
   ])("starts at index 0 for stored indices %j and %j", async (mode, type) => {
     writeStoredText("tjiWorkModeIndex", mode);
     writeStoredText("tjiChartTypeIndex", type);
-    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    memory.records = MAY;
     await launch();
     expect(byId("tji-mode-toggle").textContent).toBe("正式工");
     expect(byId("tji-chart-toggle").textContent).toBe("饼图");
@@ -265,16 +271,18 @@ describe("records and choices that change under the tool (an import, another win
 
   /** The tool with its menu button, the store announcing that these keys hold new texts. */
   async function launchWithMenu(): Promise<(keys: string[]) => void> {
-    writeStoredText(RECORDS_KEY, JSON.stringify(MAY));
+    memory.records = MAY;
     await launch();
     mountMarkup(toolsMenu, markup);
-    tji.init();
+    tji.init(reader, { createChart: recordingChart });
     const store = await import("../../src/platform/store");
     return (keys) => store.announceStoreChange(keys);
   }
 
+  /** What an import stores, and the ledger takes. */
   function storeNewData(): void {
     localStorage.setItem(RECORDS_KEY, JSON.stringify(NEW_MAY));
+    memory.records = NEW_MAY;
     localStorage.setItem("tjiWorkModeIndex", "1");
   }
 
@@ -308,17 +316,18 @@ describe("records and choices that change under the tool (an import, another win
     expect(lastChart()?.config.type).toBe("pie");
   });
 
-  it("a change of other keys leaves the tool as it is", async () => {
+  it("a change of other keys leaves the stored choices unread", async () => {
     const announce = await launchWithMenu();
-    storeNewData();
+    localStorage.setItem("tjiWorkModeIndex", "1");
     announce(["appSettings"]);
     tap("btn-subpage8");
+    expect(byId("tji-mode-toggle").textContent).toBe("正式工");
     expect(statRows()[0]).toEqual(["正式工 月总计", "650.50¥"]);
   });
 });
 
-describe("stored records that cannot be trusted", () => {
-  it.each(["not json", "{\"date\": \"2024-05-01\"}", "42"])("%j starts with no records", async (raw) => {
+describe("records that cannot be trusted", () => {
+  it.each(["not json", "{\"date\": \"2024-05-01\"}", "42"])("a stored %j the ledger could not read: an empty month, its calendar drawn", async (raw) => {
     writeStoredText(RECORDS_KEY, raw);
     await expect(launch()).resolves.toBeUndefined();
     expect(byId("tji-no-data").hidden).toBe(false);
@@ -327,10 +336,7 @@ describe("stored records that cannot be trusted", () => {
   });
 
   it("counts the sound entries of a list with broken ones", async () => {
-    writeStoredText(
-      RECORDS_KEY,
-      JSON.stringify([null, 5, "x", { date: 7, mode: "regular", totalPay: 1 }, { date: "2024-05-02", mode: "regular", totalPay: "9" }, rec("2024-05-03", 40)]),
-    );
+    memory.records = [null, 5, "x", { date: 7, mode: "regular", totalPay: 1 }, { date: "2024-05-02", mode: "regular", totalPay: "9" }, rec("2024-05-03", 40)];
     await launch();
     expect(lastChart()?.config.data.labels).toEqual(["2024-05-02", "2024-05-03"]);
     expect(lastChart()?.config.data.datasets[0]?.data).toEqual([0, 40]);
@@ -340,6 +346,7 @@ describe("stored records that cannot be trusted", () => {
   it("counts a date-and-time record under its local day without writing the repair back", async () => {
     const raw = JSON.stringify([rec("2024-05-03T20:00:00.000Z", 120)]);
     writeStoredText(RECORDS_KEY, raw);
+    memory.records = JSON.parse(raw) as unknown[];
     await launch();
     // 20:00 UTC on 3 May is 04:00 on 4 May in Shanghai
     expect(lastChart()?.config.data.labels).toEqual(["2024-05-04"]);
@@ -372,11 +379,11 @@ describe("the holiday calendar", () => {
     Array.from(document.querySelectorAll("#tji-calendar-days .tji-day"))
       .filter((cell) => cell.querySelector(".holiday-mark"))
       .map((cell) => `${cell.firstChild?.textContent}${cell.querySelector(".holiday-mark")?.textContent}`);
-  const settings = (on: boolean) => writeStoredText("workTimeSettings", JSON.stringify({ mode: "regular", useHolidayCalendar: on }));
+  const settings = (on: boolean) => (memory.settings = { useHolidayCalendar: on });
 
   beforeEach(() => {
     vi.setSystemTime(new Date(2026, 2, 18, 10));
-    writeStoredText(RECORDS_KEY, JSON.stringify([rec("2026-02-16", 1149.6), rec("2026-02-14", 316.14)]));
+    memory.records = [rec("2026-02-16", 1149.6), rec("2026-02-14", 316.14)];
   });
 
   it("marks 休 and 班 in February 2026 and counts the days of the break as days off", async () => {
@@ -390,7 +397,7 @@ describe("the holiday calendar", () => {
     expect(byId("tji-calendar-summary").textContent).toBe("工作: 2天 | 缺席: 15天");
   });
 
-  it("reads the switch at every drawing of the calendar, the records staying those of the launch", async () => {
+  it("reads the switch at every drawing of the calendar, the records staying those taken last", async () => {
     settings(false);
     await launch();
     tap("tji-prev-month");
@@ -402,11 +409,14 @@ describe("the holiday calendar", () => {
     expect(marked()).toHaveLength(11);
   });
 
-  it("marks nothing when the stored settings cannot be read", async () => {
-    writeStoredText("workTimeSettings", "{broken");
+  it.each([
+    ["a switch that is not a boolean", { useHolidayCalendar: "true" as unknown as boolean }],
+    ["no switch", {}],
+  ])("marks nothing for settings with %s, and reads no stored settings", async (_case, held) => {
+    writeStoredText(SETTINGS_KEY, JSON.stringify({ mode: "regular", useHolidayCalendar: true }));
+    memory.settings = held;
     await launch();
     tap("tji-prev-month");
     expect(marked()).toEqual([]);
-    expect(readStoredText("workTimeSettings")).toBe("{broken");
   });
 });

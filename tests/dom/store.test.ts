@@ -7,8 +7,8 @@ import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
 import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
-import { mountApp, mountMarkup, storedJson, storedText } from "../fixtures/dom";
-import { ratedSettings, record } from "../fixtures/ledger.js";
+import { freshApp, mountMarkup, putLedger, storedJson, storedText, toastText } from "../fixtures/dom";
+import { ratedSettings, RATES, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 function input(id: string): string {
@@ -17,8 +17,7 @@ function input(id: string): string {
 
 beforeEach(() => {
   localStorage.clear();
-  AppData.settings = defaultSettings();
-  AppData.records = [];
+  putLedger({ settings: defaultSettings(), records: [] });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
@@ -80,21 +79,20 @@ describe("every unreadable text gets its own copy", () => {
 });
 
 describe("a full store at start-up with unreadable records", () => {
-  beforeEach(() => mountApp());
-  const toast = () => document.querySelector(".toast-bubble")?.textContent;
+  beforeEach(() => freshApp());
 
   it("no write replaces them until a copy fits; then the copy is made and the changes kept in memory are stored", () => {
     localStorage.setItem(RECORDS_KEY, "[{broken");
     const allowWrites = refuseStoreWrites();
     loadSavedData();
-    expect(toast()).toBe(UNKEPT_MESSAGE);
+    expect(toastText()).toBe(UNKEPT_MESSAGE);
     allowWrites();
     // the store takes small texts again, but still not the copy
     const allowCopy = refuseStoreWrites([`${RECORDS_KEY}.unreadable`]);
     const first = record({ date: "2025-04-10", totalPay: 10 });
     addRecord(first);
     expect(storedText(RECORDS_KEY)).toBe("[{broken");
-    expect(toast()).toBe(UNKEPT_MESSAGE);
+    expect(toastText()).toBe(UNKEPT_MESSAGE);
     expect(AppData.records).toEqual([first]);
 
     allowCopy();
@@ -118,15 +116,13 @@ describe("a full store at start-up with unreadable records", () => {
 });
 
 describe("a write the store refuses", () => {
-  beforeEach(() => mountApp());
+  beforeEach(() => freshApp());
 
   it("throws nothing, gives false and tells the user", () => {
     refuseStoreWrites();
     expect(writeStoredText(RECORDS_KEY, "[]")).toBe(false);
     expect(storedText(RECORDS_KEY)).toBeNull();
-    const toast = document.querySelector(".toast-bubble");
-    expect(toast?.textContent).toBe(STORE_FULL_MESSAGE);
-    expect(toast?.classList.contains("show")).toBe(true);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
   });
 
   // runs after the case above: the refusal ended with that case
@@ -140,7 +136,7 @@ describe("a write the store refuses", () => {
     const first = record({ date: "2025-04-10", totalPay: 10 });
     addRecord(first);
     expect(storedText(RECORDS_KEY)).toBeNull();
-    expect(document.querySelector(".toast-bubble")?.textContent).toBe(STORE_FULL_MESSAGE);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
     allowWrites();
     const second = record({ date: "2025-04-11", totalPay: 20 });
     addRecord(second);
@@ -164,7 +160,7 @@ describe("loading the ledger", () => {
     localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings()));
     expect(loadSavedData()).toBe(true);
     fillPayFields(AppData.settings);
-    expect([input("baseSalaryInput"), input("regularRateInput"), input("allowanceInput")]).toEqual(["5000", "28.74", "0"]);
+    expect([input("baseSalaryInput"), input("regularRateInput"), input("allowanceInput")]).toEqual(["5000", String(RATES.regularHourlyRate), "0"]);
   });
 
   it("in temp mode fills only the temp rates, into fields 2 and 4", () => {

@@ -6,15 +6,13 @@ import { checkSalarySettings } from "../../src/ledger/screens/guard";
 import { bindModeControls, bindModeStepButtons } from "../../src/ledger/screens/mode-controls";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, defaultSettings } from "../../src/ledger/state";
-import { subpageStack } from "../../src/shell/screens";
 import { showModeNames, updateWorkModeUI } from "../../src/views/modes";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, mountApp, setEmptyLedger, storedJson, texts } from "../fixtures/dom";
-import { FIXED_NOW, paidRecord } from "../fixtures/ledger.js";
+import { byId, freshApp, setEmptyLedger, storedJson, texts, toastText } from "../fixtures/dom";
+import { paidRecord, RATES, REGULAR_RATE_TEXTS } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
 const field = (id: string) => byId(id) as HTMLInputElement;
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 const homeItems = () => document.querySelectorAll("#home-page .Thisweek .record-item").length;
 
 /** Two regular records and a temp one of this month: the regular ones pay 316.14 and 574.8. */
@@ -40,10 +38,8 @@ function typeInto(id: string, value: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: FIXED_NOW });
-  mountApp();
+  freshApp("all");
   setEmptyLedger();
-  subpageStack.length = 0;
   initSettingsPage();
   bindModeControls();
   bindModeStepButtons();
@@ -58,8 +54,8 @@ describe("stored settings that lack members or hold them as another type", () =>
   it.each([
     ["no members at all", {}, ""],
     ["only a rate", { regularHourlyRate: 0.01 }, "0.01"],
-    ["a mode that is not text", { mode: 5, regularHourlyRate: 28.74 }, "28.74"],
-    ["a null mode and a rate as text", { mode: null, regularHourlyRate: "28.74" }, "28.74"],
+    ["a mode that is not text", { mode: 5, regularHourlyRate: RATES.regularHourlyRate }, String(RATES.regularHourlyRate)],
+    ["a null mode and a rate as text", { mode: null, regularHourlyRate: String(RATES.regularHourlyRate) }, String(RATES.regularHourlyRate)],
   ])("%s: the records of the first mode show, and a finish with nothing typed keeps every stored member", (_, stored, rateText) => {
     startWith(JSON.stringify(stored));
     expect(byId("Currentbill").textContent).toBe("长期-账单");
@@ -74,16 +70,16 @@ describe("stored settings that lack members or hold them as another type", () =>
   });
 
   it("a member the worker changes is stored; the members left alone stay as stored", () => {
-    startWith(JSON.stringify({ regularHourlyRate: "28.74", overtimeRate: 43.11 }));
+    startWith(JSON.stringify({ regularHourlyRate: String(RATES.regularHourlyRate), overtimeRate: RATES.overtimeRate }));
     typeInto("allowanceInput", "20");
-    expect(storedJson(SETTINGS_KEY)).toMatchObject({ regularHourlyRate: "28.74", overtimeRate: 43.11, allowance: 20 });
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ regularHourlyRate: String(RATES.regularHourlyRate), overtimeRate: RATES.overtimeRate, allowance: 20 });
     expect(storedJson(SETTINGS_KEY)).not.toHaveProperty("baseSalary");
   });
 });
 
 describe("a stored mode named like a member of every object", () => {
   it.each(["__proto__", "toString", "constructor", "hasOwnProperty", "valueOf"])("%s works as an unknown mode and no write loses a record", (mode) => {
-    const settings = JSON.stringify({ ...defaultSettings(), mode, baseSalary: 5000, regularHourlyRate: 28.74 });
+    const settings = JSON.stringify({ ...defaultSettings(), mode, baseSalary: 5000, regularHourlyRate: RATES.regularHourlyRate });
     startWith(settings);
     expect(homeItems()).toBe(0);
     expect(byId("Currentbill").textContent).toBe("长期-账单");
@@ -109,16 +105,11 @@ describe("a stored base salary without rates", () => {
     expect(checkSalarySettings()).toBe(false);
 
     typeInto("baseSalaryInput", "5000");
-    expect(["regularRateInput", "overtimeRateInput", "weekendRateInput", "holidayRateInput"].map((id) => field(id).value)).toEqual([
-      "28.74",
-      "43.11",
-      "57.48",
-      "114.96",
-    ]);
+    expect(["regularRateInput", "overtimeRateInput", "weekendRateInput", "holidayRateInput"].map((id) => field(id).value)).toEqual(REGULAR_RATE_TEXTS);
     byId("oka").click();
     expect(checkSalarySettings()).toBe(true);
-    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "regular", baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11 });
-    expect(toast() ?? "").not.toContain("请先设置");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "regular", baseSalary: 5000, regularHourlyRate: RATES.regularHourlyRate, overtimeRate: RATES.overtimeRate });
+    expect(toastText() ?? "").not.toContain("请先设置");
     expect(texts("#home-page .Thisweek .record-item")).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import {
   readStretchOptions,
   RippleInteraction,
 } from "../../src/shell/effects/stretch-ripple";
-import { byId, mountApp } from "../fixtures/dom";
+import { byId, freshApp } from "../fixtures/dom";
 
 /* touch input */
 
@@ -96,7 +96,7 @@ describe("stretch set-up", () => {
   });
 
   it("in the app only the home page stretches, and its content stays in the page", () => {
-    mountApp();
+    freshApp("all");
     const made = initStretchItems();
     expect(made.map((stretch) => stretch.element.id)).toEqual(["home-page"]);
     const layer = byId("home-page").firstElementChild as HTMLElement;
@@ -352,7 +352,7 @@ describe("ripple", () => {
   });
 
   it("in the app: the three tabs, the three switch rows and the four rows of the data group", () => {
-    mountApp();
+    freshApp("all");
     const marked = Array.from(document.querySelectorAll<HTMLElement>("[data-ripple]"));
     expect(marked.map((item) => item.className)).toEqual(["tab active", "tab", "tab", ...Array<string>(7).fill("se-row")]);
     expect(marked.slice(-4).map((item) => item.id)).toEqual(["exportBackup", "importBackup", "exportCsv", "undoImport"]);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setMode } from "../../src/ledger/operations";
 import { bindMonthButtons } from "../../src/ledger/screens/record-page";
 import { getRecordsByYearMonth, updateMonthlyStats } from "../../src/views/summary";
-import { byId, mountApp, setLedger } from "../fixtures/dom";
-import { FIXED_NOW, march2026Records } from "../fixtures/ledger.js";
+import { byId, freshApp, setLedger } from "../fixtures/dom";
+import { march2026Records } from "../fixtures/ledger.js";
 
 // The figures and texts of each mode's month: the figures and record-texts unit tests.
 
@@ -16,10 +16,7 @@ const card = () => ({
 const MARCH = march2026Records;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(FIXED_NOW);
-  localStorage.clear();
-  mountApp();
+  freshApp(["Date"]);
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage7.html?raw";
-import { mountMarkup } from "../fixtures/dom";
+import { byId, mountMarkup } from "../fixtures/dom";
 
 type TaxModule = typeof import("../../src/tool/tax");
 let tax: TaxModule;
@@ -15,8 +15,6 @@ const RESULT_IDS = [
   "sv-net-income",
 ];
 
-
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 const key = (value: string) => document.querySelector<HTMLElement>(`#sv-keyboard [data-value="${value}"]`) as HTMLElement;
 const results = () => RESULT_IDS.map((id) => byId(id).textContent);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initEffects } from "../../src/shell/effects";
 import { CUT_MARK, initElementMonitors, setupObserver, type TextFitConfig } from "../../src/shell/effects/text-fit";
-import { byId, mountApp } from "../fixtures/dom";
+import { byId, freshApp } from "../fixtures/dom";
 
 const PREVIEW: TextFitConfig = { selector: "#BalanceGold", defaultFontSize: 6.5, minFontSize: 3, shrinkStep: 0.8, maxCharsBeforeShrink: 5, ellipsisAfterChars: 9 };
 
@@ -13,8 +13,7 @@ async function settle(): Promise<void> {
 let observers: MutationObserver[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  mountApp();
+  freshApp("all");
 });
 
 afterEach(() => {

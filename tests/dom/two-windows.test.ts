@@ -1,43 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
-import type { WorkRecord } from "../../src/ledger/rules/types";
+import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
 import { AppData, runState } from "../../src/ledger/state";
 import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
-import { writeStoredJson } from "../../src/platform/store";
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
-import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, freshApp, setLedger, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, freshApp, homeDates, otherWindowStores, startWindow, storedJson, storedText, toastText } from "../fixtures/dom";
 import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
-const homeDates = () => texts("#home-page .Thisweek .record-item .item-date");
 const storedIds = () => storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id);
 const memoryIds = () => AppData.records.map((r) => r.id);
-const toast = () => document.querySelector(".toast-bubble")?.textContent;
 
 const a = paidRecord("regular", "2026-03-10", 8);
 const b = paidRecord("regular", "2026-03-11", 8);
 const c = paidRecord("regular", "2026-03-12", 8);
 const d = paidRecord("regular", "2026-03-13", 8);
-
-/** The other window writes the store itself: this window's store never saw that text. */
-function otherWindowStores(key: string, value: unknown, notify: boolean): void {
-  if (value === undefined) localStorage.removeItem(key);
-  else localStorage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
-  if (notify) window.dispatchEvent(new StorageEvent("storage", { key, storageArea: localStorage }));
-}
-
-/** This window's ledger, read from the store as at its start. */
-function startWith(records: WorkRecord[], settings = ratedSettings()): void {
-  setLedger(records, settings);
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-  renderRecentRecords();
-}
 
 beforeAll(() => {
   // once: a test environment keeps the window's listeners from case to case
@@ -61,7 +42,7 @@ describe("a write never overwrites a change it has not seen", () => {
     ["an update here after an add there keeps both", () => operations.updateRecord(a.id, { ...a, totalPay: 1 }), [b.id, a.id]],
     ["a delete here after an add there keeps the add", () => operations.deleteRecord(a.id), [b.id]],
   ])("%s", (_case, change, ids) => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], false);
     change();
     expect(storedIds()).toEqual(ids);
@@ -70,14 +51,14 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("an edit here and a delete of another record there keep both changes", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     otherWindowStores(RECORDS_KEY, [a], false);
     expect(operations.updateRecord(a.id, { ...a, regularHours: 9, totalPay: 9 })).toBe(true);
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([{ ...a, regularHours: 9, totalPay: 9 }]);
   });
 
   it("an update of a record the other window deleted leaves that delete standing, and shows it", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     otherWindowStores(RECORDS_KEY, [b], false);
     expect(operations.updateRecord(a.id, { ...a, totalPay: 1 })).toBe(false);
     expect(storedIds()).toEqual([b.id]);
@@ -86,7 +67,7 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("a change the store refused goes out with the next write, on top of what the other window stored", () => {
-    startWith([a]);
+    startWindow([a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
     // its write is tried, and refused, before the store takes writes again
@@ -105,7 +86,7 @@ describe("a write never overwrites a change it has not seen", () => {
       ["a delete", () => operations.deleteRecord(a.id, twin), ["2026-03-11", "2026-03-10"]],
       ["an update", () => operations.updateRecord(a.id, { ...twin, totalPay: 1 }, twin), ["2026-03-11", "2026-03-10", "2026-03-09"]],
     ])("%s here of one twin, after an add there, keeps the other twin", (_, change, expected) => {
-      startWith([a, twin]);
+      startWindow([a, twin]);
       const touched = AppData.records[1];
       otherWindowStores(RECORDS_KEY, [b, a, twin], false);
       expect(touched).toBe(twin);
@@ -115,7 +96,7 @@ describe("a write never overwrites a change it has not seen", () => {
     });
 
     it("a refused delete of one twin, applied again on the other window's list, takes only that twin", () => {
-      startWith([a, twin]);
+      startWindow([a, twin]);
       const allow = refuseStoreWrites([RECORDS_KEY]);
       operations.deleteRecord(a.id, twin);
       allow();
@@ -126,7 +107,7 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("what the other window stored that cannot be read is kept aside, and this window's records stand", () => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(RECORDS_KEY, "{broken", false);
     operations.addRecord(c);
     expect(storedIds()).toEqual([c.id, a.id]);
@@ -134,7 +115,7 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("a mode chosen here keeps the rates the other window saved, and every view shows them", () => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(SETTINGS_KEY, ratedSettings({ tempRegularRate: 25 }), false);
     operations.setMode("temp");
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 25 });
@@ -143,7 +124,7 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("a rate typed here keeps the text being typed when the other window's settings come in under it", () => {
-    startWith([a]);
+    startWindow([a]);
     initSettingsPage();
     otherWindowStores(SETTINGS_KEY, ratedSettings({ allowance: 9 }), false);
     const rate = byId("regularRateInput") as HTMLInputElement;
@@ -155,7 +136,7 @@ describe("a write never overwrites a change it has not seen", () => {
   });
 
   it("rates saved here keep the mode the other window chose", () => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(SETTINGS_KEY, ratedSettings({ mode: "piecework" }), false);
     operations.saveRates({ allowance: 12 });
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "piecework", allowance: 12 });
@@ -164,7 +145,7 @@ describe("a write never overwrites a change it has not seen", () => {
 
 describe("another window's change comes in through the storage event", () => {
   it("this window takes the records and redraws, writing nothing", () => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], true);
     expect(memoryIds()).toEqual([b.id, a.id]);
     expect(homeDates()).toEqual(["3月11日", "3月10日"]);
@@ -172,7 +153,7 @@ describe("another window's change comes in through the storage event", () => {
   });
 
   it("a change this window could not store stays on top of what came in", () => {
-    startWith([a]);
+    startWindow([a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
     // its write is tried, and refused, before the store takes writes again
@@ -185,36 +166,104 @@ describe("another window's change comes in through the storage event", () => {
   });
 
   it("the settings come in with their mode and rates", () => {
-    startWith([a]);
+    startWindow([a]);
     otherWindowStores(SETTINGS_KEY, ratedSettings({ mode: "temp", tempRegularRate: 26 }), true);
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 26 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
   });
 
   it("records removed there (an undone import) leave this window empty too", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     otherWindowStores(RECORDS_KEY, undefined, true);
     expect(AppData.records).toEqual([]);
     expect(homeDates()).toEqual([]);
   });
 
   it("an edit in progress whose record the other window deleted ends, and the worker is told", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     editRecord(a.id);
     expect(byId("submit").textContent).toBe("更新");
     otherWindowStores(RECORDS_KEY, [b], true);
-    expect(runState.currentlyEditingRecordId).toBeNull();
+    expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
-    expect(toast()).toBe(EDIT_GONE_MESSAGE);
+    expect(toastText()).toBe(EDIT_GONE_MESSAGE);
   });
 
   it("an edit in progress whose record is still there goes on", () => {
-    startWith([b, a]);
+    startWindow([b, a]);
     editRecord(a.id);
     otherWindowStores(RECORDS_KEY, [c, b, a], true);
-    expect(runState.currentlyEditingRecordId).toBe(a.id);
+    expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(byId("submit").textContent).toBe("更新");
+  });
+});
+
+describe("an import in one window while the other has a change not stored yet", () => {
+  const imported = paidRecord("temp", "2026-03-05", 6);
+
+  /** The other window imports: its data before the import kept under the copies, the import's texts written, and the storage events sent. */
+  function otherWindowImports(records: WorkRecord[], settings?: Settings): void {
+    otherWindowStores(`${RECORDS_KEY}.before-import`, localStorage.getItem(RECORDS_KEY) ?? "", false);
+    if (settings) otherWindowStores(SETTINGS_KEY, settings, true);
+    otherWindowStores(RECORDS_KEY, records, true);
+  }
+
+  it.each([
+    ["waits for its write", false],
+    ["was refused by the store", true],
+  ])("a merge there keeps the record added here, whose change %s", (_case, refused) => {
+    startWindow([b, a]);
+    const allow = refuseStoreWrites(refused ? [RECORDS_KEY] : []);
+    operations.addRecord(c);
+    if (refused) expect(storedIds()).toEqual([b.id, a.id]);
+    allow();
+    otherWindowImports([imported, b, a]);
+    expect(memoryIds()).toEqual([c.id, imported.id, b.id, a.id]);
+    expect(homeDates()).toEqual(["3月12日", "3月11日", "3月10日"]);
+    operations.addRecord(d);
+    expect(storedIds()).toEqual([d.id, c.id, imported.id, b.id, a.id]);
+  });
+
+  it("a replace there keeps the record added here, on the replaced ledger with its settings", () => {
+    startWindow([b, a]);
+    operations.addRecord(c);
+    otherWindowImports([imported], ratedSettings({ tempRegularRate: 25 }));
+    expect(storedIds()).toEqual([c.id, imported.id]);
+    expect(AppData.settings.tempRegularRate).toBe(25);
+  });
+
+  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", () => {
+    startWindow([b, a]);
+    const allow = refuseStoreWrites([RECORDS_KEY]);
+    operations.addRecord(c);
+    expect(storedIds()).toEqual([b.id, a.id]);
+    allow();
+    expect(operations.mergeBackup([imported, a])).toEqual({ added: 1, skipped: 1 });
+    expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
+    expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
+    // the copy holds what was stored before the import
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
+  });
+
+  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", () => {
+    startWindow([a]);
+    const allow = refuseStoreWrites([SETTINGS_KEY]);
+    operations.saveRates({ allowance: 12 });
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
+    allow();
+    operations.mergeBackup([imported]);
+    expect(AppData.settings.allowance).toBe(12);
+    operations.setMode("temp");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
+  });
+
+  it("a merge here builds on what the other window stored just before", () => {
+    startWindow([a]);
+    otherWindowStores(RECORDS_KEY, [b, a], false);
+    operations.mergeBackup([imported]);
+    expect(storedIds()).toEqual([imported.id, b.id, a.id]);
+    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
   });
 });
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { APP_VERSION_KEY } from "../../src/lib/store-keys";
 import { noteAppVersion, UPDATED_MESSAGE } from "../../src/platform/version";
-
-const toast = () => document.querySelector(".toast-bubble");
+import { toastText } from "../fixtures/dom";
 
 beforeEach(() => {
   localStorage.clear();
@@ -12,21 +11,21 @@ beforeEach(() => {
 describe("a new version of the app", () => {
   it("says nothing at a first start, and notes the version", () => {
     expect(noteAppVersion("b1")).toBe(false);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
     expect(localStorage.getItem(APP_VERSION_KEY)).toBe("b1");
   });
 
   it("says nothing when the same version starts again", () => {
     localStorage.setItem(APP_VERSION_KEY, "b1");
     expect(noteAppVersion("b1")).toBe(false);
-    expect(toast()).toBeNull();
+    expect(toastText()).toBeNull();
   });
 
   it("tells the worker once, and touches nothing but its own note", () => {
     localStorage.setItem(APP_VERSION_KEY, "b1");
     localStorage.setItem("workTimeRecords", "[1]");
     expect(noteAppVersion("b2")).toBe(true);
-    expect(toast()?.textContent).toBe(UPDATED_MESSAGE);
+    expect(toastText()).toBe(UPDATED_MESSAGE);
     expect(localStorage.getItem(APP_VERSION_KEY)).toBe("b2");
     expect(localStorage.getItem("workTimeRecords")).toBe("[1]");
     expect(localStorage.length).toBe(2);
@@ -36,7 +35,7 @@ describe("a new version of the app", () => {
   it("tells what the update brings instead, when there is news", () => {
     localStorage.setItem(APP_VERSION_KEY, "b1");
     expect(noteAppVersion("b2", () => "已内置 2027 年节假日安排")).toBe(true);
-    expect(toast()?.textContent).toBe("已内置 2027 年节假日安排");
+    expect(toastText()).toBe("已内置 2027 年节假日安排");
   });
 
   it("asks for no news at a first start or the same version", () => {

@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { FIXED_NOW, paidRecord, ratedSettings, RATES, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, stored, storedJson, tapTab, test, wait, type Store } from "./fixtures";
-import { DataGroup, EntryScreen, openSubpageFrom, type PickedFile } from "./pages";
+import { DataGroup, EntryScreen, homeItems, openSubpageFrom, type PickedFile } from "./pages";
 
 const DATA_KEYS = ["appSettings", "tjiWorkModeIndex", "tjiChartTypeIndex", "workTimeSettings", "workTimeRecords"] as const;
 const DAY = 86_400_000;
 
-const a = paidRecord("regular", "2026-03-10", 8, 2, { allowance: 20, totalPay: 8 * 28.74 + 2 * 43.11 + 20 });
+const a = paidRecord("regular", "2026-03-10", 8, 2, { allowance: 20, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20 });
 const b = paidRecord("temp", "2026-03-14", 8.5);
 const c = paidRecord("piecework", "2026-03-16", 100.5, 0.3, { note: '装箱, "快件"' });
 
@@ -45,7 +45,6 @@ function backupFile(stored: Record<string, unknown>, createdAt = "2026-03-15T10:
   return { name: "orvanta-backup-20260315-1830.json", mimeType: "application/json", buffer: Buffer.from(text) };
 }
 
-const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-item");
 
 test.describe("backup and restore", () => {
   test("export, clear the store, import with replace: everything is back exactly, on every screen", async ({ page }) => {
@@ -84,7 +83,7 @@ test.describe("backup and restore", () => {
     await data.subpage.close();
     await tapTab(page, "home-page");
     await expect(homeItems(page).locator(".item-date")).toHaveText(["3月10日", "12月31日"]);
-    await expect(page.locator("#Balance")).toHaveText(`${(8 * 28.74 + 2 * 43.11 + 20).toFixed(2)} ¥`);
+    await expect(page.locator("#Balance")).toHaveText(`${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)} ¥`);
 
     // the statistics show the restored records and choices when next shown
     await openSubpageFrom(page, "profile-page", 5);
@@ -201,7 +200,7 @@ test.describe("spreadsheet export", () => {
     expect(file.text.startsWith("\uFEFF日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注\r\n")).toBe(true);
     expect(file.text.slice(1).split("\r\n")).toEqual([
       "日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注",
-      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * 28.74 + 2 * 43.11 + 20).toFixed(2)},`,
+      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)},`,
       "2026-03-14,周六,临时工,8.5,0,,,,255.00,",
       `2026-03-16,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件"""`,
       "",

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { FIXED_NOW, ratedSettings, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
+import { FIXED_NOW, ratedSettings, RATES, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { bridgeCalls, expect, openApp, settingsStore, storedJson, test, wait } from "./fixtures";
 import { EntryScreen } from "./pages";
 
@@ -30,9 +30,9 @@ test.describe("entering a day's work", () => {
       date: "2026-03-18",
       regularHours: 8,
       overtimeHours: 2,
-      regularPay: 8 * 28.74,
-      overtimePay: 2 * 43.11,
-      totalPay: 8 * 28.74 + 2 * 43.11,
+      regularPay: 8 * RATES.regularHourlyRate,
+      overtimePay: 2 * RATES.overtimeRate,
+      totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate,
       isWeekend: false,
       mode: "regular",
     };
@@ -92,7 +92,7 @@ test.describe("entering a day's work", () => {
     await entry.submit();
     const records = await storedJson<Record<string, unknown>[]>(page, "workTimeRecords");
     expect(Object.keys(records?.[0] ?? {}).at(-1)).toBe("allowance");
-    expect(records?.[0]).toMatchObject({ regularHours: 8, overtimeHours: 0, totalPay: 8 * 28.74 + 20, allowance: 20 });
+    expect(records?.[0]).toMatchObject({ regularHours: 8, overtimeHours: 0, totalPay: 8 * RATES.regularHourlyRate + 20, allowance: 20 });
   });
 
   test("temp work on a Sunday without a weekend rate is paid at the hourly rate", async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { FIXED_NOW, paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, settingsStore, storedJson, tapTab, test } from "./fixtures";
 import { editHomeItem, EntryDatePicker, EntryScreen, homeItems, openPaySettings, openSubpageFrom, Subpage } from "./pages";
 
@@ -52,13 +52,13 @@ test.describe("pay by the national holiday schedule", () => {
     await expect(entry.preview).toHaveText("316.14");
     await entry.submit();
     const records = await storedJson<unknown[]>(page, "workTimeRecords");
-    expect(JSON.stringify(records)).toBe(JSON.stringify([regularRecord(time, "2025-10-01", 28.74, 43.11, false, false)]));
+    expect(JSON.stringify(records)).toBe(JSON.stringify([regularRecord(time, "2025-10-01", RATES.regularHourlyRate, RATES.overtimeRate, false, false)]));
     expect(await storedJson(page, "workTimeSettings")).not.toHaveProperty("useHolidayCalendar");
   });
 
   const days = [
     { label: "Wednesday 1 October 2025, a statutory holiday", time: "2025-10-01T10:00:00+08:00", type: "法定节假日", shown: "1149.60", rates: [114.96, 114.96], isWeekend: true, holiday: true },
-    { label: "Sunday 28 September 2025, worked in exchange", time: "2025-09-28T10:00:00+08:00", type: "调休上班", shown: "316.14", rates: [28.74, 43.11], isWeekend: false, holiday: false },
+    { label: "Sunday 28 September 2025, worked in exchange", time: "2025-09-28T10:00:00+08:00", type: "调休上班", shown: "316.14", rates: [RATES.regularHourlyRate, RATES.overtimeRate], isWeekend: false, holiday: false },
     { label: "Thursday 2 October 2025, a statutory holiday", time: "2025-10-02T10:00:00+08:00", type: "法定节假日", shown: "1149.60", rates: [114.96, 114.96], isWeekend: true, holiday: true },
     { label: "Saturday 4 October 2025, a rest day of the break", time: "2025-10-04T10:00:00+08:00", type: "休息日", shown: "574.80", rates: [57.48, 57.48], isWeekend: true, holiday: false },
   ];

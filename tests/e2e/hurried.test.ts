@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, settingsStore, storedJson, test, wait } from "./fixtures";
-import { EntryScreen, openSubpageFrom, settled, SUBPAGE_CLOSE_MS, Subpage } from "./pages";
+import { EntryScreen, openSubpageFrom, openTool, settled, Subpage, SUBPAGE_CLOSE_MS } from "./pages";
 
 /** Ids of the subpages that are open or half open (closing). */
 function openSubpages(page: Page): Promise<string[]> {
@@ -37,11 +37,6 @@ async function pressBack(page: Page, source: BackSource, count: number): Promise
   );
 }
 
-/** The tools menu and the statistics over the profile page. */
-async function openToolsAndStatistics(page: Page): Promise<void> {
-  await openSubpageFrom(page, "profile-page", 5);
-  await new Subpage(page, 8).open();
-}
 
 /** Waits until no back-step of the app is left on the history: the host's back is its own again. */
 async function backStepsWithdrawn(page: Page): Promise<void> {
@@ -53,7 +48,7 @@ test.describe("the back action, however fast it comes", () => {
     test(`two back actions (${source}) with the tools and the statistics open close both and stay on the app's page`, async ({ page }) => {
       await page.goto("about:blank");
       await openApp(page);
-      await openToolsAndStatistics(page);
+      await openTool(page, 8);
       await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
 
       await pressBack(page, source, 2);
@@ -75,7 +70,7 @@ test.describe("the back action, however fast it comes", () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Page.resetNavigationHistory");
       await cdp.detach();
-      await openToolsAndStatistics(page);
+      await openTool(page, 8);
       // the calculator's button lies under the statistics: only a script reaches it
       await page.evaluate(() => document.getElementById("btn-subpage9")?.click());
       await new Subpage(page, 9).opened();

@@ -1,16 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, settingsStore, storedJson, test, wait } from "./fixtures";
-import { EntryScreen, openSubpageFrom, Subpage } from "./pages";
+import { EntryScreen, openTool } from "./pages";
 
 const active = /\bactive\b/;
 
-/** Opens a tool from the tools menu (subpage 5); gives the menu and the tool. */
-async function openTool(page: Page, tool: 7 | 9): Promise<[Subpage, Subpage]> {
-  const menu = await openSubpageFrom(page, "profile-page", 5);
-  const screen = new Subpage(page, tool);
-  await screen.open();
-  return [menu, screen];
-}
 
 async function typeKeys(page: Page, keys: string[]): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);

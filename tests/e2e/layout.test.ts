@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { FIXED_NOW, march2026Records, ratedSettings, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, tapTab, test, wait } from "./fixtures";
-import { EntryScreen, openSubpageFrom, Subpage } from "./pages";
+import { EntryScreen, openTool } from "./pages";
 
 interface Box {
   x: number;
@@ -39,10 +39,6 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
   expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width + 0.5);
 }
 
-async function openTool(page: Page, tool: 7 | 8 | 9): Promise<void> {
-  await openSubpageFrom(page, "profile-page", 5);
-  await new Subpage(page, tool).open();
-}
 
 const store = () => ledgerStore(march2026Records(), ratedSettings());
 
@@ -70,7 +66,9 @@ for (const viewport of [
       await entry.type("8-2");
       await expectInView(page, entry.preview);
       await expectInView(page, entry.field);
-      for (const key of await page.locator("#subpage1 .keypad .key").all()) await expectInView(page, key);
+      const entryKeys = page.locator("#subpage1 .keypad .key");
+      await expect(entryKeys).toHaveCount(15);
+      for (const key of await entryKeys.all()) await expectInView(page, key);
       await expect(entry.preview).toHaveText("316.14");
     });
 
@@ -83,7 +81,9 @@ for (const viewport of [
       expect(overlaps(await box(result), await box(page.locator("#jsq-keypad")))).toBe(false);
       // the result line shows its whole text, not the top of a squeezed line
       expect(await result.evaluate((el) => el.clientHeight - parseFloat(getComputedStyle(el).lineHeight))).toBeGreaterThanOrEqual(-1);
-      for (const key of await page.locator("#jsq-keypad .jsq-key").all()) await expectInView(page, key);
+      const calculatorKeys = page.locator("#jsq-keypad .jsq-key");
+      await expect(calculatorKeys).toHaveCount(19);
+      for (const key of await calculatorKeys.all()) await expectInView(page, key);
     });
 
     test("the tax calculator shows its results, its fields and its last key row", async ({ page }) => {

@@ -101,6 +101,29 @@ export async function openSubpageFrom(page: Page, tab: "home-page" | "record-pag
   return subpage;
 }
 
+/** The items of the home list. */
+export function homeItems(page: Page): Locator {
+  return page.locator("#home-page .Thisweek .record-item");
+}
+
+/** Opens a tool (7 tax, 8 statistics, 9 calculator) from the tools menu over the profile page; gives the menu and the tool. */
+export async function openTool(page: Page, tool: 7 | 8 | 9): Promise<[Subpage, Subpage]> {
+  const menu = await openSubpageFrom(page, "profile-page", 5);
+  const screen = new Subpage(page, tool);
+  await screen.open();
+  return [menu, screen];
+}
+
+/** The message of every blocking alert the page shows from now on, each answered as given. */
+export function collectDialogs(page: Page, answer: "accept" | "dismiss"): string[] {
+  const messages: string[] = [];
+  page.on("dialog", (dialog) => {
+    messages.push(dialog.message());
+    void (answer === "accept" ? dialog.accept() : dialog.dismiss());
+  });
+  return messages;
+}
+
 /** The pay settings (subpage 4), from the profile page. */
 export function openPaySettings(page: Page): Promise<Subpage> {
   return openSubpageFrom(page, "profile-page", 4);
@@ -276,11 +299,6 @@ export class DataGroup {
     await this.sheet.locator("button", { has: this.page.locator(".sheet-choice-label", { hasText: new RegExp(`^${label}$`) }) }).tap();
     await expect(this.sheet).toBeHidden();
   }
-}
-
-/** The home page's list of recent records. */
-export function homeItems(page: Page): Locator {
-  return page.locator("#home-page .Thisweek .record-item");
 }
 
 /** Touches a home item and waits until its slide has settled. */

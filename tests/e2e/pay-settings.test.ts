@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ratedSettings } from "../fixtures/ledger.js";
+import { ratedSettings, RATES, REGULAR_RATE_TEXTS } from "../fixtures/ledger.js";
 import { expect, openApp, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
 import { EntryScreen, openPaySettings } from "./pages";
 
@@ -17,13 +17,13 @@ test.describe("rates proposed from the base salary", () => {
     const paySettings = await openPaySettings(page);
     await page.locator("#baseSalaryInput").tap();
     await page.keyboard.type("5000");
-    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await expectRates(page, REGULAR_RATE_TEXTS);
     const settings = await storedJson<Record<string, unknown>>(page, "workTimeSettings");
     expect(settings).toMatchObject({
       mode: "regular",
       baseSalary: 5000,
-      regularHourlyRate: 28.74,
-      overtimeRate: 43.11,
+      regularHourlyRate: RATES.regularHourlyRate,
+      overtimeRate: RATES.overtimeRate,
       weekendRate: 57.48,
       holidayRate: 114.96,
       tempRegularRate: 0,
@@ -37,7 +37,7 @@ test.describe("rates proposed from the base salary", () => {
     // the next start fills the fields from the store
     await page.reload();
     await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
-    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await expectRates(page, REGULAR_RATE_TEXTS);
   });
 
   test("4000 proposes 34.48 overtime; erasing the base salary then changes and saves nothing", async ({ page }) => {
@@ -60,7 +60,7 @@ test.describe("rates proposed from the base salary", () => {
     await page.locator("#allowanceInput").tap();
     await page.keyboard.type("20元");
     await page.locator("#overtimeRateInput").fill("50");
-    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ allowance: 20, overtimeRate: 50, regularHourlyRate: 28.74 });
+    expect(await storedJson(page, "workTimeSettings")).toMatchObject({ allowance: 20, overtimeRate: 50, regularHourlyRate: RATES.regularHourlyRate });
   });
 });
 
@@ -150,14 +150,14 @@ test.describe("work modes", () => {
 });
 
 test.describe("each mode keeps its own figures", () => {
-  const REGULAR = { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 57.48, holidayRate: 114.96 };
+  const REGULAR = { baseSalary: RATES.baseSalary, regularHourlyRate: RATES.regularHourlyRate, overtimeRate: RATES.overtimeRate, weekendRate: RATES.weekendRate, holidayRate: RATES.holidayRate };
 
   test("regular rates, then temp rates, a reload and back to regular: both modes keep what the worker typed", async ({ page }) => {
     await openApp(page);
     let paySettings = await openPaySettings(page);
     await page.locator("#baseSalaryInput").tap();
     await page.keyboard.type("5000");
-    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await expectRates(page, REGULAR_RATE_TEXTS);
     await page.locator("#Pro").tap();
     // the temp mode's own rates, not the regular ones
     await expect(page.locator("#regularRateInput")).toHaveValue("0");
@@ -174,7 +174,7 @@ test.describe("each mode keeps its own figures", () => {
     await expect(page.locator("#weekendRateInput")).toHaveValue("30");
     await page.locator("#Zheng").tap();
     await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
-    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await expectRates(page, REGULAR_RATE_TEXTS);
     await paySettings.close("#oka");
     expect(await storedJson(page, "workTimeSettings")).toMatchObject({ mode: "regular", ...REGULAR, tempRegularRate: 25, tempWeekendRate: 30 });
   });
@@ -185,7 +185,7 @@ test.describe("each mode keeps its own figures", () => {
     await expect(page.locator("#Meter")).toHaveClass(active);
     await page.locator("#Zheng").tap();
     await expect(page.locator("#baseSalaryInput")).toHaveValue("5000");
-    await expectRates(page, ["28.74", "43.11", "57.48", "114.96"]);
+    await expectRates(page, REGULAR_RATE_TEXTS);
     await paySettings.close("#oka");
     expect(await storedJson(page, "workTimeSettings")).toMatchObject({ mode: "regular", ...REGULAR });
     await tapTab(page, "home-page");

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { FIXED_NOW, paidRecord, ratedSettings, RATES, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, rawStored, storedJson, tapTab, test, wait } from "./fixtures";
-import { editHomeItem, EntryScreen, homeItems, revealHomeItem, scrollListTo, settled } from "./pages";
+import { collectDialogs, editHomeItem, EntryScreen, homeItems, revealHomeItem, scrollListTo, settled } from "./pages";
 
 const DAY = 86_400_000;
 
@@ -45,11 +45,7 @@ test.describe("the record lists", () => {
   });
 
   test("switching the mode switches both lists, and a markup-looking label shows as text", async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = collectDialogs(page, "dismiss");
     await openApp(page, { store: store() });
     await page.locator("#Atq").tap();
     await expect(homeItems(page)).toHaveCount(1);
@@ -222,11 +218,7 @@ test.describe("the touch reveal", () => {
 
 test.describe("editing", () => {
   test("edit and update keep the id, the place, the date and the allowance, and the next submit adds one record", async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = collectDialogs(page, "dismiss");
     await openApp(page, { store: store() });
     const before = LEDGER;
     const entry = await editHomeItem(page, 1);
@@ -237,9 +229,9 @@ test.describe("editing", () => {
     await entry.submit();
 
     const after = await records(page);
-    const expected = 8 * 28.74 + 3 * 43.11 + 20;
+    const expected = 8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate + 20;
     expect(after?.map((r) => r.id)).toEqual(before.map((r) => r.id));
-    expect(after?.[1]).toEqual({ ...before[1], overtimeHours: 3, overtimePay: 3 * 43.11, totalPay: expected, regularPay: 8 * 28.74 });
+    expect(after?.[1]).toEqual({ ...before[1], overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: expected, regularPay: 8 * RATES.regularHourlyRate });
     await expect(entry.submitKey).toHaveText("提交");
     await expect(entry.field).toHaveValue("");
     await expect(entry.preview).toHaveText("0");
@@ -272,11 +264,7 @@ test.describe("editing", () => {
   });
 
   test("an ill-formed text raises the one alert and changes nothing", async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = collectDialogs(page, "accept");
     await openApp(page, { store: store() });
     const entry = await editHomeItem(page, 0);
     await entry.retype("8-2-1");
@@ -297,11 +285,7 @@ test.describe("editing", () => {
 
 test.describe("editing to more hours than a day has", () => {
   test("24-24 shows the day's toast, raises no alert and changes nothing; 12-12 updates", async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = collectDialogs(page, "accept");
     await openApp(page, { store: store() });
     const entry = await editHomeItem(page, 0);
     await entry.retype("24-24");
@@ -394,7 +378,7 @@ test.describe("the store write after the frame", () => {
   const rawIds = async (page: Page) => (JSON.parse((await rawStored(page, "workTimeRecords")) ?? "[]") as WorkRecord[]).map((r) => r.id);
 
   /** The month's amount on the home card, 2735.93 ¥ before either change. */
-  const balance = { submit: `${(2735.93 + 8 * 28.74 + 2 * 43.11).toFixed(2)} ¥`, delete: "2506.01 ¥" };
+  const balance = { submit: `${(2735.93 + 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate).toFixed(2)} ¥`, delete: "2506.01 ¥" };
   const changes = {
     submit: async (page: Page) => {
       const entry = new EntryScreen(page);

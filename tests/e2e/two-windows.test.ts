@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { paidRecord } from "../fixtures/ledger.js";
-import { expect, ledgerStore, openApp, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
-import { EntryScreen, openSubpageFrom, settled } from "./pages";
+import { paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
+import { expect, ledgerStore, openApp, rawStored, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
+import { DataGroup, EntryScreen, homeItems, openSubpageFrom, settled } from "./pages";
 
-const homeItems = (page: Page) => page.locator("#home-page .Thisweek .record-item");
 const homeDates = (page: Page) => homeItems(page).locator(".item-date");
 const storedRecords = (page: Page) => storedJson<WorkRecord[]>(page, "workTimeRecords");
 
@@ -81,7 +80,7 @@ test.describe("two windows of one browser", () => {
     await entry.submit();
     await wait(page, 400);
     const records = await storedRecords(page);
-    expect(records).toEqual([{ ...friday, regularHours: 10, overtimeHours: 1, regularPay: 10 * 28.74, overtimePay: 43.11, totalPay: 10 * 28.74 + 43.11 }]);
+    expect(records).toEqual([{ ...friday, regularHours: 10, overtimeHours: 1, regularPay: 10 * RATES.regularHourlyRate, overtimePay: RATES.overtimeRate, totalPay: 10 * RATES.regularHourlyRate + RATES.overtimeRate }]);
     await expect(homeDates(page)).toHaveText(["3月13日"]);
     await expect(homeDates(other)).toHaveText(["3月13日"]);
     await expect(homeItems(other).locator(".item-pay")).toHaveText([/330\.51/]);
@@ -121,4 +120,43 @@ test.describe("two windows of one browser", () => {
     await expect(page.locator("#navtabs .tab.hide-text")).toHaveCount(3);
     expect(await storedJson(page, "appSettings")).toMatchObject({ currentTheme: "black", showNavText: false });
   });
+
+  for (const [choice, message, kept] of [
+    ["合并", "已导入 1 条记录，跳过 0 条已有记录", ["3月18日", "3月13日", "3月16日"]],
+    ["替换", "已导入 1 条记录，原有数据已替换", ["3月18日", "3月13日"]],
+  ] as const) {
+    test(`an import (${choice}) in one window while the other has a record not stored yet keeps both`, async ({ page, context }) => {
+      const monday = paidRecord("regular", "2026-03-16", 8);
+      const friday = paidRecord("regular", "2026-03-13", 8);
+      await openApp(page, { store: ledgerStore([monday]) });
+      const other = await context.newPage();
+      await openApp(other, { secondWindow: true });
+
+      // the other window takes a record; its write waits for the next frame (the page clock stands still)
+      await turnTo(other);
+      const entry = new EntryScreen(other);
+      await entry.open();
+      await entry.type("9");
+      await entry.submit();
+      expect(JSON.parse((await rawStored(other, "workTimeRecords")) ?? "[]")).toHaveLength(1);
+
+      await turnTo(page);
+      const data = new DataGroup(page);
+      await data.open();
+      const backup = { app: "Orvanta", formatVersion: 1, createdAt: "2026-03-15T10:30:00.000Z", stored: { workTimeSettings: ratedSettings(), workTimeRecords: [friday] } };
+      await data.importFile({ name: "orvanta-backup-20260315-1830.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(backup)) });
+      await data.choose(choice);
+      await expect(data.toast).toHaveText(message);
+
+      // the other window's write goes out on top of the import
+      await wait(other, 100);
+      const records = await storedRecords(page);
+      expect(records?.map((r) => r.date)).toEqual(kept.map((day) => `2026-03-${day.slice(2, 4)}`));
+      expect(records?.[0]).toMatchObject({ regularHours: 9, totalPay: 9 * RATES.regularHourlyRate });
+      await expect(homeDates(other)).toHaveText([...kept]);
+      await data.subpage.close();
+      await tapTab(page, "home-page");
+      await expect(homeDates(page)).toHaveText([...kept]);
+    });
+  }
 });

@@ -5,7 +5,6 @@ import {
   backupTexts,
   buildBackup,
   MAX_BACKUP_BYTES,
-  mergeRecords,
   NOT_A_BACKUP,
   readBackup,
   sizeProblem,
@@ -13,9 +12,10 @@ import {
   type Backup,
   type StoredTexts,
 } from "../../src/ledger/rules/backup";
+import { mergeRecords } from "../../src/ledger/rules/record-merge";
 import { importSheet } from "../../src/ledger/rules/data-texts";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
+import { FIXED_NOW, paidRecord, ratedSettings, RATES, record } from "../fixtures/ledger.js";
 
 const NO_TEXTS: StoredTexts = {
   appSettings: null,
@@ -30,7 +30,7 @@ function appTexts(): StoredTexts {
   const records = [
     paidRecord("regular", "2026-03-16", 8, 2),
     // full precision, a figure the display rounds, extreme doubles, members of another version
-    record({ regularHours: 0.1 + 0.2, totalPay: 8 * 28.74, tiny: 5e-324, huge: 1.7976931348623157e308, futureField: { nested: [1, "二"] } }),
+    record({ regularHours: 0.1 + 0.2, totalPay: 8 * RATES.regularHourlyRate, tiny: 5e-324, huge: 1.7976931348623157e308, futureField: { nested: [1, "二"] } }),
     paidRecord("piecework", "2026-03-02", 100.5, 0.3, { note: '装箱, "快件"\n第二行 😀 \u2028 <b>' }),
     record({ id: "1700000000001", date: "2025-04-09T16:30:00.000Z", totalPay: -0.005 }),
   ];

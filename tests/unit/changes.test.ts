@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { applyRecordChange, applyRecordChanges, applySettingsChange, changedMembers, type RecordChange } from "../../src/ledger/rules/changes";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { ratedSettings, record } from "../fixtures/ledger.js";
+import { ratedSettings, RATES, record } from "../fixtures/ledger.js";
 
 const withId = (id: number | string, totalPay = 0): WorkRecord => record({ id, totalPay });
 const ids = (records: readonly WorkRecord[]) => records.map((r) => [r.id, r.totalPay]);
@@ -104,7 +104,7 @@ describe("a change of the settings, applied to settings another window stored", 
 describe("the worker's change of the pay settings", () => {
   it("is the members the screen gives that differ from what this window holds", () => {
     const held = ratedSettings({ allowance: 0, pieceworkNote: "计件" });
-    expect(changedMembers(held, { regularHourlyRate: 30, overtimeRate: 43.11, allowance: 0, pieceworkNote: "装箱" })).toEqual({
+    expect(changedMembers(held, { regularHourlyRate: 30, overtimeRate: RATES.overtimeRate, allowance: 0, pieceworkNote: "装箱" })).toEqual({
       regularHourlyRate: 30,
       pieceworkNote: "装箱",
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formatAmount, formatHours, NO_FIGURE } from "../../src/ledger/rules/formats";
+import { RATES } from "../fixtures/ledger.js";
 
 describe("formatAmount", () => {
   it.each([
@@ -10,7 +11,7 @@ describe("formatAmount", () => {
     [99.999, "100"],
     [1234.5, "1234.50"],
     [9999.99, "9999.99"],
-    [8 * 28.74 + 2 * 43.11, "316.14"],
+    [8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, "316.14"],
     [0.125, "0.13"],
     // the double product is rounded as computed: 1.005 × 100 is just below 100.5
     [1.005, "1"],

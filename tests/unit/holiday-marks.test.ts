@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { calendarCells, pickerCells } from "../../src/ledger/rules/month-grid";
 import { calendarView, type CalendarViewCell } from "../../src/ledger/rules/record-calendar";
 import { monthItemTexts, pageItemTexts, recentItemTexts } from "../../src/ledger/rules/record-texts";
-import { calendarCells as statsCells, readHolidaySwitch } from "../../src/tool/stats-rules";
+import { calendarCells as statsCells } from "../../src/tool/stats-rules";
 import { paidRecord, record } from "../fixtures/ledger.js";
 
 /** February 2026: 春节 15 to 23 off, the Saturdays 14 and 28 worked. */
@@ -89,19 +89,6 @@ describe("the statistics calendar with the holiday schedule", () => {
     const month = statsCells(2026, 2, new Set(["2026-02-16"]), today);
     expect([month.worked, month.absent]).toEqual([1, 19]);
     expect(month.days.filter((cell) => cell.mark !== null)).toEqual([]);
-  });
-
-  it.each<[string | null, boolean]>([
-    ['{"mode":"regular","useHolidayCalendar":true}', true],
-    ['{"mode":"regular","useHolidayCalendar":false}', false],
-    ['{"mode":"regular"}', false],
-    ['{"useHolidayCalendar":"true"}', false],
-    ["[true]", false],
-    ["not json", false],
-    ["", false],
-    [null, false],
-  ])("reads the switch from the stored settings %j as %s", (raw, on) => {
-    expect(readHolidaySwitch(raw)).toBe(on);
   });
 });
 

@@ -3,7 +3,7 @@ import { localDate } from "../../src/ledger/rules/dates";
 import { HOLIDAY_SCHEDULES, expandDays, type DayType } from "../../src/ledger/rules/holiday-schedule";
 import { buildRecord, entryPay, previewAmount, rebuildRecord } from "../../src/ledger/rules/pay";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
 
 const ON = ratedSettings({ useHolidayCalendar: true });
 const OFF = ratedSettings();
@@ -21,8 +21,8 @@ describe("pay of each day type", () => {
   it.each<[string, string, DayType, number]>([
     ["regular", "8-2", "holiday", 8 * 114.96 + 2 * 114.96],
     ["regular", "8-2", "rest", 8 * 57.48 + 2 * 57.48],
-    ["regular", "8-2", "makeup", 8 * 28.74 + 2 * 43.11],
-    ["regular", "8-2", "workday", 8 * 28.74 + 2 * 43.11],
+    ["regular", "8-2", "makeup", 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate],
+    ["regular", "8-2", "workday", 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate],
     ["temp", "8", "holiday", 8 * 30],
     ["temp", "8", "rest", 8 * 30],
     ["temp", "8", "makeup", 8 * 20],
@@ -74,10 +74,10 @@ describe("new records with the holiday calendar on", () => {
   });
 
   it.each<[string, Date, string, number, boolean]>([
-    ["the make-up Sunday 28 September 2025", MAKEUP_SUNDAY, "2025-09-28", 8 * 28.74 + 2 * 43.11, false],
+    ["the make-up Sunday 28 September 2025", MAKEUP_SUNDAY, "2025-09-28", 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, false],
     ["Thursday 2 October 2025", SECOND_OF_OCTOBER, "2025-10-02", 8 * 114.96 + 2 * 114.96, true],
     ["Saturday 4 October 2025 of the break", BREAK_SATURDAY, "2025-10-04", 8 * 57.48 + 2 * 57.48, true],
-    ["a plain Wednesday", PLAIN_WEDNESDAY, "2026-03-18", 8 * 28.74 + 2 * 43.11, false],
+    ["a plain Wednesday", PLAIN_WEDNESDAY, "2026-03-18", 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, false],
   ])("8-2 on %s", (_label, date, stored, pay, isWeekend) => {
     const record = buildRecord("regular", "8-2", ON, date, ID);
     expect(record).toMatchObject({ date: stored, totalPay: pay, isWeekend });
@@ -102,7 +102,7 @@ describe("new records with the holiday calendar on", () => {
   it.each<[string, Date, DayType, number, boolean, boolean]>([
     ["a plain Wednesday chosen as a holiday", PLAIN_WEDNESDAY, "holiday", 8 * 114.96 + 2 * 114.96, true, true],
     ["a plain Wednesday chosen as a rest day", PLAIN_WEDNESDAY, "rest", 8 * 57.48 + 2 * 57.48, true, false],
-    ["1 October chosen as a workday", NATIONAL_DAY, "workday", 8 * 28.74 + 2 * 43.11, false, false],
+    ["1 October chosen as a workday", NATIONAL_DAY, "workday", 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate, false, false],
     ["the make-up Sunday chosen as a rest day", MAKEUP_SUNDAY, "rest", 8 * 57.48 + 2 * 57.48, true, false],
   ])("%s", (_label, date, chosen, pay, isWeekend, isHoliday) => {
     const record = buildRecord("regular", "8-2", ON, date, ID, chosen);
@@ -156,12 +156,12 @@ describe("edited records", () => {
 
   it("keeps the day type a record was entered with, not the schedule's", () => {
     const record = rebuildRecord(weekdayRecord(), "regular", "8-3", ON);
-    expect(record).toStrictEqual({ ...weekdayRecord(), overtimeHours: 3, overtimePay: 3 * 43.11, totalPay: 8 * 28.74 + 3 * 43.11 });
+    expect(record).toStrictEqual({ ...weekdayRecord(), overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate });
   });
 
   it("keeps a make-up Sunday a working day", () => {
     const sunday = buildRecord("regular", "8", ON, MAKEUP_SUNDAY, ID) as WorkRecord;
-    expect(rebuildRecord(sunday, "regular", "9", ON)).toMatchObject({ totalPay: 9 * 28.74, isWeekend: false });
+    expect(rebuildRecord(sunday, "regular", "9", ON)).toMatchObject({ totalPay: 9 * RATES.regularHourlyRate, isWeekend: false });
   });
 
   it("takes a chosen type: a weekday record becomes a holiday one, the member at its end", () => {

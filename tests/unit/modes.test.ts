@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isWorkMode, MODE_NAMES, modeFullName, nextMode, pieceworkNoteOf, shownMode } from "../../src/ledger/rules/modes";
 import { boxesOf, fieldText, keepsFieldText, PAY_FIELDS, readPayFields } from "../../src/ledger/rules/pay-fields";
+import { RATES } from "../fixtures/ledger.js";
 
 describe("modes", () => {
   it.each([
@@ -62,8 +63,8 @@ describe("pay settings fields", () => {
 
   const screen: Record<string, string> = {
     baseSalaryInput: "5000",
-    regularRateInput: "28.74",
-    overtimeRateInput: "43.11元",
+    regularRateInput: String(RATES.regularHourlyRate),
+    overtimeRateInput: `${RATES.overtimeRate}元`,
     weekendRateInput: "",
     holidayRateInput: "1e999",
     allowanceInput: "abc",
@@ -74,9 +75,9 @@ describe("pay settings fields", () => {
   it.each([
     [
       "regular",
-      { baseSalary: 5000, regularHourlyRate: 28.74, overtimeRate: 43.11, weekendRate: 0, holidayRate: 0, allowance: 0 },
+      { baseSalary: 5000, regularHourlyRate: RATES.regularHourlyRate, overtimeRate: RATES.overtimeRate, weekendRate: 0, holidayRate: 0, allowance: 0 },
     ],
-    ["temp", { tempRegularRate: 28.74, tempWeekendRate: 0 }],
+    ["temp", { tempRegularRate: RATES.regularHourlyRate, tempWeekendRate: 0 }],
     ["piecework", { pieceworkNote: "装箱" }],
     ["hourly", {}],
   ])("%s saves only its own settings, by field id, in their stored order", (mode, expected) => {

@@ -16,7 +16,7 @@ import {
 import { defaultSettings } from "../../src/ledger/state";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { formatAmount } from "../../src/ledger/rules/formats";
-import { ratedSettings } from "../fixtures/ledger.js";
+import { ratedSettings, RATES } from "../fixtures/ledger.js";
 
 const MONDAY = new Date(2025, 3, 7, 21, 15);
 const SATURDAY = new Date(2025, 3, 5, 9, 0);
@@ -134,8 +134,8 @@ describe("readEntryText", () => {
 
 describe("entryPay", () => {
   it.each([
-    ["regular weekday", "regular", "8-2", false, 8 * 28.74 + 2 * 43.11],
-    ["regular weekday without overtime", "regular", "8", false, 8 * 28.74],
+    ["regular weekday", "regular", "8-2", false, 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate],
+    ["regular weekday without overtime", "regular", "8", false, 8 * RATES.regularHourlyRate],
     ["regular weekend", "regular", "8-2", true, 8 * 57.48 + 2 * 57.48],
     ["temp weekday", "temp", "8", false, 8 * 20],
     ["temp weekend", "temp", "8", true, 8 * 30],
@@ -161,7 +161,7 @@ describe("entryPay", () => {
   });
 
   it("counts a missing or non-number stored rate as 0", () => {
-    const stored = ratedSettings({ regularHourlyRate: "28.74" as unknown as number, overtimeRate: undefined as unknown as number });
+    const stored = ratedSettings({ regularHourlyRate: String(RATES.regularHourlyRate) as unknown as number, overtimeRate: undefined as unknown as number });
     expect(entryPay("regular", "8-2", stored, false)).toBe(0);
   });
 
@@ -189,16 +189,16 @@ describe("previewAmount", () => {
   });
 
   it("reads a text the submit would refuse", () => {
-    expect(previewAmount("regular", "8-2-5", ratedSettings(), false)).toBe(8 * 28.74 + 2 * 43.11);
+    expect(previewAmount("regular", "8-2-5", ratedSettings(), false)).toBe(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate);
   });
 
   it("leaves the allowance out", () => {
-    expect(previewAmount("regular", "8-2", ratedSettings({ allowance: 20 }), false)).toBe(8 * 28.74 + 2 * 43.11);
+    expect(previewAmount("regular", "8-2", ratedSettings({ allowance: 20 }), false)).toBe(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate);
   });
 
   it.each([
-    ["a rate stored as text", { regularHourlyRate: "28.74" }, 2 * 43.11],
-    ["a rate that is missing", { regularHourlyRate: undefined }, 2 * 43.11],
+    ["a rate stored as text", { regularHourlyRate: String(RATES.regularHourlyRate) }, 2 * RATES.overtimeRate],
+    ["a rate that is missing", { regularHourlyRate: undefined }, 2 * RATES.overtimeRate],
     ["a rate of null", { overtimeRate: null }, 0],
     ["a rate too large for a number", { overtimeRate: 1e308 }, 0],
   ])("with %s previews 0-2 as %s", (_label, damage, expected) => {
@@ -215,9 +215,9 @@ describe("buildRecord", () => {
       date: "2025-04-07",
       regularHours: 8,
       overtimeHours: 2,
-      regularPay: 8 * 28.74,
-      overtimePay: 2 * 43.11,
-      totalPay: 8 * 28.74 + 2 * 43.11,
+      regularPay: 8 * RATES.regularHourlyRate,
+      overtimePay: 2 * RATES.overtimeRate,
+      totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate,
       isWeekend: false,
       mode: "regular",
     });
@@ -246,11 +246,11 @@ describe("buildRecord", () => {
   it.each([0, -5, "20"])("adds no allowance for a stored allowance of %j", (allowance) => {
     const record = buildRecord("regular", "8-2", ratedSettings({ allowance: allowance as number }), MONDAY, ID);
     expect(record).not.toHaveProperty("allowance");
-    expect(record?.totalPay).toBe(8 * 28.74 + 2 * 43.11);
+    expect(record?.totalPay).toBe(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate);
   });
 
   it("gives 0 overtime for a text without a dash", () => {
-    expect(buildRecord("regular", "8", ratedSettings(), MONDAY, ID)).toMatchObject({ regularHours: 8, overtimeHours: 0, overtimePay: 0, totalPay: 8 * 28.74 });
+    expect(buildRecord("regular", "8", ratedSettings(), MONDAY, ID)).toMatchObject({ regularHours: 8, overtimeHours: 0, overtimePay: 0, totalPay: 8 * RATES.regularHourlyRate });
   });
 
   it("builds a temp record with no overtime and no allowance", () => {
@@ -331,9 +331,9 @@ describe("rebuildRecord", () => {
     expect(record).toStrictEqual({
       ...regularWithAllowance,
       overtimeHours: 3,
-      regularPay: 8 * 28.74,
-      overtimePay: 3 * 43.11,
-      totalPay: 8 * 28.74 + 3 * 43.11 + 20,
+      regularPay: 8 * RATES.regularHourlyRate,
+      overtimePay: 3 * RATES.overtimeRate,
+      totalPay: 8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate + 20,
     });
     expect(Object.keys(record ?? {})).toEqual(Object.keys(regularWithAllowance));
   });
@@ -343,7 +343,7 @@ describe("rebuildRecord", () => {
     delete plain.allowance;
     const record = rebuildRecord(plain, "regular", "8-3", ratedSettings({ allowance: 50 }));
     expect(record).not.toHaveProperty("allowance");
-    expect(record?.totalPay).toBe(8 * 28.74 + 3 * 43.11);
+    expect(record?.totalPay).toBe(8 * RATES.regularHourlyRate + 3 * RATES.overtimeRate);
   });
 
   it("prices a Saturday record at the weekend rate", () => {
@@ -376,7 +376,7 @@ describe("rebuildRecord", () => {
     // a member another version wrote
     const piece = { id: 3, date: "2025-04-07", quantity: 100, unitPrice: 0.5, totalPay: 50, isWeekend: false, mode: "piecework", note: "装箱", extra: "kept" } as WorkRecord;
     const record = rebuildRecord(piece, "regular", "8-2", ratedSettings());
-    expect(record).toMatchObject({ mode: "piecework", note: "装箱", extra: "kept", quantity: 100, unitPrice: 0.5, regularHours: 8, overtimeHours: 2, totalPay: 8 * 28.74 + 2 * 43.11 });
+    expect(record).toMatchObject({ mode: "piecework", note: "装箱", extra: "kept", quantity: 100, unitPrice: 0.5, regularHours: 8, overtimeHours: 2, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate });
     expect(Object.keys(record ?? {})).toEqual([...Object.keys(piece), "regularHours", "overtimeHours", "regularPay", "overtimePay"]);
   });
 
@@ -425,11 +425,13 @@ describe("entryTextOfRecord", () => {
 });
 
 describe("proposeRates", () => {
+  // the shared rates are the ones a base salary of 5000 proposes
+  const PROPOSED = { regular: String(RATES.regularHourlyRate), overtime: String(RATES.overtimeRate), weekend: String(RATES.weekendRate), holiday: String(RATES.holidayRate) };
   it.each([
-    ["5000", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
+    ["5000", PROPOSED],
     ["4000", { regular: "22.99", overtime: "34.48", weekend: "45.98", holiday: "91.96" }],
-    ["5000元", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
-    ["  5000", { regular: "28.74", overtime: "43.11", weekend: "57.48", holiday: "114.96" }],
+    ["5000元", PROPOSED],
+    ["  5000", PROPOSED],
     ["8700", { regular: "50.00", overtime: "75.00", weekend: "100.00", holiday: "200.00" }],
     ["1", { regular: "0.01", overtime: "0.01", weekend: "0.02", holiday: "0.04" }],
   ])("%j proposes %o", (base, expected) => {

@@ -6,7 +6,6 @@ import {
   generateColors,
   prepareChartData,
   readStoredIndex,
-  readStoredRecords,
   statRows,
   statsRecords,
   tooltipLine,
@@ -16,19 +15,9 @@ import {
 
 const rec = (date: string, totalPay: number, mode = "regular"): StatsRecord => ({ date, mode, totalPay });
 
-describe("readStoredRecords", () => {
-  it("tells nothing stored apart from an empty list", () => {
-    expect(readStoredRecords(null)).toBeNull();
-    expect(readStoredRecords("")).toBeNull();
-    expect(readStoredRecords("[]")).toEqual([]);
-  });
-
-  it.each(["not json", "{", '{"date":"2024-05-01"}', "42", "null", '"text"'])("%j starts with no records", (raw) => {
-    expect(readStoredRecords(raw)).toEqual([]);
-  });
-
+describe("statsRecords", () => {
   it("leaves out entries that are not objects and reads wrong field types as empty or 0", () => {
-    const raw = JSON.stringify([
+    const list: unknown[] = [
       1,
       null,
       "2024-05-01",
@@ -36,8 +25,8 @@ describe("readStoredRecords", () => {
       { date: 20240501, mode: "regular", totalPay: 10 },
       { date: "2024-05-02", mode: 3, totalPay: "100" },
       { date: "2024-05-03", mode: "temp", totalPay: 80.5, extra: true },
-    ]);
-    expect(readStoredRecords(raw)).toEqual([
+    ];
+    expect(statsRecords(list)).toEqual([
       rec("", 10),
       { date: "2024-05-02", mode: "", totalPay: 0 },
       rec("2024-05-03", 80.5, "temp"),
@@ -45,17 +34,16 @@ describe("readStoredRecords", () => {
   });
 
   it("keeps a date-and-time text that reads as no moment as it is", () => {
-    const raw = JSON.stringify([rec("2024-05-03Tsoon", 1)]);
-    expect(readStoredRecords(raw)?.[0]?.date).toBe("2024-05-03Tsoon");
+    expect(statsRecords([rec("2024-05-03Tsoon", 1)])[0]?.date).toBe("2024-05-03Tsoon");
   });
 });
 
 describe("repair of date-and-time texts", () => {
-  const raw = JSON.stringify([rec("2024-05-03T00:00:00.000Z", 1), rec("2024-05-02T20:00:00.000Z", 2), rec("2024-05-04", 3)]);
+  const list = [rec("2024-05-03T00:00:00.000Z", 1), rec("2024-05-02T20:00:00.000Z", 2), rec("2024-05-04", 3)];
 
   it("gives the Shanghai calendar day of each moment", () => {
     expect(new Date(2024, 4, 3).getTimezoneOffset()).toBe(-480);
-    expect(readStoredRecords(raw)?.map((r) => r.date)).toEqual(["2024-05-03", "2024-05-03", "2024-05-04"]);
+    expect(statsRecords(list).map((r) => r.date)).toEqual(["2024-05-03", "2024-05-03", "2024-05-04"]);
   });
 
   describe("west of UTC", () => {
@@ -69,7 +57,7 @@ describe("repair of date-and-time texts", () => {
 
     it("gives the New York calendar day of each moment", () => {
       expect(new Date(2024, 4, 3).getTimezoneOffset()).toBe(240);
-      expect(readStoredRecords(raw)?.map((r) => r.date)).toEqual(["2024-05-02", "2024-05-02", "2024-05-04"]);
+      expect(statsRecords(list).map((r) => r.date)).toEqual(["2024-05-02", "2024-05-02", "2024-05-04"]);
     });
   });
 });

@@ -14,7 +14,7 @@ import { defaultPeriod, defaultPeriods, periodOfMode, withPeriods } from "../../
 import { prepareStoredRecords, prepareStoredSettings } from "../../src/ledger/rules/stored-data";
 import { isObject } from "../../src/lib/values";
 import { readPreferences, serializePreferences } from "../../src/shell/app-settings";
-import { readHolidaySwitch, readStoredIndex, readStoredRecords } from "../../src/tool/stats-rules";
+import { readStoredIndex, statsRecords } from "../../src/tool/stats-rules";
 
 /** JSON as a store gives it back: parsed from its text, so member names like "__proto__" are own members. */
 const stored = <T>(arbitrary: fc.Arbitrary<T>) => arbitrary.map((value) => JSON.parse(JSON.stringify(value)) as unknown);
@@ -86,17 +86,25 @@ describe("the ledger's stored records", () => {
   });
 });
 
+describe("the statistics' reading of the ledger's records", () => {
+  it("gives every object entry a date and a mode as text and a finite pay, whatever it holds", () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(recordLike, anyValue), { maxLength: 8 }), (list) => {
+        const records = statsRecords(list);
+        expect(records).toHaveLength(list.filter(isObject).length);
+        for (const record of records) {
+          expect([typeof record.date, typeof record.mode, Number.isFinite(record.totalPay)]).toEqual(["string", "string", true]);
+        }
+      }),
+    );
+  });
+});
+
 describe("the other readers of stored texts", () => {
   it("never throw on any text and give a value of their shape", () => {
     fc.assert(
       fc.property(anyText, (text) => {
-        const records = readStoredRecords(text);
-        expect(records === null || Array.isArray(records)).toBe(true);
-        for (const record of records ?? []) {
-          expect([typeof record.date, typeof record.mode, Number.isFinite(record.totalPay)]).toEqual(["string", "string", true]);
-        }
         expect([null, 0, 1, 2]).toContain(readStoredIndex(text));
-        expect(typeof readHolidaySwitch(text)).toBe("boolean");
         const state = readBackupState(text);
         for (const at of [state.lastBackupAt, state.lastReminderAt]) expect(at === null || !Number.isNaN(new Date(at).getTime())).toBe(true);
       }),

@@ -50,8 +50,12 @@ export interface WorkRecord {
   isHoliday?: boolean;
 }
 
-/** The whole ledger: what `workTimeSettings` and `workTimeRecords` hold. */
+/**
+ * The whole ledger: what `workTimeSettings` and `workTimeRecords` hold. Records and settings
+ * are values: a change replaces them with new objects (the kept JSON texts and the caches of
+ * the views rest on a record's identity), so the types forbid a change in place.
+ */
 export interface Ledger {
-  settings: Settings;
-  records: WorkRecord[];
+  settings: Readonly<Settings>;
+  records: readonly Readonly<WorkRecord>[];
 }

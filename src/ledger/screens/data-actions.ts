@@ -1,24 +1,22 @@
 /**
- * What the data group's rows do: export a backup, read a chosen file and import it (merge or
- * replace, after the current data is kept under each key + ".before-import"), undo the last
- * import, export the records as a spreadsheet. Fetched when the system settings open, so
- * none of it weighs on the start.
+ * What the data group's rows do: export a backup, read a chosen file, ask, and import it
+ * (merge or replace), undo the last import, export the records as a spreadsheet. The import
+ * and its undo are operations, which keep the data before an import. Fetched when the system
+ * settings open, so none of it weighs on the start.
  */
-import { beforeImportKey, DATA_KEYS, RECORDS_KEY } from "../../lib/store-keys";
+import { beforeImportKey, DATA_KEYS, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
 import { shareOrDownload, type HandOver } from "../../platform/files";
-import { keepStorage } from "../../platform/persistence";
-import { announceStoreChange, peekStoredText, writeStoredTexts } from "../../platform/store";
+import { announceStoreChange, peekStoredText, peekStoredTexts } from "../../platform/store";
 import { showToast } from "../../platform/toast";
 import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
-import { hideDataSheet, initDataSheet, showDataSheet } from "../../views/data-management";
+import { hideDataSheet, maskElement, sheetElement, showDataSheet } from "../../views/data-sheet";
 import {
   backupFileName,
   backupFileText,
   backupRecords,
   backupTexts,
   buildBackup,
-  mergeRecords,
   readBackup,
   sizeProblem,
   summarizeBackup,
@@ -27,9 +25,10 @@ import {
 import { withBackupAt } from "../rules/backup-state";
 import { csvFileName, recordsCsv, type CsvRange } from "../rules/csv";
 import { csvSheet, importSheet, refusalSheet, undoSheet, type SheetChoice } from "../rules/data-texts";
-import { reloadLedger, takeStoredChanges } from "../operations";
+import { mergeRecords } from "../rules/record-merge";
+import { mergeBackup, replaceWithBackup, takeStoredChanges, undoImport } from "../operations";
 import { AppData } from "../state";
-import { backupState, refreshDataGroup, saveBackupState, storedTexts } from "./data";
+import { backupState, refreshDataGroup, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
 
 export const IMPORT_FULL_MESSAGE = "存储空间不足，备份未能导入，现有数据保持原样";
@@ -49,7 +48,7 @@ function handOverMessage(result: HandOver, name: string, what: string): string {
 export function exportBackup(): void {
   flushWrites();
   const now = new Date();
-  const { backup, leftOut } = buildBackup(storedTexts(), now);
+  const { backup, leftOut } = buildBackup(peekStoredTexts(DATA_KEYS), now);
   const name = backupFileName(now);
   const text = backupFileText(backup);
   const file = new File([text], name, { type: "application/json" });
@@ -101,48 +100,38 @@ async function readChosenFile(file: File): Promise<void> {
   showDataSheet(importSheet(summarizeBackup(read.backup), merge, AppData.records.length));
 }
 
-/** Every part of the app that shows stored data takes the new texts, and the edit of a gone record ends. */
+/** Every part of the app that shows stored data takes the new texts (the ledger has taken them), and the edit of a gone record ends. */
 function takeNewData(keys: readonly string[]): void {
-  reloadLedger();
   endEditIfRecordGone();
   takeStoredPreferences();
   announceStoreChange(keys);
   void refreshDataGroup();
 }
 
-/**
- * Keeps every data key's current text (an empty copy for a key that had none), then writes
- * the backup's texts: one change that the store takes whole or not at all.
- */
+/** The import's message, or null when the store refused it (and nothing changed). */
+function importedMessage(backup: Backup, how: "merge" | "replace"): string | null {
+  const records = backupRecords(backup);
+  if (how === "replace") return replaceWithBackup(backupTexts(backup)) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
+  const merged = mergeBackup(records);
+  return merged && `已导入 ${merged.added} 条记录，跳过 ${merged.skipped} 条已有记录`;
+}
+
 function importBackup(backup: Backup, how: "merge" | "replace"): void {
-  // the kept copies hold every change of this window, and what another window stored
-  flushWrites();
-  takeStoredChanges();
-  const before = storedTexts();
-  const copies = DATA_KEYS.map((key) => [beforeImportKey(key), before[key] ?? ""] as const);
-  const merge = mergeRecords(AppData.records, backupRecords(backup));
-  const texts = backupTexts(backup);
-  const targets: Array<readonly [string, string | null]> =
-    how === "replace" ? DATA_KEYS.map((key) => [key, texts[key]] as const) : [[RECORDS_KEY, JSON.stringify(merge.records)]];
-  if (!writeStoredTexts([...copies, ...targets])) {
+  const message = importedMessage(backup, how);
+  if (message === null) {
     showToast(IMPORT_FULL_MESSAGE);
     return;
   }
   saveBackupState(withBackupAt(backupState(), new Date(backup.createdAt)));
-  takeNewData(targets.map(([key]) => key));
-  void keepStorage();
-  const count = backupRecords(backup).length;
-  showToast(how === "merge" ? `已导入 ${merge.added} 条记录，跳过 ${merge.skipped} 条已有记录` : `已导入 ${count} 条记录，原有数据已替换`);
+  const written: readonly DataKey[] = how === "replace" ? DATA_KEYS : [RECORDS_KEY];
+  takeNewData(written);
+  showToast(message);
 }
 
-/** The kept copies go back under their keys (an empty copy removes its key) and are removed. */
-function undoImport(): void {
-  const copies = DATA_KEYS.map((key) => [key, peekStoredText(beforeImportKey(key))] as const);
-  if (copies.some(([, text]) => text === null)) return;
-  const removals = DATA_KEYS.map((key) => [beforeImportKey(key), null] as const);
-  // the copies go first: that frees the room the restored texts need
-  const restores = copies.map(([key, text]) => [key, text === "" ? null : text] as const);
-  if (!writeStoredTexts([...removals, ...restores])) {
+function undoLastImport(): void {
+  const outcome = undoImport();
+  if (outcome === "nothing kept") return;
+  if (outcome === "refused") {
     showToast(UNDO_FULL_MESSAGE);
     return;
   }
@@ -166,7 +155,7 @@ function choose(choice: SheetChoice): void {
   if (choice === "merge" || choice === "replace") {
     if (chosen.kind === "import") importBackup(chosen.backup, choice);
   } else if (choice === "undo") {
-    undoImport();
+    undoLastImport();
   } else if (choice !== "cancel") {
     exportCsv(choice);
   }
@@ -193,6 +182,14 @@ export function showUndoChoice(): void {
   showDataSheet(undoSheet(keptRecordCount()));
 }
 
+function onSheetClick(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const button = target?.closest<HTMLButtonElement>("button[data-choice]");
+  if (button) choose(button.dataset.choice as SheetChoice);
+}
+
+/** The sheet's choices and its veil. */
 export function initDataActions(): void {
-  initDataSheet({ choose, dismiss: closeSheet });
+  sheetElement()?.addEventListener("click", onSheetClick);
+  maskElement()?.addEventListener("click", closeSheet);
 }

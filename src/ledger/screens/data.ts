@@ -3,26 +3,21 @@
  * What the rows do (`data-actions.ts`) is fetched when the system settings open; a tap that
  * comes before it runs once it has come.
  */
-import { BACKUP_STATE_KEY, beforeImportKey, DATA_KEYS, type DataKey } from "../../lib/store-keys";
+import { BACKUP_STATE_KEY, beforeImportKey, DATA_KEYS } from "../../lib/store-keys";
 import { storageKept } from "../../platform/persistence";
 import { peekStoredText, readStoredText, writeStoredTextQuietly } from "../../platform/store";
+import { lazyModule } from "../../platform/lazy-module";
 import { showToast } from "../../platform/toast";
 import { showDataGroup } from "../../views/data-management";
-import type { StoredTexts } from "../rules/backup";
 import { lastBackupLine, readBackupState, REMINDER_TEXT, reminderDue, type BackupState } from "../rules/backup-state";
 import { AppData } from "../state";
+import { backButtonId, openButtonId, SCREEN } from "../../lib/screen-ids";
 
 export const STORAGE_KEPT = "数据存储：已持久保存";
 export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定期备份";
 export const ACTIONS_LOAD_FAILED = "数据功能加载失败，请检查网络后重试";
 
 type DataActions = typeof import("./data-actions");
-
-export function storedTexts(): StoredTexts {
-  const texts = {} as Record<DataKey, string | null>;
-  for (const key of DATA_KEYS) texts[key] = peekStoredText(key);
-  return texts;
-}
 
 export function backupState(): BackupState {
   return readBackupState(readStoredText(BACKUP_STATE_KEY));
@@ -44,35 +39,11 @@ export function refreshDataGroup(): Promise<void> {
   return storageKept().then((kept) => showDataGroup({ ...texts, storage: kept ? STORAGE_KEPT : STORAGE_MAY_CLEAR }));
 }
 
-let actions: DataActions | null = null;
-let loading: Promise<DataActions> | null = null;
+const actions = lazyModule<DataActions>(() => import("./data-actions"), (module) => module.initDataActions(), ACTIONS_LOAD_FAILED);
 
 /** Fetches what the rows do, once; a failed fetch is tried again by the next tap. */
 export function loadDataActions(): Promise<DataActions> {
-  loading ??= import("./data-actions").then(
-    (module) => {
-      module.initDataActions();
-      actions = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** Runs at once when the rows' code is here, so a share sheet still opens within the tap; else as soon as it comes. */
-function withActions(run: (module: DataActions) => void): void {
-  if (actions) {
-    run(actions);
-    return;
-  }
-  loadDataActions().then(run, (error: unknown) => {
-    console.error("数据功能加载失败:", error);
-    showToast(ACTIONS_LOAD_FAILED);
-  });
+  return actions.load();
 }
 
 function fileInput(): HTMLInputElement | null {
@@ -82,20 +53,20 @@ function fileInput(): HTMLInputElement | null {
 
 export function initDataManagement(): void {
   // screens mounted anew (a test's fresh page) get the sheet's handlers again
-  actions?.initDataActions();
+  actions.current()?.initDataActions();
   const input = fileInput();
-  input?.addEventListener("change", () => withActions((module) => module.onFileChosen(input)));
+  input?.addEventListener("change", () => actions.use((module) => module.onFileChosen(input)));
   // the file chooser opens only within the worker's tap
   document.getElementById("importBackup")?.addEventListener("click", () => input?.click());
-  document.getElementById("exportBackup")?.addEventListener("click", () => withActions((module) => module.exportBackup()));
-  document.getElementById("exportCsv")?.addEventListener("click", () => withActions((module) => module.showCsvChoices()));
-  document.getElementById("undoImport")?.addEventListener("click", () => withActions((module) => module.showUndoChoice()));
+  document.getElementById("exportBackup")?.addEventListener("click", () => actions.use((module) => module.exportBackup()));
+  document.getElementById("exportCsv")?.addEventListener("click", () => actions.use((module) => module.showCsvChoices()));
+  document.getElementById("undoImport")?.addEventListener("click", () => actions.use((module) => module.showUndoChoice()));
   // "3 天前" is told anew each time the screen opens; a sheet left open goes with the screen
-  document.getElementById("btn-subpage3")?.addEventListener("click", () => {
-    withActions((module) => module.closeSheet());
+  document.getElementById(openButtonId(SCREEN.systemSettings))?.addEventListener("click", () => {
+    actions.use((module) => module.closeSheet());
     void refreshDataGroup();
   });
-  document.getElementById("back-btn3")?.addEventListener("click", () => actions?.closeSheet());
+  document.getElementById(backButtonId(SCREEN.systemSettings))?.addEventListener("click", () => actions.current()?.closeSheet());
   void refreshDataGroup();
 }
 

@@ -14,6 +14,7 @@ import type { WorkRecord } from "../rules/types";
 import { deleteRecord, undoDelete, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
 import { entryText, finishEntry, setEntryDate, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
+import { SCREEN } from "../../lib/screen-ids";
 
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
@@ -21,18 +22,14 @@ export const UNDO_LABEL = "撤销";
 export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
 export const EDIT_GONE_MESSAGE = "正在编辑的记录已不存在，编辑已结束";
 
-const ENTRY_SCREEN = "subpage1";
-
-function isEditing(id: number): boolean {
-  return runState.currentlyEditingRecordId !== null && runState.currentlyEditingRecordId === id;
+/** The record under edit, when it has this id. */
+function editedRecord(id: number): Readonly<WorkRecord> | undefined {
+  const edit = runState.recordUnderEdit;
+  return edit !== null && edit.id === id ? edit.record : undefined;
 }
 
-/** The record under edit itself, as the worker chose it: records may share an id. */
-let editedRecord: WorkRecord | undefined;
-
 function endEdit(): void {
-  runState.currentlyEditingRecordId = null;
-  editedRecord = undefined;
+  runState.recordUnderEdit = null;
   setSubmitLabel("提交");
 }
 
@@ -65,19 +62,19 @@ export function editRecord(id: number, touched?: WorkRecord): void {
   }
   setEntryText(entryTextOfRecord(record));
   showPreview(isWorkMode(record.mode) ? formatAmount(num(record.totalPay)) : "");
-  runState.currentlyEditingRecordId = id;
-  editedRecord = record;
+  runState.recordUnderEdit = { id, record };
   setSubmitLabel("更新");
-  openSubpage(ENTRY_SCREEN);
+  openSubpage(SCREEN.entry);
 }
 
 /** Rewrites the record in its place from the entry field, by the current mode's rule, and ends the edit. */
 export function submitUpdate(id: number): void {
   const entered = entryText().trim();
   if (entered === "") return;
-  const old = recordAt(id, isEditing(id) ? editedRecord : undefined);
+  const edited = editedRecord(id);
+  const old = recordAt(id, edited);
   if (!old) {
-    if (isEditing(id)) endGoneEdit();
+    if (edited) endGoneEdit();
     return;
   }
   const { settings } = AppData;
@@ -97,7 +94,7 @@ export function submitUpdate(id: number): void {
     showToast(NOT_UPDATED_MESSAGE);
     return;
   }
-  if (subpageStack.includes(ENTRY_SCREEN)) closeSubpage(ENTRY_SCREEN);
+  if (subpageStack.includes(SCREEN.entry)) closeSubpage(SCREEN.entry);
   finishEntry();
   endEdit();
   // another window may have deleted it a moment ago: that delete stands
@@ -116,11 +113,11 @@ function endGoneEdit(): void {
  * whose record is no longer in the ledger ends, and the worker is told.
  */
 export function endEditIfRecordGone(): void {
-  const id = runState.currentlyEditingRecordId;
-  if (id === null) return;
-  const place = placeOfRecord(AppData.records, id, editedRecord);
-  if (place === -1) endGoneEdit();
-  else editedRecord = AppData.records[place];
+  const edit = runState.recordUnderEdit;
+  if (edit === null) return;
+  const record = AppData.records[placeOfRecord(AppData.records, edit.id, edit.record)];
+  if (record) runState.recordUnderEdit = { id: edit.id, record };
+  else endGoneEdit();
 }
 
 /**
@@ -135,7 +132,7 @@ export function removeRecord(id: number, touched?: WorkRecord): void {
   // a write the store refuses is tried after the frame: its message then takes this one's place
   const undo = { label: UNDO_LABEL, run: () => void undoDelete() };
   showToast(DELETED_MESSAGE, AppData.records.length < before ? undo : undefined);
-  if (isEditing(id) && (!editedRecord || editedRecord === removing)) {
+  if (removing !== undefined && editedRecord(id) === removing) {
     // as after an update: the next submit adds a new record for today, not for the deleted one's day
     endEdit();
     finishEntry();

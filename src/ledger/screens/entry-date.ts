@@ -6,8 +6,16 @@ import { localDate, stepMonthKeepingDay } from "../rules/dates";
 import { calendarDayType } from "../rules/day-types";
 import type { DayType } from "../rules/holiday-schedule";
 import { AppData, runState } from "../state";
-import { initDatePicker, renderDatePicker, setDatePickerShown, updateDateDisplay } from "../../views/date-picker";
-import { initDayTypeChooser, isDayTypeChooserShown, renderDayType, renderDayTypeChooser, setDayTypeChooserShown } from "../../views/day-type";
+import { pickerElement, renderDatePicker, setDatePickerShown, updateDateDisplay } from "../../views/date-picker";
+import {
+  dayTypeChip,
+  dayTypeChooser,
+  isDayType,
+  isDayTypeChooserShown,
+  renderDayType,
+  renderDayTypeChooser,
+  setDayTypeChooserShown,
+} from "../../views/day-type";
 import { calculateInputAmount, setEntryDate } from "./entry-field";
 
 /** The picker always opens on today. */
@@ -89,7 +97,7 @@ function toggleDayTypeChooser(): void {
  * record keeps the type it was entered with.
  */
 function chooseDayType(type: DayType): void {
-  const follows = runState.currentlyEditingRecordId === null && type === calendarDayType(AppData.settings, runState.selectedDate);
+  const follows = runState.recordUnderEdit === null && type === calendarDayType(AppData.settings, runState.selectedDate);
   runState.entryDayType = follows ? null : type;
   setDayTypeChooserShown(false);
   renderDayType();
@@ -100,9 +108,53 @@ function tapOutsideDayTypeChooser(): void {
   if (isDayTypeChooserShown()) setDayTypeChooserShown(false);
 }
 
+/** One handler for every control of the picker, so redrawing the grid never adds listeners. */
+function onPickerClick(event: Event): void {
+  // Taps inside the picker never reach the screen-wide handler that closes it.
+  event.stopPropagation();
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return;
+  const day = target.closest<HTMLElement>(".picker-grid .day[data-day]");
+  if (day) chooseDay(Number(day.dataset.day));
+  else if (target.closest(".prev-month")) stepMonth(-1);
+  else if (target.closest(".next-month")) stepMonth(1);
+  else if (target.closest(".today-btn")) chooseToday();
+  else if (target.closest(".confirm-btn")) confirm();
+}
+
+function bindDatePicker(): void {
+  document.getElementById("dateqh")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    toggle();
+  });
+  document.addEventListener("click", tapOutside);
+  pickerElement()?.addEventListener("click", onPickerClick);
+}
+
+function onChooserClick(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const type = target?.closest<HTMLElement>(".day-type-option")?.dataset.type;
+  if (isDayType(type)) chooseDayType(type);
+}
+
+function bindDayTypeChooser(): void {
+  dayTypeChip()?.addEventListener("click", toggleDayTypeChooser);
+  dayTypeChooser()?.addEventListener("click", onChooserClick);
+  // capturing, since the date chip keeps its taps from the rest of the screen
+  document.addEventListener(
+    "click",
+    (event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (target && (dayTypeChooser()?.contains(target) || dayTypeChip()?.contains(target))) return;
+      tapOutsideDayTypeChooser();
+    },
+    true,
+  );
+}
+
 export function initEntryDate(): void {
   updateDateDisplay();
-  initDatePicker({ toggle, chooseDay, stepMonth, chooseToday, confirm, tapOutside });
-  initDayTypeChooser({ toggle: toggleDayTypeChooser, choose: chooseDayType, tapOutside: tapOutsideDayTypeChooser });
+  bindDatePicker();
+  bindDayTypeChooser();
   renderDatePicker();
 }

@@ -11,6 +11,7 @@ import { submitUpdate } from "./editing";
 import { calculateInputAmount, entryInput, finishEntry, setEntryText } from "./entry-field";
 import { checkSalarySettings, showSalarySetupAlert } from "./guard";
 import { settingsMode } from "../rules/modes";
+import { SCREEN } from "../../lib/screen-ids";
 
 export const VIBRATION_MS = 500;
 export const SHAKE_MS = 300;
@@ -27,7 +28,7 @@ function onKey(key: Element, change: (text: string) => string): void {
 
 /** The keypad judges nothing while typing: any text of its characters can be built. */
 export function initKeyboard(): void {
-  document.querySelectorAll<HTMLElement>("#subpage1 .key[data-value]").forEach((key) => {
+  document.querySelectorAll<HTMLElement>(`#${SCREEN.entry} .key[data-value]`).forEach((key) => {
     const character = key.dataset.value ?? "";
     onKey(key, (text) => text + character);
   });
@@ -35,12 +36,12 @@ export function initKeyboard(): void {
   if (deleteKey) onKey(deleteKey, (text) => text.slice(0, -1));
   const emptyKey = document.getElementById("Empty");
   if (emptyKey) onKey(emptyKey, () => "");
-  const screen = document.getElementById("subpage1");
-  if (screen) bindKeypadKeys("subpage1", "entry", (name) => entryKey(screen, name));
+  const screen = document.getElementById(SCREEN.entry);
+  if (screen) bindKeypadKeys(SCREEN.entry, "entry", (name) => entryKey(screen, name));
 }
 
 /** A character key by its character, the other keys (delete, empty, submit) by their ids. */
-function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
+export function entryKey(screen: HTMLElement, name: string): HTMLElement | null {
   const selector = name.length > 1 ? `#${name}` : `.key[data-value="${CSS.escape(name)}"]`;
   return screen.querySelector<HTMLElement>(selector);
 }
@@ -67,7 +68,7 @@ function submitNew(field: HTMLInputElement): void {
     showInputError(field, refusalMessage(settingsMode(settings), "format"));
     return;
   }
-  closeSubpage("subpage1");
+  closeSubpage(SCREEN.entry);
   finishEntry();
   addRecord(record);
 }
@@ -80,8 +81,8 @@ function submitEntry(): void {
   const field = entryInput();
   if (!field) return;
   const passed = passesSubmitChecks(field);
-  const editing = runState.currentlyEditingRecordId;
-  if (editing !== null) submitUpdate(editing);
+  const editing = runState.recordUnderEdit;
+  if (editing !== null) submitUpdate(editing.id);
   else if (passed) submitNew(field);
 }
 

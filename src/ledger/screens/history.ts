@@ -1,7 +1,9 @@
 /** The history's controls: the year bar steps the year, a month card lists its month. This screen owns both. */
 import { followHistoryMonth } from "../operations";
 import { runState } from "../state";
-import { markMonthCard, renderMonthRecords, updateYearDisplay } from "../../views/history";
+import { followMonthList, markMonthCard, renderMonthRecords, updateYearDisplay } from "../../views/history";
+import { followListView } from "./list-view";
+import { SCREEN } from "../../lib/screen-ids";
 
 function showYear(): void {
   followHistoryMonth();
@@ -23,8 +25,9 @@ export function initYearMonthFunctions(): void {
     runState.currentDisplayYear += delta;
     showYear();
   };
-  document.querySelector("#subpage2 .YearUp")?.addEventListener("click", () => step(-1));
-  document.querySelector("#subpage2 .YearDown")?.addEventListener("click", () => step(1));
+  document.querySelector(`#${SCREEN.history} .YearUp`)?.addEventListener("click", () => step(-1));
+  document.querySelector(`#${SCREEN.history} .YearDown`)?.addEventListener("click", () => step(1));
   // one delegated handler: rebuilding the cards never adds listeners
   document.getElementById("Moncard")?.addEventListener("click", onMonthCardClick);
+  followListView(document.getElementById("allcard"), followMonthList);
 }

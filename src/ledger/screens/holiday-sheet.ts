@@ -2,55 +2,32 @@
  * The holiday switch's link to the year's breaks, and the news of an update that brought a
  * year's notice. What the sheet does (`holiday-sheet-actions.ts`) is fetched at the first tap.
  */
-import { showToast } from "../../platform/toast";
+import { lazyModule } from "../../platform/lazy-module";
+import { SCREEN } from "../../lib/screen-ids";
 import { onScreenShown } from "../../shell/screens";
 import { countPaidOffSchedule, scheduleArrivedNote, usesHolidayCalendar } from "../rules/day-types";
 import { AppData } from "../state";
 
 export const SHEET_LOAD_FAILED = "节假日安排加载失败，请重试";
 
-const PAY_SETTINGS = "subpage4";
-
 type SheetActions = typeof import("./holiday-sheet-actions");
 
-let actions: SheetActions | null = null;
-let loading: Promise<SheetActions> | null = null;
+const actions = lazyModule<SheetActions>(() => import("./holiday-sheet-actions"), (module) => module.initHolidaySheetActions(), SHEET_LOAD_FAILED);
 
 /** Fetches the sheet's code once; a failed fetch is tried again by the next tap. */
 export function loadHolidaySheet(): Promise<SheetActions> {
-  loading ??= import("./holiday-sheet-actions").then(
-    (module) => {
-      module.initHolidaySheetActions();
-      actions = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function openSheet(): void {
-  loadHolidaySheet().then(
-    (module) => module.openHolidaySheet(),
-    (error: unknown) => {
-      console.error("节假日安排加载失败:", error);
-      showToast(SHEET_LOAD_FAILED);
-    },
-  );
+  return actions.load();
 }
 
 /** A sheet left open goes with its screen. */
 function onPaySettingsShown(id: string): void {
-  if (id === PAY_SETTINGS) actions?.dropHolidaySheet();
+  if (id === SCREEN.paySettings) actions.current()?.dropHolidaySheet();
 }
 
 export function initHolidaySheet(): void {
   // screens mounted anew (a test's fresh page) get the sheet's buttons again
-  actions?.initHolidaySheetActions();
-  document.getElementById("holidayScheduleLink")?.addEventListener("click", openSheet);
+  actions.current()?.initHolidaySheetActions();
+  document.getElementById("holidayScheduleLink")?.addEventListener("click", () => actions.use((module) => module.openHolidaySheet()));
   onScreenShown(onPaySettingsShown);
 }
 

@@ -9,6 +9,7 @@ import { AppData, runState } from "../state";
 import { calculateInputAmount } from "./entry-field";
 import { settingsMode } from "../rules/modes";
 import { initHolidaySheet } from "./holiday-sheet";
+import { SCREEN } from "../../lib/screen-ids";
 
 function fieldValue(id: string): string {
   return inputById(id)?.value ?? "";
@@ -55,7 +56,7 @@ export function initSettingsPage(): void {
   for (const id of SAVED_AS_TYPED) inputById(id)?.addEventListener("input", savePaySettings);
   document.getElementById("oka")?.addEventListener("click", () => {
     savePaySettings();
-    closeSubpage("subpage4");
+    closeSubpage(SCREEN.paySettings);
   });
   initHolidayCalendarSwitch();
 }

@@ -9,9 +9,10 @@ import { setPeriodBound } from "../operations";
 import { runState } from "../state";
 import {
   hidePeriodDatePicker,
-  initPeriodPicker,
   markPickerDay,
   periodInput,
+  periodPickerElement,
+  periodPickerMask,
   periodPickerTarget,
   renderPeriodDatePicker,
   setPeriodFieldText,
@@ -21,13 +22,46 @@ import { shownPaySettings } from "./pay-settings";
 
 export const NO_DAY_MESSAGE = "请先选择一个日期";
 
+let outsideWatcher: ((event: Event) => void) | null = null;
+
+function isOutside(event: Event, kept: ReadonlyArray<Element | null>): boolean {
+  // The path is fixed at dispatch, so it holds even when a handler has redrawn what was tapped.
+  const path = event.composedPath();
+  return !kept.some((node) => node !== null && path.includes(node));
+}
+
+/**
+ * Closes the picker on a tap elsewhere. The opening tap lands on a field, which the
+ * watcher passes over, so it never closes the picker it opened.
+ */
+function watchOutsideTaps(): void {
+  stopWatchingOutsideTaps();
+  const kept = [periodPickerElement(), periodPickerMask(), periodInput("start"), periodInput("end")];
+  const watcher = (event: Event) => {
+    if (isOutside(event, kept)) closePicker();
+  };
+  outsideWatcher = watcher;
+  document.addEventListener("click", watcher);
+}
+
+function stopWatchingOutsideTaps(): void {
+  if (outsideWatcher) document.removeEventListener("click", outsideWatcher);
+  outsideWatcher = null;
+}
+
 /** Always opens on the current month with no day selected, whatever the stored period is. */
 function openPicker(target: PeriodTarget): void {
   runState.selectedPickerDate = null;
   const now = new Date();
   runState.currentPickerYear = now.getFullYear();
   runState.currentPickerMonth = now.getMonth();
-  showPeriodDatePicker(target);
+  if (showPeriodDatePicker(target)) watchOutsideTaps();
+}
+
+/** Nothing is stored and the fields keep their texts. */
+export function closePicker(): void {
+  stopWatchingOutsideTaps();
+  hidePeriodDatePicker();
 }
 
 function chooseDay(day: number): void {
@@ -53,7 +87,17 @@ export function confirmPeriodChoice(): void {
   const target = periodPickerTarget();
   setPeriodFieldText(target, text);
   setPeriodBound(target, value, shownPaySettings());
-  hidePeriodDatePicker();
+  closePicker();
+}
+
+function onPickerClick(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return;
+  const cell = target.closest<HTMLElement>(".picker-day[data-day]");
+  if (cell?.closest(".picker-days")) chooseDay(Number(cell.dataset.day));
+  else if (target.closest(".prev-month")) stepShownMonth(-1);
+  else if (target.closest(".next-month")) stepShownMonth(1);
+  else if (target.closest(".confirm-btn")) confirmPeriodChoice();
 }
 
 export function bindPeriodFields(): void {
@@ -62,5 +106,6 @@ export function bindPeriodFields(): void {
   if (!start || !end) return;
   start.addEventListener("click", () => openPicker("start"));
   end.addEventListener("click", () => openPicker("end"));
-  initPeriodPicker({ chooseDay, stepMonth: stepShownMonth, confirm: confirmPeriodChoice, close: hidePeriodDatePicker });
+  periodPickerElement()?.addEventListener("click", onPickerClick);
+  periodPickerMask()?.addEventListener("click", closePicker);
 }

@@ -5,6 +5,7 @@
  */
 import { recordOfButton } from "../../views/record-lists";
 import { editRecord, removeRecord } from "./editing";
+import { SCREEN } from "../../lib/screen-ids";
 
 const REVEALED = "revealed";
 const PRESSED = "pressed";
@@ -13,7 +14,7 @@ let revealedItem: HTMLElement | null = null;
 let revealedByThisTouch = false;
 
 function homeList(): HTMLElement | null {
-  return document.querySelector<HTMLElement>("#home-page .Thisweek");
+  return document.querySelector<HTMLElement>(`#${SCREEN.home} .Thisweek`);
 }
 
 function itemOf(target: EventTarget | null): HTMLElement | null {

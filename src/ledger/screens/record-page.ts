@@ -1,7 +1,9 @@
-/** The record page's month bar. This screen owns the month it shows. */
+/** The record page's month bar, which owns the month it shows, and its long list's view. */
 import { stepMonth } from "../rules/dates";
 import { runState } from "../state";
+import { followRecordList } from "../../views/record-lists";
 import { afterMonthStepped } from "../../views/redraws";
+import { followListView } from "./list-view";
 
 function stepShownMonth(delta: number): void {
   const next = stepMonth(runState.currentYear, runState.currentMonth, delta);
@@ -13,4 +15,8 @@ function stepShownMonth(delta: number): void {
 export function bindMonthButtons(): void {
   document.getElementById("Up")?.addEventListener("click", () => stepShownMonth(-1));
   document.getElementById("Down")?.addEventListener("click", () => stepShownMonth(1));
+}
+
+export function bindRecordList(): void {
+  followListView(document.getElementById("cardcb"), followRecordList);
 }
