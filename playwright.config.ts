@@ -13,7 +13,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT ?? "test-results",
   fullyParallel: true,
   // each worker drives its own Chromium: two cores are left for the server and the browsers' own threads
-  workers: Math.max(2, Math.min(6, availableParallelism() - 2)),
+  // (E2E_WORKERS sets another number, for runs that share the machine)
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, availableParallelism() - 2)),
   retries: 0,
   reporter: [["list"]],
   timeout: 30_000,
