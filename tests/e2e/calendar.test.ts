@@ -59,15 +59,27 @@ test.describe("the record calendar", () => {
     await expect(calendarDay(page, 18).locator(".day-amount")).toHaveText("316.14");
   });
 
-  test("shows the current mode's period marks", async ({ page }) => {
+  test("shows the current mode's period marks: a 26-25 cycle only on the days it was set to, in every month", async ({ page }) => {
     await openApp(page, { store: store([paid("2026-03-26", 300.25)], ["03-26", "04-25"]) });
     await tapTab(page, "record-page");
-    await expect(calendarDay(page, 1)).toHaveClass(/\bperiod-start\b/);
     await expect(calendarDay(page, 26)).toHaveClass(/\bperiod-start\b/);
     await expect(calendarDay(page, 26)).toHaveClass(/\bhas-record\b/);
-    await expect(calendarDay(page, 31)).toHaveClass(/\bperiod-end\b/);
-    await expect(calendarDay(page, 18)).toHaveClass(/\bin-period\b/);
-    await expect(page.locator("#calendar .day.period-start")).toHaveCount(2);
+    await expect(calendarDay(page, 25)).toHaveClass(/\bperiod-end\b/);
+    for (const day of [1, 18, 31]) await expect(calendarDay(page, day)).toHaveClass(/\bin-period\b/);
+    await expect(page.locator("#calendar .day.period-start")).toHaveCount(1);
+    await expect(page.locator("#calendar .day.period-end")).toHaveCount(1);
+    // the 起 and 止 the worker sees
+    const mark = (day: number) => calendarDay(page, day).evaluate((cell) => getComputedStyle(cell, "::after").content);
+    expect([await mark(25), await mark(26), await mark(1)]).toEqual(['"止"', '"起"', "none"]);
+
+    // the next cycle opens and closes on the same days
+    await page.locator("#Down").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2026-4");
+    await expect(calendarDay(page, 26)).toHaveClass(/\bperiod-start\b/);
+    await expect(calendarDay(page, 25)).toHaveClass(/\bperiod-end\b/);
+    await expect(calendarDay(page, 1)).toHaveClass(/\bin-period\b/);
+    await expect(calendarDay(page, 30)).toHaveClass(/\bin-period\b/);
+    await page.locator("#Up").tap();
 
     // the temp mode has no period of its own
     await page.locator("#Bill").tap();

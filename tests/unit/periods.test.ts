@@ -47,15 +47,19 @@ const cases: MonthCase[] = [
   { label: "only a start, in another month", value: period("03-26", null), year: 2025, month: 4, inPeriod: [], start: [], end: [] },
   { label: "only an end", value: period(null, "04-25"), year: 2025, month: 4, inPeriod: [], start: [], end: [25] },
 
-  { label: "03-26 to 04-25 in March", value: period("03-26", "04-25"), year: 2025, month: 3, inPeriod: range(1, 31), start: [1, 26], end: [31] },
-  { label: "03-26 to 04-25 in April", value: period("03-26", "04-25"), year: 2025, month: 4, inPeriod: range(1, 30), start: [1], end: [25, 30] },
-  { label: "03-26 to 04-25 in June", value: period("03-26", "04-25"), year: 2025, month: 6, inPeriod: range(1, 30), start: [1], end: [30] },
-  { label: "03-26 to 04-25 in a leap February", value: period("03-26", "04-25"), year: 2024, month: 2, inPeriod: range(1, 29), start: [1], end: [29] },
-  { label: "3-26 to 4-25 unpadded, in March", value: period("3-26", "4-25"), year: 2030, month: 3, inPeriod: range(1, 31), start: [1, 26], end: [31] },
+  // a period running into a later month is a monthly cycle: its set days mark every month, the 1st and the last day nothing
+  { label: "03-26 to 04-25 in March", value: period("03-26", "04-25"), year: 2025, month: 3, inPeriod: range(1, 31), start: [26], end: [25] },
+  { label: "03-26 to 04-25 in April", value: period("03-26", "04-25"), year: 2025, month: 4, inPeriod: range(1, 30), start: [26], end: [25] },
+  { label: "03-26 to 04-25 in June", value: period("03-26", "04-25"), year: 2025, month: 6, inPeriod: range(1, 30), start: [26], end: [25] },
+  { label: "03-26 to 04-25 in a leap February", value: period("03-26", "04-25"), year: 2024, month: 2, inPeriod: range(1, 29), start: [26], end: [25] },
+  { label: "3-26 to 4-25 unpadded, in March", value: period("3-26", "4-25"), year: 2030, month: 3, inPeriod: range(1, 31), start: [26], end: [25] },
+  { label: "09-26 to 10-25 in September", value: period("09-26", "10-25"), year: 2025, month: 9, inPeriod: range(1, 30), start: [26], end: [25] },
+  { label: "09-26 to 10-25 in October", value: period("09-26", "10-25"), year: 2025, month: 10, inPeriod: range(1, 31), start: [26], end: [25] },
+  { label: "09-26 to 10-25 in January", value: period("09-26", "10-25"), year: 2026, month: 1, inPeriod: range(1, 31), start: [26], end: [25] },
 
-  { label: "03-10 to 04-05 in March", value: period("03-10", "04-05"), year: 2025, month: 3, inPeriod: [...range(1, 5), ...range(10, 31)], start: [1, 10], end: [31] },
-  { label: "03-10 to 04-05 in April", value: period("03-10", "04-05"), year: 2025, month: 4, inPeriod: [...range(1, 5), ...range(10, 30)], start: [1], end: [5, 30] },
-  { label: "03-10 to 04-05 in September", value: period("03-10", "04-05"), year: 2025, month: 9, inPeriod: [...range(1, 5), ...range(10, 30)], start: [1], end: [30] },
+  { label: "03-10 to 04-05 in March", value: period("03-10", "04-05"), year: 2025, month: 3, inPeriod: [...range(1, 5), ...range(10, 31)], start: [10], end: [5] },
+  { label: "03-10 to 04-05 in April", value: period("03-10", "04-05"), year: 2025, month: 4, inPeriod: [...range(1, 5), ...range(10, 30)], start: [10], end: [5] },
+  { label: "03-10 to 04-05 in September", value: period("03-10", "04-05"), year: 2025, month: 9, inPeriod: [...range(1, 5), ...range(10, 30)], start: [10], end: [5] },
 
   { label: "05-01 to 05-31 in May", value: period("05-01", "05-31"), year: 2025, month: 5, inPeriod: range(1, 31), start: [1], end: [31] },
   { label: "05-01 to 05-31 in June", value: period("05-01", "05-31"), year: 2025, month: 6, inPeriod: range(1, 30), start: [], end: [] },
@@ -80,7 +84,7 @@ const cases: MonthCase[] = [
   { label: "both texts without numbers", value: period("ab-cd", "ef-gh"), year: 2025, month: 4, inPeriod: [], start: [], end: [] },
   // the end still marks its own day; the start takes part in nothing
   { label: "a start without numbers", value: period("ab-cd", "04-25"), year: 2025, month: 4, inPeriod: [], start: [], end: [25] },
-  { label: "a start without a day", value: period("03-", "04-25"), year: 2025, month: 3, inPeriod: range(1, 25), start: [1], end: [] },
+  { label: "a start without a day", value: period("03-", "04-25"), year: 2025, month: 3, inPeriod: range(1, 25), start: [], end: [25] },
   { label: "a start without a dash", value: period("0326", "04-25"), year: 2025, month: 3, inPeriod: [], start: [], end: [] },
   { label: "empty texts", value: period("", ""), year: 2025, month: 3, inPeriod: [], start: [], end: [] },
 ];

@@ -87,9 +87,9 @@ describe("period marks in March 2025", () => {
       expected: { 1: ["period-start", "weekend-day"], 2: ["in-period", "weekend-day"], 19: ["in-period"], 20: ["period-end"], 21: [], 22: ["weekend-day"] },
     },
     {
-      label: "03-26 to 04-25: start marks on the 1st and the 26th, the end mark on the 31st",
+      label: "03-26 to 04-25: the end mark on the 25th and the start mark on the 26th, the 1st and the 31st in the period",
       period: ["03-26", "04-25"],
-      expected: { 1: ["period-start", "weekend-day"], 2: ["in-period", "weekend-day"], 25: ["in-period"], 26: ["period-start"], 31: ["period-end"] },
+      expected: { 1: ["in-period", "weekend-day"], 2: ["in-period", "weekend-day"], 25: ["period-end"], 26: ["period-start"], 31: ["in-period"] },
     },
     {
       label: "07-15 to 07-15 in March: only the 15th lies in it",

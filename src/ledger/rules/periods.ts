@@ -105,8 +105,8 @@ export function isAttendancePeriodStart(period: unknown, day: Date): boolean {
   const end = readBound(period, "customEnd");
   if (start === "unreadable" || end === "unreadable") return false;
   const { M, d } = monthAndDay(day);
-  // In a period running into a later month, every month's days up to the end day open on the 1st.
-  if (end && start.month < end.month && d <= end.day) return d === 1;
+  // A period running into a later month is a monthly cycle: every month's start day opens one.
+  if (end && start.month < end.month) return d === start.day;
   return M === start.month && d === start.day;
 }
 
@@ -116,8 +116,8 @@ export function isAttendancePeriodEnd(period: unknown, day: Date): boolean {
   const start = readBound(period, "customStart");
   if (start === "unreadable" || end === "unreadable") return false;
   const { M, d } = monthAndDay(day);
-  // Likewise every month's days from the start day close on the month's last day.
-  if (start && start.month < end.month && d >= start.day) return d === daysInMonth(day.getFullYear(), day.getMonth());
+  // Likewise every month's end day closes one.
+  if (start && start.month < end.month) return d === end.day;
   return M === end.month && d === end.day;
 }
 
