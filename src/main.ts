@@ -20,7 +20,7 @@ import { bindPeriodFields } from "./ledger/screens/period-fields";
 import { initRecordActions } from "./ledger/screens/record-actions";
 import { bindMonthButtons, bindRecordList } from "./ledger/screens/record-page";
 import { updateDateText } from "./views/month-label";
-import { showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
+import { showEntryHints, showHolidayCalendarSwitch, updateWorkModeUI } from "./views/modes";
 import { updatePeriodInputsDisplay } from "./views/period-picker";
 import { defineStaleViews, redrawCalendar, updateModeDisplay } from "./views/redraws";
 import { screenShown } from "./views/stale";
@@ -39,9 +39,13 @@ const LEDGER_READER: LedgerReader = {
 /** The version the build names (vite.config.ts). */
 declare const __APP_VERSION__: string;
 
-/** The stored ledger into memory; stored settings show their mode and figures on every screen. */
+/**
+ * The stored ledger into memory; stored settings show their mode and figures on every screen.
+ * Without them the entry screen still shows the first mode's hints, for the first entry.
+ */
 function loadLedger(): void {
   if (loadSavedData()) updateWorkModeUI();
+  else showEntryHints();
 }
 
 /** One message at start: the news of an update goes before the backup reminder, which waits a start. */

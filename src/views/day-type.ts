@@ -5,7 +5,7 @@
  */
 import { el } from "../lib/dom";
 import { formatShortDate, formatDateForStorage } from "../ledger/rules/dates";
-import { DAY_TYPE_NAMES, dayTypeChipText, dayTypeRateName, entryDayType, usesHolidayCalendar } from "../ledger/rules/day-types";
+import { DAY_TYPE_NAMES, dayTypeRateName, entryDayType, isMutedDayType, usesHolidayCalendar } from "../ledger/rules/day-types";
 import { DAY_TYPES, scheduleDayType, type DayType, type HolidayMark } from "../ledger/rules/holiday-schedule";
 import { AppData, runState } from "../ledger/state";
 import { settingsMode } from "../ledger/rules/modes";
@@ -36,7 +36,7 @@ export function isDayTypeChooserShown(): boolean {
   return dayTypeChooser()?.hidden === false;
 }
 
-/** The chip: hidden without the holiday calendar; the type's name, nothing but its icon on a plain workday. */
+/** The chip: hidden without the holiday calendar; the type's name, muted on a plain workday that nobody chose. */
 export function renderDayType(): void {
   const node = dayTypeChip();
   if (!node) return;
@@ -45,10 +45,11 @@ export function renderDayType(): void {
   const chosen = runState.entryDayType !== null;
   const type = entryDayType(settings, runState.selectedDate, runState.entryDayType);
   const name = node.querySelector(".day-type-name");
-  if (name) name.textContent = dayTypeChipText(type, chosen);
+  if (name) name.textContent = DAY_TYPE_NAMES[type];
   node.setAttribute("aria-label", `计薪日期类型：${DAY_TYPE_NAMES[type]}`);
   node.dataset.type = type;
   node.classList.toggle("chosen", chosen);
+  node.classList.toggle("muted", isMutedDayType(type, chosen));
 }
 
 /** The chooser for the entry date: the type in force selected, the schedule's own marked as the default. */

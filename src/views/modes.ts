@@ -43,6 +43,14 @@ function showNotes(lines: readonly string[]): void {
   notes.replaceChildren(fragment);
 }
 
+/** The entry screen's hints for the settings' mode: the field's placeholder and the format example under the preview. */
+export function showEntryHints(): void {
+  const screen = MODE_SCREENS[shownMode(settingsMode(AppData.settings))];
+  const entry = inputById("workInput");
+  if (entry) entry.placeholder = screen.placeholder;
+  setText("format", screen.format);
+}
+
 /**
  * A mode outside the three is shown like the first one, and its tab stays unmarked. The
  * fields are refilled for the mode, so that a save never stores another mode's figures.
@@ -55,9 +63,7 @@ export function updateWorkModeUI(): void {
     document.getElementById(MODE_SCREENS[each].tab)?.classList.toggle("active", each === mode);
   }
   setText("switch", MODE_NAMES[shown].full);
-  const entry = inputById("workInput");
-  if (entry) entry.placeholder = screen.placeholder;
-  setText("format", screen.format);
+  showEntryHints();
   showBoxes(boxesOf(shown));
   fillPayFields(AppData.settings);
   const note = inputById("pieceworkNoteInput");

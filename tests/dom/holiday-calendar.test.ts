@@ -88,10 +88,10 @@ describe("the day type chip", () => {
     [new Date(2025, 8, 28, 9), "调休上班", "316.14"],
     [new Date(2025, 9, 2, 9), "法定节假日", "1149.60"],
     [new Date(2025, 9, 4, 9), "休息日", "574.80"],
-    [new Date(2026, 2, 18, 9), "", "316.14"],
+    [new Date(2026, 2, 18, 9), "工作日", "316.14"],
     [new Date(2027, 9, 1, 9), "法定节假日", "1149.60"],
     [new Date(2028, 0, 26, 9), "法定节假日", "1149.60"],
-    [new Date(2028, 9, 4, 9), "", "316.14"],
+    [new Date(2028, 9, 4, 9), "工作日", "316.14"],
   ])("on %s reads %j and the preview of 8-2 is %s", (date, text, amount) => {
     start([], true);
     enterOn(date);
@@ -99,7 +99,19 @@ describe("the day type chip", () => {
     expect(chip().hidden).toBe(false);
     expect(chipText()).toBe(text);
     expect(chip().classList.contains("chosen")).toBe(false);
+    // only a plain workday is shown muted
+    expect(chip().classList.contains("muted")).toBe(text === "工作日");
     expect(preview()).toBe(amount);
+  });
+
+  it("a plain workday chosen as such is no longer muted, and muted again when the choice goes", () => {
+    start([], true);
+    enterOn(NATIONAL_DAY);
+    chip().click();
+    option("workday").click();
+    expect([chipText(), chip().classList.contains("chosen"), chip().classList.contains("muted")]).toEqual(["工作日", true, false]);
+    enterOn(new Date(FIXED_NOW));
+    expect([chipText(), chip().classList.contains("chosen"), chip().classList.contains("muted")]).toEqual(["工作日", false, true]);
   });
 
   it("follows the day tapped in the date picker before it is confirmed", () => {
@@ -114,7 +126,7 @@ describe("the day type chip", () => {
     expect(chipText()).toBe("调休上班");
     (byId("datePicker").querySelector(".next-month") as HTMLElement).click();
     // 28 October is a plain Tuesday
-    expect(chipText()).toBe("");
+    expect(chipText()).toBe("工作日");
     day(4).click();
     expect(chipText()).toBe("休息日");
     expect(preview()).toBe("574.80");
@@ -162,7 +174,7 @@ describe("choosing a day type", () => {
       isHoliday: true,
     });
     expect(runState.entryDayType).toBeNull();
-    expect(chipText()).toBe("");
+    expect(chipText()).toBe("工作日");
     expect(chip().classList.contains("chosen")).toBe(false);
   });
 
@@ -188,7 +200,7 @@ describe("choosing a day type", () => {
     expect(runState.entryDayType).toBe("rest");
     (byId("datePicker").querySelector('.picker-grid .day[data-day="19"]') as HTMLElement).click();
     expect(runState.entryDayType).toBeNull();
-    expect(chipText()).toBe("");
+    expect(chipText()).toBe("工作日");
   });
 
   it("closes on a tap elsewhere and on a tap of the date chip", () => {
@@ -253,7 +265,7 @@ describe("the switch on the pay settings screen", () => {
     flipSwitch(false);
     flipSwitch(true);
     expect(runState.entryDayType).toBeNull();
-    expect(chipText()).toBe("");
+    expect(chipText()).toBe("工作日");
   });
 
   it("keeps the choice in memory and the stored settings intact when the store refuses", () => {
@@ -337,7 +349,7 @@ describe("editing with the holiday calendar", () => {
     // the picker opens on today, a plain Wednesday, and is closed again
     byId("dateqh").click();
     byId("BalanceGold").click();
-    expect(chipText()).toBe("");
+    expect(chipText()).toBe("工作日");
     submitUpdate(holiday.id);
     expect(storedRecords()?.[0]).toEqual(holiday);
   });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { FIXED_NOW, ratedSettings, RATES, SATURDAY_TEXT, SUNDAY_TEXT } from "../fixtures/ledger.js";
 import { bridgeCalls, expect, openApp, settingsStore, storedJson, test, wait } from "./fixtures";
-import { EntryScreen } from "./pages";
+import { EntryScreen, Subpage } from "./pages";
 
 const active = /\bactive\b/;
 
@@ -147,6 +147,24 @@ test.describe("entering a day's work", () => {
     await expect(entry.preview).toHaveText("0");
     await entry.type("8");
     await expect(entry.preview).toHaveText("160");
+  });
+
+  test("the first entry after setting the rates on a fresh start shows the mode's format example, without a reload", async ({ page }) => {
+    await openApp(page);
+    await page.locator("#btn-subpage1").tap();
+    await wait(page, 1001);
+    const paySettings = new Subpage(page, 4);
+    await paySettings.opened();
+    await page.locator("#baseSalaryInput").tap();
+    await page.keyboard.type("5000");
+    await paySettings.close("#oka");
+
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await expect(page.locator("#format")).toHaveText("格式：正班时长-加班时长，如 8-2 或 8");
+    await expect(entry.field).toHaveAttribute("placeholder", "0.0-0.0");
+    await entry.type("8-2");
+    await expect(entry.preview).toHaveText("316.14");
   });
 });
 

@@ -78,9 +78,10 @@ test.describe("pay by the national holiday schedule", () => {
 
   test("a type chosen on the entry screen changes the preview and the record, for that entry only", async ({ page }) => {
     const entry = await openEntry(page, ON);
-    // a plain Wednesday: the chip shows no type, only that one can be chosen
+    // a plain Wednesday: the chip names it, muted, and another type can be chosen
     await expect(dayTypeChip(page)).toBeVisible();
-    await expect(dayTypeChip(page)).toHaveText("");
+    await expect(dayTypeChip(page)).toHaveText("工作日");
+    await expect(dayTypeChip(page)).toHaveClass(/\bmuted\b/);
     await entry.type("8-2");
     await expect(entry.preview).toHaveText("316.14");
 
@@ -91,6 +92,7 @@ test.describe("pay by the national holiday schedule", () => {
     await chooser(page).locator('.day-type-option[data-type="holiday"]').tap();
     await expect(chooser(page)).toBeHidden();
     await expect(dayTypeChip(page)).toHaveText("法定节假日");
+    await expect(dayTypeChip(page)).not.toHaveClass(/\bmuted\b/);
     await expect(entry.preview).toHaveText("1149.60");
 
     await entry.submit();
@@ -99,7 +101,7 @@ test.describe("pay by the national holiday schedule", () => {
     await expect(page.locator("#home-page .Thisweek .record-item .item-tag")).toHaveText(["─ 节假日"]);
 
     await entry.open();
-    await expect(dayTypeChip(page)).toHaveText("");
+    await expect(dayTypeChip(page)).toHaveText("工作日");
     await entry.type("8-2");
     await expect(entry.preview).toHaveText("316.14");
   });
@@ -135,7 +137,7 @@ test.describe("pay by the national holiday schedule", () => {
     const entry = new EntryScreen(page);
     await entry.open();
     // 20 January 2028 is a Thursday: a plain workday
-    await expect(dayTypeChip(page)).toHaveText("");
+    await expect(dayTypeChip(page)).toHaveText("工作日");
     await entry.type("8-2");
     await expect(entry.preview).toHaveText("316.14");
     const picker = new EntryDatePicker(page);

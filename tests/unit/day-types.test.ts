@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   calendarDayType,
   countPaidOffSchedule,
-  dayTypeChipText,
   dayTypeRateName,
   entryDayType,
   holidaySwitchNote,
+  isMutedDayType,
   isPaidAsRestDay,
   scheduleArrivedNote,
   storedDayType,
@@ -87,15 +87,15 @@ describe("storedDayType", () => {
 });
 
 describe("texts", () => {
-  it.each<[DayType, boolean, string]>([
-    ["holiday", false, "法定节假日"],
-    ["rest", false, "休息日"],
-    ["makeup", false, "调休上班"],
-    ["workday", false, ""],
-    ["workday", true, "工作日"],
-    ["holiday", true, "法定节假日"],
-  ])("the chip of %s (chosen: %s) reads %j", (type, chosen, text) => {
-    expect(dayTypeChipText(type, chosen)).toBe(text);
+  it.each<[DayType, boolean, boolean]>([
+    ["holiday", false, false],
+    ["rest", false, false],
+    ["makeup", false, false],
+    ["workday", false, true],
+    ["workday", true, false],
+    ["holiday", true, false],
+  ])("the chip of %s (chosen: %s) is muted: %s", (type, chosen, muted) => {
+    expect(isMutedDayType(type, chosen)).toBe(muted);
   });
 
   it.each<[string, Partial<Settings>, DayType, string]>([

@@ -29,7 +29,7 @@ const ALL_ROLES = [
   "--a-dh-font", "--a1-dh-font", "--a1-dh", "--a-dh",
   "--a-sy-card", "--a-sy-font", "--a1-sy-font", "--a-sy-back", "--a-sy-box", "--a-sy-box-shadow",
   "--b-sy-font", "--b1-sy-font", "--b-sy-btn", "--b1-sy-btn", "--b-sy-icon-font",
-  "--c-sy-card", "--c1-sy-card", "--c-sy-font", "--c1-sy-font", "--c2-sy-font", "--c3-sy-font", "--c4-sy-font",
+  "--c-sy-card", "--c1-sy-card", "--c-sy-font", "--c1-sy-font", "--c2-sy-font", "--c3-sy-font", "--c4-sy-font", "--c5-sy-font",
   ...GLOW,
   "--d-sy-card", "--d1-sy-card", "--d2-sy-card", "--d-sy-font", "--d1-sy-font", "--d2-sy-font", "--d3-sy-font",
   "--a-ju-card", "--a1-ju-card", "--a2-ju-card", "--a3-ju-card", "--a-ju-font", "--a1-ju-font", "--a2-ju-font", "--a3-ju-font", "--a4-ju-font",

@@ -44,9 +44,9 @@ export const DAY_TYPE_NAMES: Readonly<Record<DayType, string>> = {
   workday: "工作日",
 };
 
-/** The entry screen's chip: the type's name, but nothing for a plain workday that the worker did not choose. */
-export function dayTypeChipText(type: DayType, chosen: boolean): string {
-  return type === "workday" && !chosen ? "" : DAY_TYPE_NAMES[type];
+/** The entry screen's chip names every type; a plain workday the worker did not choose needs no notice, and is shown muted. */
+export function isMutedDayType(type: DayType, chosen: boolean): boolean {
+  return type === "workday" && !chosen;
 }
 
 /** Which rate a day type pays in a mode, as the chooser names it. */
