@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import * as operations from "../../src/ledger/operations";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { calculateInputAmount } from "../../src/ledger/screens/entry-field";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
 import { AppData, runState } from "../../src/ledger/state";
@@ -9,7 +10,7 @@ import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { byId, freshApp, homeDates, otherWindowStores, startWindow, storedJson, storedText, toastText } from "../fixtures/dom";
-import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const storedIds = () => storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id);
@@ -170,6 +171,35 @@ describe("another window's change comes in through the storage event", () => {
     otherWindowStores(SETTINGS_KEY, ratedSettings({ mode: "temp", tempRegularRate: 26 }), true);
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 26 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
+  });
+
+  describe("the entry preview of a typed 8-2 (316.14 by the rates here)", () => {
+    const preview = () => byId("BalanceGold").textContent;
+
+    function typeEntry(text: string): void {
+      (byId("workInput") as HTMLInputElement).value = text;
+      calculateInputAmount();
+    }
+
+    it.each([
+      ["new rates", ratedSettings({ regularHourlyRate: 30, overtimeRate: 45 }), "330"],
+      ["another mode", ratedSettings({ mode: "temp" }), "160"],
+    ])("follows %s saved there, as the submit will", (_case, settings, shown) => {
+      startWindow([a]);
+      typeEntry("8-2");
+      expect(preview()).toBe("316.14");
+      otherWindowStores(SETTINGS_KEY, settings, true);
+      expect(preview()).toBe(shown);
+    });
+
+    it("stays with records that come in: the record under edit keeps its pay with its allowance", () => {
+      const withAllowance = paidRecord("regular", "2026-03-10", 8, 2, { totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20, allowance: 20 });
+      startWindow([withAllowance]);
+      editRecord(withAllowance.id);
+      expect(preview()).toBe("336.14");
+      otherWindowStores(RECORDS_KEY, [b, withAllowance], true);
+      expect(preview()).toBe("336.14");
+    });
   });
 
   it("records removed there (an undone import) leave this window empty too", () => {

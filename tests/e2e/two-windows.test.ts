@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { paidRecord, ratedSettings, RATES } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, rawStored, settingsStore, storedJson, tapTab, test, wait } from "./fixtures";
-import { DataGroup, EntryScreen, homeItems, openSubpageFrom, settled } from "./pages";
+import { DataGroup, EntryScreen, homeItems, openPaySettings, openSubpageFrom, settled } from "./pages";
 
 const homeDates = (page: Page) => homeItems(page).locator(".item-date");
 const storedRecords = (page: Page) => storedJson<WorkRecord[]>(page, "workTimeRecords");
@@ -103,6 +103,29 @@ test.describe("two windows of one browser", () => {
     await expect(entry.submitKey).toHaveText("提交");
     await expect(entry.field).toHaveValue("");
     expect(await storedRecords(page)).toEqual([]);
+  });
+
+  test("rates changed in the other window price the entry being typed here, as its submit does", async ({ page, context }) => {
+    await openApp(page, { store: settingsStore() });
+    const other = await context.newPage();
+    await openApp(other, { secondWindow: true });
+    await turnTo(page);
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await entry.type("8");
+    await expect(entry.preview).toHaveText("229.92");
+
+    await turnTo(other);
+    await openPaySettings(other);
+    await other.locator("#regularRateInput").fill("30");
+    // the settings are written after the next frame (the page clock stands still until moved)
+    await wait(other, 100);
+    await expect.poll(async () => (await storedJson<Record<string, unknown>>(page, "workTimeSettings"))?.regularHourlyRate).toBe(30);
+
+    await turnTo(page);
+    await expect(entry.preview).toHaveText("240");
+    await entry.submit();
+    expect((await storedRecords(page))?.map((r) => r.totalPay)).toEqual([240]);
   });
 
   test("a theme chosen in one window shows in the other, and a switch turned there keeps it", async ({ page, context }) => {

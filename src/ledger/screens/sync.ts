@@ -7,8 +7,10 @@ import { BACKUP_STATE_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "..
 import { changedElsewhere, onStoreChange, watchOtherWindows } from "../../platform/store";
 import { takeStoredPreferences } from "../../shell/preferences";
 import { takeStoredChanges } from "../operations";
+import { AppData } from "../state";
 import { refreshDataGroup } from "./data";
 import { endEditIfRecordGone } from "./editing";
+import { calculateInputAmount } from "./entry-field";
 
 function touches(keys: readonly string[] | null, test: (key: string) => boolean): boolean {
   return keys === null || keys.some(test);
@@ -17,8 +19,11 @@ function touches(keys: readonly string[] | null, test: (key: string) => boolean)
 function takeChanges(keys: readonly string[] | null): void {
   if (touches(keys, (key) => key === RECORDS_KEY || key === SETTINGS_KEY)) {
     // this window's waiting writes go on top of what came in; a write that ran first has taken it already
+    const settings = AppData.settings;
     takeStoredChanges();
     endEditIfRecordGone();
+    // the text on the entry screen is priced by the rates in force, as its submit will be
+    if (AppData.settings !== settings) calculateInputAmount();
   }
   if (touches(keys, (key) => key === PREFERENCES_KEY) && changedElsewhere(PREFERENCES_KEY)) takeStoredPreferences();
   if (touches(keys, (key) => key.endsWith(".before-import") || key === BACKUP_STATE_KEY)) void refreshDataGroup();
