@@ -1,5 +1,6 @@
 /** The entry date picker and the date chip of the entry screen: drawing only; the entry screen's wiring owns the date and binds the controls. */
 import { el, setText } from "../lib/dom";
+import { isAfterDay } from "../ledger/rules/dates";
 import { usesHolidayCalendar } from "../ledger/rules/day-types";
 import { pickerCells, type PickerCell } from "../ledger/rules/month-grid";
 import { AppData, runState } from "../ledger/state";
@@ -43,11 +44,13 @@ export function renderDatePicker(): void {
   grid.replaceChildren(fragment);
 }
 
-/** The date chip with the day type above it, and the picker when it is open. */
+/** The date chip with the day type above it and the note of a future day beside it, and the picker when it is open. */
 export function updateDateDisplay(): void {
   const shown = runState.selectedDate;
   setText("yue", String(shown.getMonth() + 1));
   setText("hao", String(shown.getDate()));
+  const future = document.getElementById("dateFuture");
+  if (future) future.hidden = !isAfterDay(shown, new Date());
   renderDayType();
   if (runState.datePickerVisible) renderDatePicker();
 }

@@ -182,6 +182,47 @@ describe("choosing a day", () => {
   });
 });
 
+describe("the note of a future day beside the chip", () => {
+  const note = () => byId("dateFuture");
+
+  function confirmDay(day: number, monthsOn = 0): void {
+    openPicker();
+    for (let i = 0; i < monthsOn; i += 1) inPicker(".next-month").click();
+    monthDay(day).click();
+    inPicker(".confirm-btn").click();
+  }
+
+  it.each([
+    ["tomorrow", 19, 0, false],
+    ["a day of next month", 2, 1, false],
+    ["today", 18, 0, true],
+    ["a past day", 3, 0, true],
+  ])("after confirming %s is hidden: %s", (_label, day, monthsOn, hidden) => {
+    confirmDay(day, monthsOn);
+    expect(note().hidden).toBe(hidden);
+    expect(note().textContent).toBe("（未来日期）");
+  });
+
+  it("goes with what the chip shows: a day tapped but not confirmed brings no note, 今天 takes it away", () => {
+    expect(note().hidden).toBe(true);
+    openPicker();
+    monthDay(25).click();
+    expect(note().hidden).toBe(true);
+    inPicker(".confirm-btn").click();
+    expect(note().hidden).toBe(false);
+    openPicker();
+    inPicker(".today-btn").click();
+    expect(note().hidden).toBe(true);
+  });
+
+  it("a day that was ahead is no longer noted once it has come", () => {
+    confirmDay(19);
+    vi.setSystemTime(new Date(2026, 2, 19, 8));
+    updateDateDisplay();
+    expect(note().hidden).toBe(true);
+  });
+});
+
 describe("the month buttons", () => {
   // The stepping rule itself, each month length and both turns of the year, is in the dates unit test.
   it.each([

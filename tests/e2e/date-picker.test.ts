@@ -67,6 +67,42 @@ test.describe("the entry date picker", () => {
     expect(records?.map((r) => [r.date, r.isWeekend])).toEqual([["2026-03-03", false]]);
   });
 
+  test("a day ahead is taken with （未来日期） beside the chip, clear of the chip and the hint, also on a small screen", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const { entry, picker } = await openEntry(page);
+    const note = page.locator("#dateFuture");
+    await expect(note).toBeHidden();
+    await picker.open();
+    await picker.step("next");
+    await monthDay(picker, 9).tap();
+    await picker.confirm();
+    await expectChip(page, "4", "9");
+    await expect(note).toBeVisible();
+    await expect(note).toHaveText("（未来日期）");
+
+    const noteBox = await note.boundingBox();
+    const chipBox = await picker.chip.boundingBox();
+    const hintBox = await page.locator("#format").boundingBox();
+    expect(noteBox && chipBox && hintBox).toBeTruthy();
+    if (noteBox && chipBox && hintBox) {
+      // over the date chip, between it and the format hint, inside the screen
+      expect(noteBox.y + noteBox.height).toBeLessThanOrEqual(chipBox.y);
+      expect(noteBox.y).toBeGreaterThanOrEqual(hintBox.y + hintBox.height);
+      expect(noteBox.x).toBeLessThan(chipBox.x + chipBox.width);
+      expect(noteBox.x + noteBox.width).toBeGreaterThan(chipBox.x);
+      expect(noteBox.x + noteBox.width).toBeLessThanOrEqual(320);
+    }
+
+    await entry.type("8");
+    await entry.submit();
+    const records = await storedJson<StoredRecord[]>(page, "workTimeRecords");
+    expect(records?.map((r) => [r.date, r.totalPay])).toEqual([["2026-04-09", 8 * 28.74]]);
+    // the next entry is for today again
+    await entry.open();
+    await expectChip(page, "3", "18");
+    await expect(note).toBeHidden();
+  });
+
   test("the month buttons step across the turn of the year", async ({ page }) => {
     const { picker } = await openEntry(page, "2026-01-31T09:00:00+08:00");
     await picker.open();

@@ -3,6 +3,7 @@ import {
   daysInMonth,
   formatDateForStorage,
   formatShortDate,
+  isAfterDay,
   isWeekendDay,
   localDate,
   parseRecordDate,
@@ -113,6 +114,22 @@ describe("repairStoredDate in America/New_York", () => {
 
   it.each(repairCases)("%j becomes %j", (stored, _shanghai, expected) => {
     expect(repairStoredDate(stored)).toBe(expected);
+  });
+});
+
+describe("isAfterDay", () => {
+  const now = new Date(2026, 2, 18, 10, 0);
+  it.each([
+    ["later on the same day", new Date(2026, 2, 18, 23, 59), false],
+    ["earlier on the same day", new Date(2026, 2, 18, 0, 0), false],
+    ["the next day at midnight", new Date(2026, 2, 19), true],
+    ["the day before", new Date(2026, 2, 17, 23, 59), false],
+    ["a lower day of a later month", new Date(2026, 3, 1), true],
+    ["a higher day of an earlier month", new Date(2026, 1, 28), false],
+    ["a lower month of a later year", new Date(2027, 0, 1), true],
+    ["a higher month of an earlier year", new Date(2025, 11, 31), false],
+  ])("%s: %s", (_label, date, after) => {
+    expect(isAfterDay(date, now)).toBe(after);
   });
 });
 

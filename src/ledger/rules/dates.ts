@@ -57,6 +57,15 @@ export function repairStoredDate(date: unknown): unknown {
   return Number.isNaN(moment.getTime()) ? date : formatDateForStorage(moment);
 }
 
+function dayOrdinal(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** Whether the calendar day of a date comes after that of `now`, in local time: a shift planned ahead. */
+export function isAfterDay(date: Date, now: Date): boolean {
+  return dayOrdinal(date) > dayOrdinal(now);
+}
+
 export function isWeekendDay(date: Date): boolean {
   const weekday = date.getDay();
   return weekday === 0 || weekday === 6;
