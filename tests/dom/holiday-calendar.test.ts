@@ -342,16 +342,33 @@ describe("editing with the holiday calendar", () => {
     expect(Object.keys(storedRecords()?.[0] ?? {}).at(-1)).toBe("isHoliday");
   });
 
-  it("a look at the date picker during an edit leaves the record's day type alone", () => {
+  it("a look at the date picker during an edit opens on the record's day and leaves the record alone", () => {
     const holiday = paidRecord("regular", "2025-10-01", 8, 2, { regularPay: 8 * 114.96, overtimePay: 2 * 114.96, totalPay: 10 * 114.96, isWeekend: true, isHoliday: true });
     start([holiday], true);
     editRecord(holiday.id);
-    // the picker opens on today, a plain Wednesday, and is closed again
     byId("dateqh").click();
+    expect(byId("datePicker").querySelector(".current-month")?.textContent).toBe("2025年10月");
     byId("BalanceGold").click();
-    expect(chipText()).toBe("工作日");
+    expect(chipText()).toBe("法定节假日");
     submitUpdate(holiday.id);
     expect(storedRecords()?.[0]).toEqual(holiday);
+  });
+
+  it("a record paid otherwise than its day's type keeps that type when the picker goes to another day and back", () => {
+    const weekday = paidRecord("regular", "2025-10-01", 8, 2);
+    start([weekday], true);
+    editRecord(weekday.id);
+    expect([chipText(), runState.entryDayType]).toEqual(["工作日", "workday"]);
+    byId("dateqh").click();
+    const day = (n: number) => byId("datePicker").querySelector(`.picker-grid .day[data-day="${n}"]`) as HTMLElement;
+    day(9).click();
+    // 9 October 2025 is a plain Thursday after the break: nothing chosen for it
+    expect([chipText(), runState.entryDayType]).toEqual(["工作日", null]);
+    day(1).click();
+    expect([chipText(), runState.entryDayType]).toEqual(["工作日", "workday"]);
+    expect(preview()).toBe("316.14");
+    submitUpdate(weekday.id);
+    expect(storedRecords()?.[0]).toEqual(weekday);
   });
 
   it("during an edit a choice of the schedule's own type stands against the record's", () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RECORDS_KEY } from "../../src/ledger/rules/stored-data";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { BAD_FORMAT_MESSAGE, editRecord, NOT_UPDATED_MESSAGE, removeRecord, submitUpdate } from "../../src/ledger/screens/editing";
+import { initEntryDate } from "../../src/ledger/screens/entry-date";
 import { initYearMonthFunctions } from "../../src/ledger/screens/history";
 import { initRecordActions } from "../../src/ledger/screens/record-actions";
 import { addRecord, replaceLedger } from "../../src/ledger/operations";
@@ -294,6 +295,100 @@ describe("editing from the home list", () => {
     expect(toastText()).toBe(STORE_FULL_MESSAGE);
     expect(texts(".item-pay", homeList())).toEqual(["652.28¥"]);
     expect(runState.recordUnderEdit).toBeNull();
+  });
+});
+
+describe("an edit that takes another day", () => {
+  const wednesday = () => rec({ date: "2026-03-11", regularHours: 8, overtimeHours: 2, regularPay: 229.92, overtimePay: 86.22, totalPay: 316.14, allowance: 0 });
+  const pickerDay = (day: number) => byId("datePicker").querySelector(`.picker-grid .day[data-day="${day}"]`) as HTMLElement;
+  const calendarAmounts = () =>
+    Array.from(byId("calendar").querySelectorAll(".day:not(.other-month)"))
+      .filter((cell) => cell.querySelector(".day-amount"))
+      .map((cell) => `${cell.querySelector(".day-number")?.textContent}:${cell.querySelector(".day-amount")?.textContent}`);
+
+  /** The worker edits the record, opens the picker (on the record's day), steps months and confirms a day. */
+  function moveBy(id: number, monthsBack: number, day: number): void {
+    button("edit", id).click();
+    byId("dateqh").click();
+    expect(byId("datePicker").querySelector(".current-month")?.textContent).toBe("2026年3月");
+    for (let i = 0; i < monthsBack; i += 1) (byId("datePicker").querySelector(".prev-month") as HTMLElement).click();
+    pickerDay(day).click();
+    (byId("datePicker").querySelector(".confirm-btn") as HTMLElement).click();
+  }
+
+  beforeEach(() => {
+    initEntryDate();
+  });
+
+  it("moves the record to the chosen day, paid by that day, in its place and with its id; the lists, the calendar and the totals follow", () => {
+    const record = wednesday();
+    const monday = rec({ date: "2026-03-16", regularHours: 8, overtimeHours: 0, totalPay: 229.92 });
+    setLedger([monday, record]);
+    drawAll();
+    moveBy(record.id, 0, 14);
+    expect(byId("yue").textContent + byId("hao").textContent).toBe("314");
+    // the preview is priced for the Saturday before the update
+    expect(byId("BalanceGold").textContent).toBe("574.80");
+    submitUpdate(record.id);
+
+    const moved = { ...record, date: "2026-03-14", regularPay: 8 * 57.48, overtimePay: 2 * 57.48, totalPay: 10 * 57.48, isWeekend: true };
+    expect(AppData.records).toStrictEqual([monday, moved]);
+    expect(Object.keys(AppData.records[1] ?? {})).toEqual(Object.keys(record));
+    expect(storedRecords()).toStrictEqual([monday, moved]);
+    expect(homeDates()).toEqual(["3月16日", "3月14日"]);
+    expect(texts(".item-tag", homeList())).toEqual(["─ 周末"]);
+    expect(byId("Balance").textContent).toBe("804.72 ¥");
+    showScreen("record-page");
+    expect(calendarAmounts()).toEqual(["14:574.80", "16:229.92"]);
+    expect(pageDates()).toEqual(["2026/03/16", "2026/03/14"]);
+    expect(runState.recordUnderEdit).toBeNull();
+    expect(runState.selectedDate.getTime()).toBe(FIXED_NOW.getTime());
+  });
+
+  it("to another month: it leaves this month's card and calendar, and shows in that month's history", () => {
+    const record = wednesday();
+    setLedger([record]);
+    drawAll();
+    moveBy(record.id, 1, 25);
+    submitUpdate(record.id);
+    expect(storedRecords()).toStrictEqual([{ ...record, date: "2026-02-25" }]);
+    expect(byId("Balance").textContent).toBe("0 ¥");
+    showScreen("record-page");
+    expect(calendarAmounts()).toEqual([]);
+    runState.selectedMonth = 2;
+    showScreen("subpage2");
+    expect(texts("#allcard .month-record .item-date")).toEqual(["2月25日"]);
+  });
+
+  it("a move the store refuses stays in memory and on the lists, the stored list as it was", () => {
+    const record = wednesday();
+    setLedger([record]);
+    const stored = storeRecords();
+    drawAll();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    moveBy(record.id, 0, 14);
+    refuseStoreWrites();
+    submitUpdate(record.id);
+    expect(AppData.records[0]).toMatchObject({ id: record.id, date: "2026-03-14", totalPay: 10 * 57.48 });
+    expect(storedText(RECORDS_KEY)).toBe(stored);
+    expect(toastText()).toBe(STORE_FULL_MESSAGE);
+    expect(homeDates()).toEqual(["3月14日"]);
+  });
+
+  it("the record's own day chosen again is no move, and a look at the picker moves nothing", () => {
+    const record = wednesday();
+    setLedger([record]);
+    drawAll();
+    moveBy(record.id, 0, 11);
+    input().value = "8-3";
+    submitUpdate(record.id);
+    expect(storedRecords()).toStrictEqual([{ ...record, overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: 229.92 + 3 * RATES.overtimeRate }]);
+
+    button("edit", record.id).click();
+    byId("dateqh").click();
+    document.body.click();
+    submitUpdate(record.id);
+    expect(storedRecords()?.[0]?.date).toBe("2026-03-11");
   });
 });
 

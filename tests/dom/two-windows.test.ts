@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
-import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
+import { EDIT_GONE_MESSAGE, editRecord, submitUpdate } from "../../src/ledger/screens/editing";
 import { calculateInputAmount } from "../../src/ledger/screens/entry-field";
 import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { bindOtherWindows } from "../../src/ledger/screens/sync";
@@ -218,6 +218,32 @@ describe("another window's change comes in through the storage event", () => {
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
     expect(toastText()).toBe(EDIT_GONE_MESSAGE);
+  });
+
+  it("an edit moved to another day, whose record the other window deleted unheard, ends: that delete stands and nothing is moved", () => {
+    startWindow([b, a]);
+    editRecord(a.id);
+    runState.selectedDate = new Date(2026, 2, 14);
+    otherWindowStores(RECORDS_KEY, [b], false);
+    (byId("workInput") as HTMLInputElement).value = "9";
+    submitUpdate(a.id);
+    expect(toastText()).toBe(EDIT_GONE_MESSAGE);
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([b]);
+    expect(AppData.records).toEqual([b]);
+    expect(homeDates()).toEqual(["3月11日"]);
+    expect(runState.recordUnderEdit).toBeNull();
+    expect(byId("submit").textContent).toBe("提交");
+  });
+
+  it("an edit moved to another day lands on what the other window stored meanwhile, unheard, beside its new record", () => {
+    startWindow([b, a]);
+    editRecord(a.id);
+    runState.selectedDate = new Date(2026, 2, 14);
+    otherWindowStores(RECORDS_KEY, [c, b, a], false);
+    submitUpdate(a.id);
+    const moved = { ...a, date: "2026-03-14", regularPay: 8 * RATES.weekendRate, totalPay: 8 * RATES.weekendRate, isWeekend: true };
+    expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, moved]);
+    expect(homeDates()).toEqual(["3月12日", "3月11日", "3月14日"]);
   });
 
   it("an edit in progress whose record is still there goes on", () => {

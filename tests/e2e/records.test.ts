@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { FIXED_NOW, paidRecord, ratedSettings, RATES, record } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, rawStored, storedJson, tapTab, test, wait } from "./fixtures";
-import { collectDialogs, editHomeItem, EntryScreen, homeItems, revealHomeItem, scrollListTo, settled } from "./pages";
+import { calendarDay, collectDialogs, editHomeItem, EntryDatePicker, EntryScreen, homeItems, revealHomeItem, scrollListTo, settled, Subpage } from "./pages";
 
 const DAY = 86_400_000;
 
@@ -246,6 +246,50 @@ test.describe("editing", () => {
     await wait(page, 1500);
     expect(dialogs).toEqual([]);
     await expect(entry.field).not.toHaveClass(/input-error/);
+  });
+
+  test("an edit takes the day chosen in the picker: the record moves there with its id and place, paid by that day, and every list and calendar follows", async ({ page }) => {
+    const monday = regular("2026-03-16", 8, 0);
+    const wednesday = regular("2026-03-11", 8, 2);
+    await openApp(page, { store: store([monday, wednesday]) });
+    await expect(page.locator("#Balance")).toHaveText("546.06 ¥");
+    const entry = await editHomeItem(page, 1);
+    const picker = new EntryDatePicker(page);
+    await picker.open();
+    // the picker opens on the record's own day
+    await expect(picker.title).toHaveText("2026年3月");
+    await expect(picker.root.locator(".picker-grid .day.selected")).toHaveText("11");
+    await picker.step("prev");
+    await picker.root.locator('.picker-grid .day[data-day="28"]').tap();
+    await picker.confirm();
+    await expect(page.locator("#yue")).toHaveText("2");
+    await expect(page.locator("#hao")).toHaveText("28");
+    await expect(entry.preview).toHaveText("574.80");
+    await entry.submit();
+
+    const moved = { ...wednesday, date: "2026-02-28", regularPay: 8 * 57.48, overtimePay: 2 * 57.48, totalPay: 10 * 57.48, isWeekend: true };
+    expect(JSON.stringify(await records(page))).toBe(JSON.stringify([monday, moved]));
+    await expect(homeItems(page).locator(".item-date")).toHaveText(["3月16日", "2月28日"]);
+    await expect(homeItems(page).nth(1).locator(".item-pay")).toHaveText("574.80¥");
+    await expect(page.locator("#Balance")).toHaveText("229.92 ¥");
+
+    await tapTab(page, "record-page");
+    await expect(page.locator("#calendar .day-amount")).toHaveText(["229.92"]);
+    await expect(pageItems(page).locator(".item-date")).toHaveText(["2026/03/16", "2026/02/28"]);
+    await page.locator("#Up").tap();
+    await expect(page.locator("#datetxt")).toHaveText("2026-2");
+    await expect(calendarDay(page, 28).locator(".day-amount")).toHaveText("574.80");
+    await expect(page.locator("#calendar .day-amount")).toHaveCount(1);
+
+    const history = new Subpage(page, 2);
+    await history.open();
+    await page.locator('#Moncard .month-card[data-month="2"]').tap();
+    await expect(page.locator("#allcard .month-record .item-date")).toHaveText(["2月28日"]);
+    await expect(page.locator('#Moncard .month-card[data-month="3"] .month-card-count')).toHaveText("1条");
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+    await expect(homeItems(page).locator(".item-date")).toHaveText(["3月16日", "2月28日"]);
   });
 
   test("a pending edit survives leaving the entry screen, and the next submit updates that record", async ({ page }) => {

@@ -185,3 +185,49 @@ describe("edited records", () => {
     expect(rebuildRecord(saturday, "regular", "8-2", OFF)).toStrictEqual({ ...saturday, overtimeHours: 2, overtimePay: 2 * 57.48, totalPay: 8 * 57.48 + 2 * 57.48 });
   });
 });
+
+describe("an edit that takes another day", () => {
+  /** 8-2 on a day, as an entry for it is stored, under one id. */
+  const entered = (settings: typeof ON, day: Date): WorkRecord => buildRecord("regular", "8-2", settings, day, ID) as WorkRecord;
+  const weekdayPay = { regularPay: 8 * RATES.regularHourlyRate, overtimePay: 2 * RATES.overtimeRate, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate };
+  const restPay = { regularPay: 8 * 57.48, overtimePay: 2 * 57.48, totalPay: 10 * 57.48 };
+  const holidayPay = { regularPay: 8 * 114.96, overtimePay: 2 * 114.96, totalPay: 10 * 114.96 };
+
+  it.each<[string, WorkRecord, typeof ON, DayType | null, Date, Record<string, unknown>]>([
+    ["switch off: a Wednesday moved to a Saturday takes the weekend rate", entered(OFF, PLAIN_WEDNESDAY), OFF, null, new Date(2026, 2, 21), { date: "2026-03-21", ...restPay, isWeekend: true }],
+    ["switch off: a Saturday moved to a Wednesday takes the weekday rates", entered(OFF, new Date(2026, 2, 21)), OFF, null, PLAIN_WEDNESDAY, { date: "2026-03-18", ...weekdayPay, isWeekend: false }],
+    ["switch off: 1 October is a Wednesday, a chosen type counts for nothing", entered(OFF, PLAIN_WEDNESDAY), OFF, "holiday", NATIONAL_DAY, { date: "2025-10-01", ...weekdayPay, isWeekend: false }],
+    ["switch on: a plain day moved to 1 October becomes a holiday record", entered(ON, PLAIN_WEDNESDAY), ON, null, NATIONAL_DAY, { date: "2025-10-01", ...holidayPay, isWeekend: true, isHoliday: true }],
+    ["switch on: a holiday record moved to a plain day loses its member", entered(ON, NATIONAL_DAY), ON, null, PLAIN_WEDNESDAY, { date: "2026-03-18", ...weekdayPay, isWeekend: false }],
+    ["switch on: a Saturday of the break moved to the make-up Sunday is a working day", entered(ON, BREAK_SATURDAY), ON, null, MAKEUP_SUNDAY, { date: "2025-09-28", ...weekdayPay, isWeekend: false }],
+    ["switch on: the new day's type, not the type the record was entered with", entered(OFF, NATIONAL_DAY), ON, null, SECOND_OF_OCTOBER, { date: "2025-10-02", ...holidayPay, isWeekend: true, isHoliday: true }],
+    ["switch on: a type chosen for the new day", entered(ON, PLAIN_WEDNESDAY), ON, "workday", BREAK_SATURDAY, { date: "2025-10-04", ...weekdayPay, isWeekend: false }],
+    ["switch on: another hour of its own day is no move: the type it was entered with stays", entered(OFF, NATIONAL_DAY), ON, null, new Date(2025, 9, 1, 23, 30), { date: "2025-10-01", ...weekdayPay, isWeekend: false }],
+  ])("%s", (_label, old, settings, chosen, day, expected) => {
+    const record = rebuildRecord(old, "regular", "8-2", settings, chosen, day);
+    const { isHoliday: _dropped, ...kept } = old;
+    expect(record).toStrictEqual({ ...kept, ...expected });
+    expect(Object.keys(record ?? {})).toEqual(expected.isHoliday ? [...REGULAR_KEYS, "isHoliday"] : REGULAR_KEYS);
+  });
+
+  it("is paid as a new entry for that day would be, keeping its id and the allowance it was made with", () => {
+    const old = { ...entered(ON, PLAIN_WEDNESDAY), totalPay: entered(ON, PLAIN_WEDNESDAY).totalPay + 20, allowance: 20 };
+    const moved = rebuildRecord(old, "regular", "9-1", ON, null, SECOND_OF_OCTOBER);
+    const fresh = buildRecord("regular", "9-1", ratedSettings({ useHolidayCalendar: true, allowance: 20 }), SECOND_OF_OCTOBER, 42);
+    expect(moved).toStrictEqual({ ...fresh, id: ID });
+  });
+
+  it.each([
+    ["temp, to a Saturday of the break", paidRecord("temp", "2026-03-18", 8), "temp", "8.5", BREAK_SATURDAY, { date: "2025-10-04", regularHours: 8.5, regularPay: 8.5 * 30, totalPay: 8.5 * 30, isWeekend: true }],
+    ["piecework, to a Saturday, keeping its note", { ...paidRecord("piecework", "2026-03-18", 100, 0.5), note: "装箱" }, "piecework", "100-0.5", new Date(2026, 2, 21), { date: "2026-03-21", isWeekend: true }],
+  ])("%s", (_label, old, mode, text, day, expected) => {
+    expect(rebuildRecord(old, mode, text, OFF, null, day)).toStrictEqual({ ...old, ...expected });
+  });
+
+  it.each([
+    ["a day that is no date", entered(OFF, PLAIN_WEDNESDAY), new Date(Number.NaN)],
+    ["a record whose own date cannot be read", { ...entered(OFF, PLAIN_WEDNESDAY), date: "2026-02-30" }, PLAIN_WEDNESDAY],
+  ])("gives null for %s", (_label, old, day) => {
+    expect(rebuildRecord(old, "regular", "8-2", OFF, null, day)).toBeNull();
+  });
+});

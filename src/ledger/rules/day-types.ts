@@ -37,6 +37,17 @@ export function storedDayType(record: WorkRecord, date: Date): DayType {
   return isWeekendDay(date) ? "makeup" : "workday";
 }
 
+/**
+ * The day type an edit on the record's own day starts with, as the worker's choice: with the
+ * holiday calendar on, the record keeps the type it was entered with, which counts as chosen
+ * where the calendar now gives another. Null where the calendar gives it, or is off.
+ */
+export function recordDayTypeChoice(settings: Settings, record: WorkRecord, date: Date): DayType | null {
+  if (!usesHolidayCalendar(settings)) return null;
+  const stored = storedDayType(record, date);
+  return stored === calendarDayType(settings, date) ? null : stored;
+}
+
 export const DAY_TYPE_NAMES: Readonly<Record<DayType, string>> = {
   holiday: "法定节假日",
   rest: "休息日",

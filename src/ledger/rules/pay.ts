@@ -176,18 +176,29 @@ function editDayType(old: WorkRecord, date: Date, settings: Settings, chosen: Da
 }
 
 /**
- * An edited record: the old one with new figures by the current mode's rule and rates for
- * the record's own day. Everything the rule does not set, the record's `mode` included, stays;
- * a regular record keeps the allowance it was made with, whatever the allowance setting is now.
+ * An edited record: the old one with new figures by the current mode's rule and rates, for
+ * the day the edit takes: `day` when given, else the record's own. A record moved to another
+ * day takes that day's date and is paid by its day type as an entry for it would be; it keeps
+ * its id. Everything the rule does not set, the record's `mode` included, stays; a regular
+ * record keeps the allowance it was made with, whatever the allowance setting is now.
  */
-export function rebuildRecord(old: WorkRecord, mode: string, text: string, settings: Settings, chosen: DayType | null = null): WorkRecord | null {
+export function rebuildRecord(
+  old: WorkRecord,
+  mode: string,
+  text: string,
+  settings: Settings,
+  chosen: DayType | null = null,
+  day: Date | null = null,
+): WorkRecord | null {
   if (!isWorkMode(mode) || entryRefusal(mode, text) !== null) return null;
-  const date = parseRecordDate(old.date);
-  if (!date) return null;
-  const type = editDayType(old, date, settings, chosen);
+  const own = parseRecordDate(old.date);
+  if (!own || (day !== null && Number.isNaN(day.getTime()))) return null;
+  const moveTo = day !== null && formatDateForStorage(day) !== formatDateForStorage(own) ? day : null;
+  const type = moveTo ? entryDayType(settings, moveTo, chosen) : editDayType(old, own, settings, chosen);
   const figures = entryFigures(mode, text, settings, type, mode === "regular" ? num(old.allowance) : 0);
   if (!allFinite(figures)) return null;
-  const updated: WorkRecord = { ...old, ...figures, isWeekend: isPaidAsRestDay(type) };
+  const date = moveTo ? { date: formatDateForStorage(moveTo) } : {};
+  const updated: WorkRecord = { ...old, ...date, ...figures, isWeekend: isPaidAsRestDay(type) };
   // a holiday record keeps its member where it stood; a record that becomes one gains it at its end
   if (type === "holiday") return { ...updated, isHoliday: true };
   delete updated.isHoliday;

@@ -4,9 +4,8 @@ import { closeSubpage, openSubpage, subpageStack } from "../../shell/screens";
 import { num } from "../../lib/values";
 import { afterEntryDateChanged } from "../../views/redraws";
 import { parseRecordDate } from "../rules/dates";
-import { calendarDayType, storedDayType, usesHolidayCalendar } from "../rules/day-types";
+import { recordDayTypeChoice } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
-import type { DayType } from "../rules/holiday-schedule";
 import { isWorkMode, settingsMode } from "../rules/modes";
 import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
 import { placeOfRecord } from "../rules/stored-data";
@@ -33,18 +32,6 @@ function endEdit(): void {
   setSubmitLabel("提交");
 }
 
-/**
- * With the holiday calendar on, an edit keeps paying the record by the day type it was
- * entered with, whatever the schedule says now (a type the worker chose included): that
- * type is shown as chosen when the calendar would give another.
- */
-function recordDayTypeChoice(record: WorkRecord, date: Date): DayType | null {
-  const { settings } = AppData;
-  if (!usesHolidayCalendar(settings)) return null;
-  const stored = storedDayType(record, date);
-  return stored === calendarDayType(settings, date) ? null : stored;
-}
-
 /** The record with that id the worker touched, where it is now; the first with the id when none was named. */
 function recordAt(id: number, touched?: WorkRecord): WorkRecord | undefined {
   return AppData.records[placeOfRecord(AppData.records, id, touched)];
@@ -57,7 +44,7 @@ export function editRecord(id: number, touched?: WorkRecord): void {
   const date = parseRecordDate(record.date);
   if (date) {
     setEntryDate(date);
-    runState.entryDayType = recordDayTypeChoice(record, date);
+    runState.entryDayType = recordDayTypeChoice(AppData.settings, record, date);
     afterEntryDateChanged();
   }
   setEntryText(entryTextOfRecord(record));
@@ -67,7 +54,10 @@ export function editRecord(id: number, touched?: WorkRecord): void {
   openSubpage(SCREEN.entry);
 }
 
-/** Rewrites the record in its place from the entry field, by the current mode's rule, and ends the edit. */
+/**
+ * Rewrites the record in its place from the entry field, by the current mode's rule, for the
+ * entry date (the record moves to a day chosen in the picker), and ends the edit.
+ */
 export function submitUpdate(id: number): void {
   const entered = entryText().trim();
   if (entered === "") return;
@@ -87,8 +77,8 @@ export function submitUpdate(id: number): void {
     showToast(DAY_HOURS_MESSAGE);
     return;
   }
-  // a record is paid by the day type it was entered with, unless the worker chose another
-  const updated = rebuildRecord(old, settingsMode(settings), entered, settings, runState.entryDayType);
+  // on its own day a record is paid by the day type it was entered with, unless the worker chose another
+  const updated = rebuildRecord(old, settingsMode(settings), entered, settings, runState.entryDayType, runState.selectedDate);
   if (!updated) {
     // an unreadable stored date or a figure too large to compute: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);

@@ -18,9 +18,12 @@ import {
 } from "../../views/day-type";
 import { calculateInputAmount, setEntryDate } from "./entry-field";
 
-/** The picker always opens on today. */
+/**
+ * The picker opens on today; during an edit on the entry date, the record's day or the one
+ * chosen for it, since the update takes that date and a look must move nothing.
+ */
 function showDatePicker(): void {
-  setEntryDate(new Date());
+  if (runState.recordUnderEdit === null) setEntryDate(new Date());
   renderDatePicker();
   setDatePickerShown(true);
   runState.datePickerVisible = true;

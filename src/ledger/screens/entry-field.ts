@@ -1,7 +1,7 @@
 /** The entry screen's field, preview and submit key, shared by the entry and the editing of records. */
 import { inputById, setText } from "../../lib/dom";
-import { formatDateForStorage } from "../rules/dates";
-import { entryDayType } from "../rules/day-types";
+import { formatDateForStorage, parseRecordDate } from "../rules/dates";
+import { entryDayType, recordDayTypeChoice } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
 import type { DayType } from "../rules/holiday-schedule";
 import { previewAmount } from "../rules/pay";
@@ -33,10 +33,20 @@ export function resetEntry(): void {
   showPreview("0");
 }
 
-/** The entry date moves to a day; a day type chosen for another day no longer holds. */
+/**
+ * The entry date moves to a day; a day type chosen for another day no longer holds. Back on
+ * the day of the record under edit, the type the record was entered with holds again.
+ */
 export function setEntryDate(date: Date): void {
-  if (formatDateForStorage(date) !== formatDateForStorage(runState.selectedDate)) runState.entryDayType = null;
+  if (formatDateForStorage(date) !== formatDateForStorage(runState.selectedDate)) runState.entryDayType = editedDayChoice(date);
   runState.selectedDate = date;
+}
+
+function editedDayChoice(date: Date): DayType | null {
+  const record = runState.recordUnderEdit?.record;
+  const own = record ? parseRecordDate(record.date) : null;
+  if (!record || !own || formatDateForStorage(own) !== formatDateForStorage(date)) return null;
+  return recordDayTypeChoice(AppData.settings, record, own);
 }
 
 /** The day type the entry is paid by: the worker's choice, else the calendar's. */
