@@ -202,7 +202,8 @@ test.describe("a number field's content is replaced by what is typed", () => {
 
   for (const c of CASES) {
     test(`a tap at the left edge of ${c.name}, then ${c.typed} typed, stores ${c.typed}`, async ({ page }) => {
-      await openApp(page, { store: settingsStore(ratedSettings({ mode: c.mode, tempRegularRate: 0 })) });
+      const settings = ratedSettings({ mode: c.mode, tempRegularRate: 0 });
+      await openApp(page, { store: settingsStore(settings) });
       await openPaySettings(page);
       const field = page.locator(c.id);
       await expect(field).toHaveValue(c.shown);
@@ -210,7 +211,8 @@ test.describe("a number field's content is replaced by what is typed", () => {
       await field.tap({ position: { x: 2, y: 10 } });
       await page.keyboard.type(c.typed);
       await expect(field).toHaveValue(c.typed);
-      expect(await storedJson(page, "workTimeSettings")).toMatchObject({ ...c.stored, mode: c.mode, baseSalary: RATES.baseSalary });
+      // the typed figure, every other one as it was
+      expect(await storedJson(page, "workTimeSettings")).toMatchObject({ ...settings, ...c.stored });
     });
   }
 });
