@@ -73,7 +73,7 @@ test.describe("显示完整金额", () => {
 test.describe("the card's amount at 320 x 568", () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  for (const pay of [19679.44, 123456.78, 9876543.21, -1234567.89]) {
+  for (const pay of [9999.99, 99999.99, 123456.78, 9876543.21, -1234567.89]) {
     test(`${pay} shows whole, on one line, within the card`, async ({ page }) => {
       const prefs = JSON.stringify({ showNavText: true, enableSwipe: true, enableQuickly: false, currentTheme: "light", subpageThemes: {}, showFullAmounts: true });
       await openApp(page, { store: { ...ledgerStore([record({ date: "2026-03-16", totalPay: pay })]), appSettings: prefs } });
