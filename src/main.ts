@@ -6,7 +6,8 @@ import { registerServiceWorker } from "./platform/service-worker";
 import { noteAppVersion } from "./platform/version";
 import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
-import { AppData } from "./ledger/state";
+import { AppData, runState } from "./ledger/state";
+import { bindAmountForm } from "./ledger/screens/amount-form";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
@@ -34,6 +35,7 @@ import { initTools, type LedgerReader } from "./tool";
 const LEDGER_READER: LedgerReader = {
   records: () => AppData.records,
   settings: () => AppData.settings,
+  fullAmounts: () => runState.fullAmounts,
 };
 
 /** The version the build names (vite.config.ts). */
@@ -79,7 +81,8 @@ function startSteps(root: HTMLElement): readonly NamedStep[] {
     ["initSettingsPage", initSettingsPage],
     ["initKeyboard", initKeyboard],
     ["initRecordSubmit", initRecordSubmit],
-    // every drawing from here on shows the loaded ledger
+    // every drawing from here on shows the loaded ledger, its amounts in the preferences' form
+    ["bindAmountForm", bindAmountForm],
     ["loadLedger", loadLedger],
     ["showHolidayCalendarSwitch", showHolidayCalendarSwitch],
     ["updateDateText", updateDateText],

@@ -52,6 +52,8 @@ export interface RunState {
   recordUnderEdit: RecordUnderEdit | null;
   /** The day type the worker chose for the entry being made; null pays by the calendar. */
   entryDayType: DayType | null;
+  /** The preferences' choice of full amounts (to the fen, no unit) for the card, the lists, the history and the statistics. */
+  fullAmounts: boolean;
 }
 
 export function freshRunState(now: Date = new Date()): RunState {
@@ -67,6 +69,7 @@ export function freshRunState(now: Date = new Date()): RunState {
     selectedPickerDate: null,
     recordUnderEdit: null,
     entryDayType: null,
+    fullAmounts: false,
   };
 }
 

@@ -10,12 +10,14 @@ export interface AppSettings {
   allowSwipeToOpen: boolean;
   currentTheme: string;
   subpageThemes: Record<string, string>;
+  /** Amounts to the fen with no unit ("19679.44", not "2w"); off unless stored as true. */
+  showFullAmounts: boolean;
 }
 
 export type StoredPreferences = Omit<AppSettings, "allowSwipeToOpen">;
 
 export function defaultPreferences(): StoredPreferences {
-  return { showNavText: true, enableSwipe: true, enableQuickly: false, currentTheme: "light", subpageThemes: {} };
+  return { showNavText: true, enableSwipe: true, enableQuickly: false, currentTheme: "light", subpageThemes: {}, showFullAmounts: false };
 }
 
 export const appSettings: AppSettings = { ...defaultPreferences(), allowSwipeToOpen: true };
@@ -28,7 +30,7 @@ function readThemeMap(value: unknown): Record<string, string> {
 
 /**
  * Member by member: the two switches that default on are off only for a stored false,
- * quick record is on only for a stored true, a missing or empty theme means light.
+ * quick record and full amounts are on only for a stored true, a missing or empty theme means light.
  */
 export function readPreferences(stored: Record<string, unknown>): StoredPreferences {
   const theme = stored.currentTheme;
@@ -38,10 +40,11 @@ export function readPreferences(stored: Record<string, unknown>): StoredPreferen
     enableQuickly: stored.enableQuickly === true,
     currentTheme: typeof theme === "string" && theme !== "" ? theme : "light",
     subpageThemes: readThemeMap(stored.subpageThemes),
+    showFullAmounts: stored.showFullAmounts === true,
   };
 }
 
-/** The stored text: exactly these five members, in this order, without blanks. */
+/** The stored text: exactly these six members, in this order, without blanks. */
 export function serializePreferences(settings: StoredPreferences): string {
   return JSON.stringify({
     showNavText: settings.showNavText,
@@ -49,5 +52,6 @@ export function serializePreferences(settings: StoredPreferences): string {
     enableQuickly: settings.enableQuickly,
     currentTheme: settings.currentTheme,
     subpageThemes: settings.subpageThemes,
+    showFullAmounts: settings.showFullAmounts,
   });
 }

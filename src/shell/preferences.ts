@@ -1,4 +1,4 @@
-/** Preferences and themes: tab labels, the swipe, quick record and the colour theme, edited on the system settings. */
+/** Preferences and themes: tab labels, the swipe, quick record, full amounts and the colour theme, edited on the system settings. */
 import { inputById } from "../lib/dom";
 import { isObject } from "../lib/values";
 import { changedElsewhere, readStoredJson, writeStoredText } from "../platform/store";
@@ -38,13 +38,30 @@ function changePreferences(change: () => void): void {
   if (newer) showPreferences();
 }
 
-/** What the preferences show: the tab labels, the theme, the three switches and the marked theme card. */
+/** Who draws the amounts, and the form last told to it. */
+let amountForm = { full: false, changed: (_full: boolean) => {} };
+
+/** The amount form now; `changed` hears of every later change of it (this window's switch, another window, an import). */
+export function followAmountForm(changed: (full: boolean) => void): boolean {
+  amountForm = { full: appSettings.showFullAmounts, changed };
+  return amountForm.full;
+}
+
+function tellAmountForm(): void {
+  if (appSettings.showFullAmounts === amountForm.full) return;
+  amountForm.full = appSettings.showFullAmounts;
+  amountForm.changed(amountForm.full);
+}
+
+/** What the preferences show: the tab labels, the theme, the four switches, the marked theme card and the amounts. */
 function showPreferences(): void {
   applySettings();
   setSwitch("toggle-nav-text", appSettings.showNavText);
   setSwitch("toggle-swipe-gesture", appSettings.enableSwipe);
   setSwitch("toggle-Quickly", appSettings.enableQuickly);
+  setSwitch("toggle-full-amounts", appSettings.showFullAmounts);
   setActiveThemeCard(appSettings.currentTheme);
+  tellAmountForm();
 }
 
 /** Another window (or an import) stored the preferences: they are taken and shown. */
@@ -108,6 +125,12 @@ function bindControls(): void {
       appSettings.enableQuickly = on;
     });
     if (on) openSubpage(SCREEN.entry);
+  });
+  bindSwitch("toggle-full-amounts", (on) => {
+    changePreferences(() => {
+      appSettings.showFullAmounts = on;
+    });
+    tellAmountForm();
   });
   document.querySelectorAll<HTMLElement>(".theme-card").forEach((card) => {
     card.addEventListener("click", () => changeTheme(card.dataset.theme ?? ""));

@@ -30,6 +30,8 @@ import {
 export interface LedgerReader {
   records(): readonly unknown[];
   settings(): Pick<Settings, "useHolidayCalendar">;
+  /** The preferences' choice of full amounts (to the fen, no unit). */
+  fullAmounts(): boolean;
 }
 
 export interface TooltipContext {
@@ -118,9 +120,9 @@ function dayCellElement(cell: DayCell): HTMLElement {
   return day;
 }
 
-function renderStats(stats: MonthStats, modeText: string): void {
+function renderStats(stats: MonthStats, modeText: string, full: boolean): void {
   const fragment = document.createDocumentFragment();
-  for (const row of statRows(stats, modeText)) {
+  for (const row of statRows(stats, modeText, full)) {
     const item = el("div", "tji-stat-row");
     item.append(el("span", "tji-stat-label", row.label), el("span", "tji-stat-value", row.value));
     fragment.append(item);
@@ -140,7 +142,7 @@ export function showNoData(): void {
 }
 
 export interface StatsDrawing {
-  /** Takes the ledger's records and settings as they are now: the drawings that follow show them. */
+  /** Takes the ledger's records, settings and amount form as they are now: the drawings that follow show them. */
   take(): readonly unknown[];
   /** Whether the ledger has changed since its records were last taken. */
   changed(): boolean;
@@ -154,7 +156,7 @@ export interface StatsDrawing {
 
 export function statsDrawing(ledger: LedgerReader, createChart: ChartFactory): StatsDrawing {
   let records: readonly unknown[] = [];
-  let drawnFrom: { records: readonly unknown[]; settings: object } | null = null;
+  let drawnFrom: { records: readonly unknown[]; settings: object; full: boolean } | null = null;
   let chart: ChartHandle | null = null;
 
   const counted = (choice: StatsChoice): StatsRecord[] => countedLedgerRecords(records, choice.year, choice.month, choice.mode);
@@ -175,7 +177,7 @@ export function statsDrawing(ledger: LedgerReader, createChart: ChartFactory): S
     }
     noData.hidden = true;
     const { chartData, stats } = prepareChartData(shown, choice.kind, (count) => generateColors(count));
-    renderStats(stats, choice.modeText);
+    renderStats(stats, choice.modeText, drawnFrom?.full ?? ledger.fullAmounts());
     destroyChart();
     if (options.chart) chart = createChart(byId<HTMLCanvasElement>("tji-chart"), chartConfig(choice.kind, chartData));
   }
@@ -198,10 +200,11 @@ export function statsDrawing(ledger: LedgerReader, createChart: ChartFactory): S
   return {
     take() {
       records = ledger.records();
-      drawnFrom = { records, settings: ledger.settings() };
+      drawnFrom = { records, settings: ledger.settings(), full: ledger.fullAmounts() };
       return records;
     },
-    changed: () => drawnFrom === null || ledger.records() !== drawnFrom.records || ledger.settings() !== drawnFrom.settings,
+    changed: () =>
+      drawnFrom === null || ledger.records() !== drawnFrom.records || ledger.settings() !== drawnFrom.settings || ledger.fullAmounts() !== drawnFrom.full,
     drawMonth(choice, options) {
       drawCalendar(choice);
       drawFigures(choice, options);

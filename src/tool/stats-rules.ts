@@ -171,14 +171,15 @@ export interface StatRow {
   value: string;
 }
 
-export function statRows(stats: MonthStats, modeText: string): StatRow[] {
+/** `full`: the worker's choice of full amounts (to the fen, no unit). */
+export function statRows(stats: MonthStats, modeText: string, full = false): StatRow[] {
   return [
-    { label: `${modeText} 月总计`, value: `${formatAmount(stats.total)}¥` },
+    { label: `${modeText} 月总计`, value: `${formatAmount(stats.total, full)}¥` },
     { label: "工作天数", value: `${stats.days}天` },
     // a month without records has no average and no lowest day: both show 0, as its total does
-    { label: "日均薪资", value: `${formatAmount(stats.days === 0 ? 0 : stats.avgPerDay)}¥` },
-    { label: "最高单日", value: `${formatAmount(stats.max)}¥` },
-    { label: "最低单日", value: `${formatAmount(stats.days === 0 ? 0 : stats.min)}¥` },
+    { label: "日均薪资", value: `${formatAmount(stats.days === 0 ? 0 : stats.avgPerDay, full)}¥` },
+    { label: "最高单日", value: `${formatAmount(stats.max, full)}¥` },
+    { label: "最低单日", value: `${formatAmount(stats.days === 0 ? 0 : stats.min, full)}¥` },
     { label: "记录条数", value: `${stats.recordsCount}条` },
   ];
 }

@@ -7,7 +7,7 @@
  */
 import { byId } from "../lib/dom";
 import { openButtonId, SCREEN } from "../lib/screen-ids";
-import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, RECORDS_KEY } from "../lib/store-keys";
+import { CHART_TYPE_INDEX_KEY, MODE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY } from "../lib/store-keys";
 import { onStoreChange, peekStoredText, readStoredText, writeStoredText } from "../platform/store";
 import { stepMonth } from "../ledger/rules/dates";
 import { WORK_MODES } from "../ledger/rules/modes";
@@ -144,9 +144,14 @@ export const tji = {
   },
 
   watchStoredValues(): void {
+    const shown = () => document.getElementById(SCREEN.stats)?.classList.contains("active") === true;
     onStoreChange((keys) => {
-      if (keys !== null && !keys.some((key) => WATCHED_KEYS.includes(key))) return;
-      if (document.getElementById(SCREEN.stats)?.classList.contains("active")) this.reload();
+      if (keys !== null && !keys.some((key) => WATCHED_KEYS.includes(key))) {
+        // the app has taken the preferences by now: a new amount form shows at once, else at the next opening
+        if (keys.includes(PREFERENCES_KEY) && shown() && this.drawing?.changed()) this.redraw();
+        return;
+      }
+      if (shown()) this.reload();
       else this.stale = true;
     });
     document.getElementById(openButtonId(SCREEN.stats))?.addEventListener("click", () => this.opened());

@@ -121,8 +121,10 @@ function bindKeyboard(el: TaxElements): void {
   el.keyboard.addEventListener("pointerleave", () => {
     for (const key of el.keys) key.classList.remove("sv-key-pressed");
   });
+  // a field the focus reaches by Tab is the one the keys type into, as a tapped one is
   for (const field of [el.salaryInput, el.socialSecurityInput, el.otherDeductionsInput]) {
     field.addEventListener("click", () => activateInput(field));
+    field.addEventListener("focus", () => activateInput(field));
   }
 }
 

@@ -14,7 +14,7 @@ export const MONTH_ITEM_STRIDE = 73;
 /** The month head above the items with its gap, as high as its figures on one line make it. */
 const MONTH_HEAD_HEIGHT = 78;
 
-const monthList = windowedList<WorkRecord>(MONTH_ITEM_STRIDE, (record) => listItem("month-record", monthItemTexts(record)), MONTH_HEAD_HEIGHT);
+const monthList = windowedList<WorkRecord>(MONTH_ITEM_STRIDE, (record) => listItem("month-record", monthItemTexts(record, runState.fullAmounts)), MONTH_HEAD_HEIGHT);
 
 /** The month list follows its view (the wiring passes its scroll and size on). */
 export function followMonthList(view: ListView): void {
@@ -32,15 +32,20 @@ export function updateYearDisplay(year: number): void {
 /** Only the text changes: the total stays the same element, so its one tap handler stays one. */
 export function updateYearTotalAmount(year: number): void {
   const total = document.getElementById("shu");
-  if (total) total.textContent = yearTotalText(yearTotal(AppData.records, settingsMode(AppData.settings), year));
+  if (total) total.textContent = yearTotalText(yearTotal(AppData.records, settingsMode(AppData.settings), year), runState.fullAmounts);
 }
 
+/** The longest card amount shown at the full size ("99999.99¥"). */
+const LONG_CARD_PAY = 9;
+
 function monthCard(card: { month: number; count: number; pay: number }, selected: boolean): HTMLElement {
-  const texts = monthCardTexts(card);
+  const texts = monthCardTexts(card, runState.fullAmounts);
   const node = el("button", selected ? "month-card selected" : "month-card");
   node.setAttribute("type", "button");
   node.dataset.month = String(card.month);
-  node.append(el("span", "month-card-month", texts.month), el("span", "month-card-count", texts.count), el("span", "month-card-pay", texts.pay));
+  // a full amount of six figures or more is set smaller, so that the narrowest card shows it whole
+  const pay = el("span", texts.pay.length > LONG_CARD_PAY ? "month-card-pay long" : "month-card-pay", texts.pay);
+  node.append(el("span", "month-card-month", texts.month), el("span", "month-card-count", texts.count), pay);
   return node;
 }
 
@@ -64,7 +69,7 @@ export function markMonthCard(card: Element): void {
 }
 
 function monthHead(year: number, month: number, records: readonly WorkRecord[], mode: string): HTMLElement {
-  const texts = monthHeadTexts(year, month, monthListTotals(records, mode), mode);
+  const texts = monthHeadTexts(year, month, monthListTotals(records, mode), mode, runState.fullAmounts);
   const head = el("div", "month-head");
   const figures = el("div", "month-head-figures");
   for (const figure of texts.figures) figures.append(el("span", "month-head-figure", figure));

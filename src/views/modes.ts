@@ -5,7 +5,7 @@
 import { inputById, setText } from "../lib/dom";
 import { text } from "../lib/values";
 import { countPaidOffSchedule, holidaySwitchNote, usesHolidayCalendar } from "../ledger/rules/day-types";
-import { BILL_SUFFIX, MODE_NAMES, MODE_SCREENS, settingsMode, shownMode, WORK_MODES } from "../ledger/rules/modes";
+import { MODE_NAMES, MODE_SCREENS, settingsMode, shownMode, WORK_MODES } from "../ledger/rules/modes";
 import { boxesOf, fieldText, keepsFieldText, LAST_MODE_BOX, payFieldsOf } from "../ledger/rules/pay-fields";
 import type { Settings } from "../ledger/rules/types";
 import { AppData } from "../ledger/state";
@@ -73,10 +73,9 @@ export function updateWorkModeUI(): void {
   showNotes(screen.notes);
 }
 
+/** The entry screen's mode chip; the home card writes its own title (`updateMonthlyStats`). */
 export function showModeNames(): void {
-  const { short } = MODE_NAMES[shownMode(settingsMode(AppData.settings))];
-  setText("Currentbill", short + BILL_SUFFIX);
-  setText("switch", short);
+  setText("switch", MODE_NAMES[shownMode(settingsMode(AppData.settings))].short);
 }
 
 /** The holiday calendar switch of the pay settings: its state, and a second line for the current year and its records. */

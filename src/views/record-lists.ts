@@ -2,7 +2,7 @@
 import { el, icon } from "../lib/dom";
 import { pageItemTexts, recentItemTexts } from "../ledger/rules/record-texts";
 import type { WorkRecord } from "../ledger/rules/types";
-import { AppData } from "../ledger/state";
+import { AppData, runState } from "../ledger/state";
 import { rowWindow, type RowRange } from "../lib/list-window";
 import { emptyMark, listItem } from "./list-items";
 import { settingsMode } from "../ledger/rules/modes";
@@ -48,28 +48,33 @@ function actionButton(kind: "edit" | "delete", record: WorkRecord): HTMLButtonEl
 function recentItem(record: WorkRecord): HTMLElement {
   const item = el("div", "record-item recent-item");
   const modeIcon = icon(record.mode === "piecework" ? "box" : "clock", "item-icon");
-  const body = listItem("item-body", recentItemTexts(record));
+  const body = listItem("item-body", recentItemTexts(record, runState.fullAmounts));
   const actions = el("div", "item-actions");
   actions.append(actionButton("edit", record), actionButton("delete", record));
   item.append(modeIcon, body, actions);
   return item;
 }
 
-/** The home item drawn last for each record: a record is replaced on a change, never changed in place, so its item still shows it. */
-const drawnItems = new WeakMap<WorkRecord, HTMLElement>();
+/**
+ * The home item drawn last for each record, in the amount form it was drawn in: a record is
+ * replaced on a change, never changed in place, so its item still shows it.
+ */
+let drawnItems = { full: false, items: new WeakMap<WorkRecord, HTMLElement>() };
 const PLAIN_ITEM = "record-item recent-item";
 
 function itemsFor(records: readonly WorkRecord[]): HTMLElement[] {
+  if (drawnItems.full !== runState.fullAmounts) drawnItems = { full: runState.fullAmounts, items: new WeakMap() };
+  const { items } = drawnItems;
   const used = new Set<HTMLElement>();
   return records.map((record) => {
-    const drawn = drawnItems.get(record);
+    const drawn = items.get(record);
     // an item a touch has marked (revealed, pressed) is drawn afresh, as a redraw always did
     if (drawn && drawn.className === PLAIN_ITEM && !used.has(drawn)) {
       used.add(drawn);
       return drawn;
     }
     const item = recentItem(record);
-    drawnItems.set(record, item);
+    items.set(record, item);
     used.add(item);
     return item;
   });
@@ -112,7 +117,7 @@ export function pageWindow(count: number, scrollTop: number, viewHeight: number,
   return rowWindow(count, PAGE_ITEM_STRIDE, scrollTop, viewHeight, margin);
 }
 
-const pageList = windowedList<WorkRecord>(PAGE_ITEM_STRIDE, (record) => listItem("record-item page-item", pageItemTexts(record)));
+const pageList = windowedList<WorkRecord>(PAGE_ITEM_STRIDE, (record) => listItem("record-item page-item", pageItemTexts(record, runState.fullAmounts)));
 
 /** The record page's list follows its view (the wiring passes its scroll and size on). */
 export function followRecordList(view: ListView): void {

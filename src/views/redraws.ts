@@ -84,6 +84,14 @@ export function afterMonthStepped(): void {
   updateMonthlyStats();
 }
 
+/** The preferences' amount form changed: every amount drawn in it, the calendar's day cells apart (they keep the short form). */
+export function afterAmountFormChanged(): void {
+  updateMonthlyStats();
+  renderRecentRecords();
+  redrawView(RECORD_LIST);
+  redrawView(HISTORY);
+}
+
 /** The entry date changed (after a submit, or when an edit starts). */
 export function afterEntryDateChanged(): void {
   updateDateDisplay();

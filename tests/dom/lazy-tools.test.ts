@@ -11,7 +11,7 @@ let tools: ToolsModule;
 
 /** The ledger the app holds in memory; a change replaces the list or the settings whole, as the operations do. */
 const memory: { records: WorkRecord[]; settings: Pick<Settings, "useHolidayCalendar"> } = { records: [], settings: {} };
-const reader: LedgerReader = { records: () => memory.records, settings: () => memory.settings };
+const reader: LedgerReader = { records: () => memory.records, settings: () => memory.settings, fullAmounts: () => false };
 
 const tap = (id: string) => byId(id).click();
 const busy = (page: string) => byId(page).getAttribute("aria-busy") === "true";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import markup from "../../src/assets/screens/subpage8.html?raw";
 import toolsMenu from "../../src/assets/screens/subpage5.html?raw";
 import { readStoredText, writeStoredText } from "../../src/platform/store";
-import { RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
+import { PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import type { Settings } from "../../src/ledger/rules/types";
 import type { ChartConfig, ChartFactory, LedgerReader } from "../../src/tool/stats";
 import { byId, mountMarkup } from "../fixtures/dom";
@@ -17,8 +17,8 @@ interface FakeChart {
 let charts: FakeChart[];
 
 /** The ledger the app holds in memory; a change replaces the list or the settings whole, as the operations do. */
-const memory: { records: readonly unknown[]; settings: Pick<Settings, "useHolidayCalendar"> } = { records: [], settings: {} };
-const reader: LedgerReader = { records: () => memory.records, settings: () => memory.settings };
+const memory: { records: readonly unknown[]; settings: Pick<Settings, "useHolidayCalendar">; fullAmounts: boolean } = { records: [], settings: {}, fullAmounts: false };
+const reader: LedgerReader = { records: () => memory.records, settings: () => memory.settings, fullAmounts: () => memory.fullAmounts };
 
 const recordingChart: ChartFactory = (_canvas, config) => {
   const chart = { config, destroy: vi.fn() };
@@ -64,6 +64,7 @@ beforeEach(() => {
   charts = [];
   memory.records = [];
   memory.settings = {};
+  memory.fullAmounts = false;
 });
 
 afterEach(() => {
@@ -270,8 +271,8 @@ describe("records and choices that change under the tool (an import, another win
   const NEW_MAY = [rec("2024-05-13", 40), rec("2024-05-14", 60, "temp")];
 
   /** The tool with its menu button, the store announcing that these keys hold new texts. */
-  async function launchWithMenu(): Promise<(keys: string[]) => void> {
-    memory.records = MAY;
+  async function launchWithMenu(records: readonly unknown[] = MAY): Promise<(keys: string[]) => void> {
+    memory.records = records;
     await launch();
     mountMarkup(toolsMenu, markup);
     tji.init(reader, { createChart: recordingChart });
@@ -314,6 +315,32 @@ describe("records and choices that change under the tool (an import, another win
     tap("btn-subpage8");
     expect(byId("tji-chart-toggle").textContent).toBe("饼图");
     expect(lastChart()?.config.type).toBe("pie");
+  });
+
+  describe("full amounts chosen in the preferences (here, or in another window which the app has taken)", () => {
+    const BIG_MAY = [rec("2024-05-10", 12345), rec("2024-05-03", 7334.44)];
+    const figures = () => statRows().map((row) => row[1]);
+
+    it("show at the next opening of the screen, and the short form again after they are turned off", async () => {
+      await launchWithMenu(BIG_MAY);
+      expect(figures()).toEqual(["2w¥", "2天", "9839.72¥", "1.2w¥", "7334.44¥", "2条"]);
+      memory.fullAmounts = true;
+      expect(figures()[0]).toBe("2w¥");
+      tap("btn-subpage8");
+      expect(figures()).toEqual(["19679.44¥", "2天", "9839.72¥", "12345.00¥", "7334.44¥", "2条"]);
+      memory.fullAmounts = false;
+      tap("btn-subpage8");
+      expect(figures()[0]).toBe("2w¥");
+    });
+
+    it("show at once while the screen is shown, when the preferences arrive", async () => {
+      const announce = await launchWithMenu(BIG_MAY);
+      byId("subpage8").classList.add("active");
+      memory.fullAmounts = true;
+      announce([PREFERENCES_KEY]);
+      expect(figures()[0]).toBe("19679.44¥");
+      expect(byId("tji-mode-toggle").textContent).toBe("正式工");
+    });
   });
 
   it("a change of other keys leaves the stored choices unread", async () => {

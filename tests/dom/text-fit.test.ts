@@ -31,7 +31,7 @@ describe("start", () => {
     balance.textContent = "12345678.9";
     expect(balance.style.fontSize).toBe("");
     vi.advanceTimersByTime(1);
-    expect(balance.style.fontSize).toBe("2.5rem");
+    expect(balance.style.fontSize).toBe("2.8rem");
   });
 
   it("watches each item of each group and fits it at once", () => {

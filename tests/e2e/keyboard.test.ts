@@ -9,6 +9,13 @@ async function typeKeys(page: Page, keys: string[]): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
 }
 
+/** Presses Tab until the item has the focus, as a keyboard user walks the screen. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  for (let i = 0; i < 10 && !(await target.evaluate((node) => node === document.activeElement)); i += 1) await page.keyboard.press("Tab");
+  await expect(target).toBeFocused();
+}
+
 test.describe("a hardware keyboard", () => {
   test("types on the entry keypad, deletes and empties, and Enter submits the day", async ({ page }) => {
     await openApp(page, { store: settingsStore() });
@@ -84,6 +91,26 @@ test.describe("a hardware keyboard", () => {
     await typeKeys(page, ["Delete", "8", "0", "0", "0", ".", "5"]);
     await expect(page.locator("#sv-salary")).toHaveValue("8000.5");
     await expect(page.locator("#sv-taxable-income")).toHaveText("3000.5");
+  });
+
+  test("the tax calculator's keys go into the field that Tab moves the focus to", async ({ page }) => {
+    await openApp(page);
+    await openTool(page, 7);
+    await typeKeys(page, ["9", "0", "0", "0"]);
+    await tabTo(page, "#sv-social-security");
+    await typeKeys(page, ["5", "0", "0"]);
+    await expect(page.locator("#sv-salary")).toHaveValue("9000");
+    await expect(page.locator("#sv-social-security")).toHaveValue("500");
+    await expect(page.locator("#sv-social-security")).toHaveClass(/\bsv-active-input\b/);
+    await expect(page.locator("#sv-taxable-income")).toHaveText("3500");
+    // the next field in the row, then back to the first by Shift+Tab
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#sv-salary")).toBeFocused();
+    await typeKeys(page, ["Backspace"]);
+    await page.keyboard.press("Shift+Tab");
+    await typeKeys(page, ["1"]);
+    await expect(page.locator("#sv-salary")).toHaveValue("900");
+    await expect(page.locator("#sv-social-security")).toHaveValue("5001");
   });
 
   test("keys reach only the screen on top, and Escape closes one subpage at a time like the back action", async ({ page }) => {

@@ -192,3 +192,27 @@ test.describe("each mode keeps its own figures", () => {
     await new EntryScreen(page).open();
   });
 });
+
+test.describe("a number field's content is replaced by what is typed", () => {
+  const CASES = [
+    { name: "the allowance's 0", mode: "regular", id: "#allowanceInput", shown: "0", typed: "30", stored: { allowance: 30 } },
+    { name: "the temp rate's 0", mode: "temp", id: "#regularRateInput", shown: "0", typed: "25", stored: { tempRegularRate: 25 } },
+    { name: "a set overtime rate", mode: "regular", id: "#overtimeRateInput", shown: String(RATES.overtimeRate), typed: "50", stored: { overtimeRate: 50 } },
+  ];
+
+  for (const c of CASES) {
+    test(`a tap at the left edge of ${c.name}, then ${c.typed} typed, stores ${c.typed}`, async ({ page }) => {
+      const settings = ratedSettings({ mode: c.mode, tempRegularRate: 0 });
+      await openApp(page, { store: settingsStore(settings) });
+      await openPaySettings(page);
+      const field = page.locator(c.id);
+      await expect(field).toHaveValue(c.shown);
+      // where a finger puts the caret ahead of what the field holds
+      await field.tap({ position: { x: 2, y: 10 } });
+      await page.keyboard.type(c.typed);
+      await expect(field).toHaveValue(c.typed);
+      // the typed figure, every other one as it was
+      expect(await storedJson(page, "workTimeSettings")).toMatchObject({ ...settings, ...c.stored });
+    });
+  }
+});

@@ -177,7 +177,7 @@ test.describe("entry guard and toast", () => {
     await expect(page.locator("#subpage4")).toHaveClass(active);
     await expect(page.locator("#subpage1")).not.toHaveClass(active);
     expect(await stored(page, "appSettings")).toBe(
-      '{"showNavText":true,"enableSwipe":true,"enableQuickly":true,"currentTheme":"light","subpageThemes":{}}',
+      '{"showNavText":true,"enableSwipe":true,"enableQuickly":true,"currentTheme":"light","subpageThemes":{},"showFullAmounts":false}',
     );
   });
 });
@@ -193,7 +193,7 @@ test.describe("preferences and themes", () => {
     await expect(page.locator('.theme-card[data-theme="pink"]')).toHaveClass(active);
     await expect(page.locator('.theme-card[data-theme="light"]')).not.toHaveClass(active);
     expect(await stored(page, "appSettings")).toBe(
-      '{"showNavText":true,"enableSwipe":true,"enableQuickly":false,"currentTheme":"pink","subpageThemes":{}}',
+      '{"showNavText":true,"enableSwipe":true,"enableQuickly":false,"currentTheme":"pink","subpageThemes":{},"showFullAmounts":false}',
     );
     const calls = await bridgeCalls(page);
     const last = calls.filter((c) => c.name === "setStatuColor" || c.name === "setNavigationColor").slice(-2);

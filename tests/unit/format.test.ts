@@ -73,6 +73,32 @@ describe("formatAmount", () => {
   });
 });
 
+describe("formatAmount with full amounts", () => {
+  it.each([
+    [19679.44, "19679.44"],
+    [123456.78, "123456.78"],
+    [10000, "10000.00"],
+    [1234567890, "1234567890.00"],
+    [12, "12.00"],
+    [8.5, "8.50"],
+    [0, "0.00"],
+    // the same rounding as the short form: halves up on the double product
+    [9999.996, "10000.00"],
+    [2.675, "2.68"],
+    [1.005, "1.00"],
+    [-12345, "-12345.00"],
+    [-0.004, "0.00"],
+    [-0.005, "-0.01"],
+    [1e308, "1e+308"],
+  ])("%d gives %j", (amount, expected) => {
+    expect(formatAmount(amount, true)).toBe(expected);
+  });
+
+  it.each([NaN, Infinity])("%d shows the dash", (amount) => {
+    expect(formatAmount(amount, true)).toBe(NO_FIGURE);
+  });
+});
+
 describe("formatHours", () => {
   it.each([
     [8, "8"],

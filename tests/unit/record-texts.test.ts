@@ -7,6 +7,7 @@ import {
   pageItemTexts,
   recentItemTexts,
   summaryTexts,
+  summaryTitle,
   yearTitle,
   yearTotalText,
 } from "../../src/ledger/rules/record-texts";
@@ -59,6 +60,30 @@ describe("summaryTexts", () => {
   ])("%s month %#", (mode, monthFigures, expected) => {
     expect(summaryTexts(monthFigures, mode)).toEqual(expected);
   });
+
+  it.each([
+    ["regular", figures({ pay: 19679.44, allowanceSum: 12000 }), { balance: "19679.44 ¥", allowance: "津贴: 12000.00/¥" }],
+    ["regular", figures({}), { balance: "0.00 ¥", allowance: "津贴: 0.00/¥" }],
+    ["temp", figures({ pay: 123456.78 }), { balance: "123456.78 ¥", allowance: null }],
+  ])("with full amounts, %s month %#", (mode, monthFigures, expected) => {
+    expect(summaryTexts(monthFigures, mode, true)).toMatchObject(expected);
+  });
+});
+
+describe("summaryTitle", () => {
+  const MARCH_2026 = { year: 2026, month: 3 };
+  it.each([
+    ["regular", MARCH_2026, "长期-账单"],
+    ["temp", { year: 2026, month: 9 }, "临时-账单 · 9月"],
+    ["piecework", { year: 2026, month: 2 }, "计件-账单 · 2月"],
+    // the same month of another year names the year too
+    ["regular", { year: 2025, month: 3 }, "长期-账单 · 2025年3月"],
+    ["regular", { year: 2027, month: 12 }, "长期-账单 · 2027年12月"],
+    // a mode outside the three is shown as the first
+    ["REGULAR", { year: 2026, month: 9 }, "长期-账单 · 9月"],
+  ])("%s, card of %o: %s", (mode, shown, expected) => {
+    expect(summaryTitle(mode, shown, MARCH_2026)).toBe(expected);
+  });
 });
 
 describe("item texts", () => {
@@ -102,6 +127,16 @@ describe("item texts", () => {
     expect(monthItemTexts(record)).toEqual(expected);
   });
 
+  it.each([
+    [recentItemTexts, { pay: "12345.00¥", allowance: "津贴: 20.00¥" }],
+    [pageItemTexts, { pay: "12345.00¥", allowance: "津贴: 20.00¥" }],
+    [monthItemTexts, { pay: "12345.00¥", allowance: "津贴: 20.00¥" }],
+  ])("with full amounts, every list writes pay and allowance to the fen (%#)", (texts, expected) => {
+    const large = record({ regularHours: 8, overtimeHours: 0, totalPay: 12345, allowance: 20 });
+    expect(texts(large, true)).toMatchObject(expected);
+    expect(texts(large)).toMatchObject({ pay: "1.2w¥", allowance: "津贴: 20¥" });
+  });
+
   it("shows a negative allowance, since only zero means none", () => {
     expect(recentItemTexts(record({ allowance: -5 })).allowance).toBe("津贴: -5¥");
   });
@@ -123,5 +158,12 @@ describe("history texts", () => {
     expect(monthCardTexts({ month: 1, count: 0, pay: 0 })).toEqual({ month: "1月", count: "0条", pay: "0¥" });
     expect(yearTitle(2025)).toBe("2025年");
     expect(yearTotalText(8.5)).toBe("8.50¥");
+  });
+
+  it("with full amounts writes the head, cards and year total to the fen", () => {
+    expect(monthHeadTexts(2025, 4, { pay: 19679.44, hours: 300, allowance: 20 }, "regular", true).figures).toEqual(["工时: 300小时", "津贴: 20.00", "总工资: 19679.44¥"]);
+    expect(monthCardTexts({ month: 12, count: 3, pay: 15000 }, true).pay).toBe("15000.00¥");
+    expect(yearTotalText(236153.28, true)).toBe("236153.28¥");
+    expect(yearTotalText(236153.28)).toBe("24w¥");
   });
 });

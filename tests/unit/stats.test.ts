@@ -222,6 +222,12 @@ describe("statRows", () => {
   it.each(amounts)("total %d shows %s¥", (total, textOf) => {
     expect(statRows({ ...stats, total }, "正式工")[0]?.value).toBe(`${textOf}¥`);
   });
+
+  it("with full amounts writes every amount to the fen, without a unit", () => {
+    const big: MonthStats = { total: 19679.44, days: 2, avgPerDay: 19679.44 / 2, max: 12345, min: 7334.44, recordsCount: 2 };
+    expect(statRows(big, "正式工", true).map((row) => row.value)).toEqual(["19679.44¥", "2天", "9839.72¥", "12345.00¥", "7334.44¥", "2条"]);
+    expect(statRows(big, "正式工").map((row) => row.value)).toEqual(["2w¥", "2天", "9839.72¥", "1.2w¥", "7334.44¥", "2条"]);
+  });
 });
 
 describe("generateColors", () => {

@@ -1,14 +1,21 @@
 /**
  * The texts of the home card, the three record lists and the history, as plain functions
  * of a record or a month's figures. Stored records are untrusted: a missing or non-number
- * figure shows as 0, a missing note as "计件".
+ * figure shows as 0, a missing note as "计件". `full` is the worker's choice of full amounts
+ * (to the fen, no unit: `formatAmount`).
  */
 import { dayKey, num, text } from "../../lib/values";
 import { formatShortDate } from "./dates";
 import type { MonthFigures } from "./figures";
 import { formatAmount, formatHours, formatPlain } from "./formats";
-import { pieceworkNoteOf } from "./modes";
+import { BILL_SUFFIX, MODE_NAMES, pieceworkNoteOf, shownMode } from "./modes";
 import type { WorkRecord } from "./types";
+
+/** A calendar month, 1 to 12. */
+export interface YearMonth {
+  year: number;
+  month: number;
+}
 
 export interface SummaryTexts {
   balance: string;
@@ -18,14 +25,14 @@ export interface SummaryTexts {
 }
 
 /** The home card for the month's figures of a mode. */
-export function summaryTexts(figures: MonthFigures, mode: string): SummaryTexts {
-  const balance = `${formatAmount(figures.pay)} ¥`;
+export function summaryTexts(figures: MonthFigures, mode: string, full = false): SummaryTexts {
+  const balance = `${formatAmount(figures.pay, full)} ¥`;
   const days = `出勤: ${figures.dayCount}/T`;
   if (mode === "regular") {
     return {
       balance,
       lines: [`正班: ${formatHours(figures.firstSum)}/H`, `加班: ${formatHours(figures.secondSum)}/H`, days],
-      allowance: `津贴: ${formatAmount(figures.allowanceSum)}/¥`,
+      allowance: `津贴: ${formatAmount(figures.allowanceSum, full)}/¥`,
     };
   }
   if (mode === "piecework") {
@@ -33,6 +40,16 @@ export function summaryTexts(figures: MonthFigures, mode: string): SummaryTexts 
     return { balance, lines: [`总计数: ${formatPlain(figures.firstSum)}/P`, `记录: ${figures.count}/条`, days], allowance: null };
   }
   return { balance, lines: [`时长: ${formatHours(figures.firstSum)}/H`, `记录: ${figures.count}/条`, days], allowance: null };
+}
+
+/**
+ * The home card's title: the mode's short name, and the card's month when it is not the
+ * current one ("长期-账单 · 9月"), with its year when that is not the current year either.
+ */
+export function summaryTitle(mode: string, shown: YearMonth, today: YearMonth): string {
+  const title = MODE_NAMES[shownMode(mode)].short + BILL_SUFFIX;
+  if (shown.year === today.year && shown.month === today.month) return title;
+  return `${title} · ${shown.year === today.year ? "" : `${shown.year}年`}${shown.month}月`;
 }
 
 /** One list item: first line date and pay, second line the figures, a tag, and an allowance at its end. */
@@ -48,13 +65,13 @@ function noteOf(record: WorkRecord): string {
   return pieceworkNoteOf(record.note);
 }
 
-function allowanceText(record: WorkRecord): string {
+function allowanceText(record: WorkRecord, full: boolean): string {
   const allowance = num(record.allowance);
-  return allowance !== 0 ? `津贴: ${formatAmount(allowance)}¥` : "";
+  return allowance !== 0 ? `津贴: ${formatAmount(allowance, full)}¥` : "";
 }
 
-function payText(record: WorkRecord): string {
-  return `${formatAmount(num(record.totalPay))}¥`;
+function payText(record: WorkRecord, full: boolean): string {
+  return `${formatAmount(num(record.totalPay), full)}¥`;
 }
 
 /** Quantities and unit prices as stored: no rounding, no unit scaling. */
@@ -80,36 +97,36 @@ function hoursTag(record: WorkRecord, mark: string): string {
 }
 
 /** An item of the home list of recent records. */
-export function recentItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+export function recentItemTexts(record: WorkRecord, full = false): ItemTexts {
+  const head = { date: formatShortDate(text(record.date)), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `─ ${noteOf(record)}`, allowance: "" };
   }
   const { regular, overtime } = hours(record);
-  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "─ "), allowance: allowanceText(record) };
+  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "─ "), allowance: allowanceText(record, full) };
 }
 
 /** An item of the record page's full list: the date as 2025/04/07. */
-export function pageItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: dayKey(record.date).replaceAll("-", "/"), pay: payText(record) };
+export function pageItemTexts(record: WorkRecord, full = false): ItemTexts {
+  const head = { date: dayKey(record.date).replaceAll("-", "/"), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} × 单价: ${unitPrice}`, tag: `· ${noteOf(record)}`, allowance: "" };
   }
   const { regular, overtime } = hours(record);
-  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "· "), allowance: allowanceText(record) };
+  return { ...head, detail: `正班: ${regular} 加班: ${overtime}H`, tag: hoursTag(record, "· "), allowance: allowanceText(record, full) };
 }
 
 /** An item of the history's month list. */
-export function monthItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+export function monthItemTexts(record: WorkRecord, full = false): ItemTexts {
+  const head = { date: formatShortDate(text(record.date)), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `── ${noteOf(record)}`, allowance: "" };
   }
   const { regular, overtime } = hours(record);
-  return { ...head, detail: `正班: ${regular}H + 加班: ${overtime}H`, tag: restDayTag(record), allowance: allowanceText(record) };
+  return { ...head, detail: `正班: ${regular}H + 加班: ${overtime}H`, tag: restDayTag(record), allowance: allowanceText(record, full) };
 }
 
 /** The sticky head of the history's month list. */
@@ -118,22 +135,23 @@ export function monthHeadTexts(
   month: number,
   totals: { pay: number; hours: number; allowance: number },
   mode: string,
+  full = false,
 ): { title: string; figures: string[] } {
   const figures: string[] = [];
   if (mode !== "piecework") figures.push(`工时: ${formatHours(totals.hours)}小时`);
-  if (mode === "regular" && totals.allowance > 0) figures.push(`津贴: ${formatAmount(totals.allowance)}`);
-  figures.push(`总工资: ${formatAmount(totals.pay)}¥`);
+  if (mode === "regular" && totals.allowance > 0) figures.push(`津贴: ${formatAmount(totals.allowance, full)}`);
+  figures.push(`总工资: ${formatAmount(totals.pay, full)}¥`);
   return { title: `${year}年${month}月`, figures };
 }
 
-export function monthCardTexts(card: { month: number; count: number; pay: number }): { month: string; count: string; pay: string } {
-  return { month: `${card.month}月`, count: `${card.count}条`, pay: `${formatAmount(card.pay)}¥` };
+export function monthCardTexts(card: { month: number; count: number; pay: number }, full = false): { month: string; count: string; pay: string } {
+  return { month: `${card.month}月`, count: `${card.count}条`, pay: `${formatAmount(card.pay, full)}¥` };
 }
 
 export function yearTitle(year: number): string {
   return `${year}年`;
 }
 
-export function yearTotalText(sum: number): string {
-  return `${formatAmount(sum)}¥`;
+export function yearTotalText(sum: number, full = false): string {
+  return `${formatAmount(sum, full)}¥`;
 }

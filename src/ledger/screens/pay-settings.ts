@@ -50,10 +50,21 @@ const SAVED_AS_TYPED = [
   "pieceworkNoteInput",
 ];
 
+/** The fields that hold a figure: a tap selects it, so what is typed replaces it (a 0 ahead of the caret made 30 into 300). */
+const NUMBER_FIELDS = ["baseSalaryInput", "regularRateInput", "overtimeRateInput", "weekendRateInput", "holidayRateInput", "allowanceInput"];
+
+function selectOnFocus(input: HTMLInputElement): void {
+  input.addEventListener("focus", () => input.select());
+}
+
 /** The quick-record switch of the settings screen is bound with the other preferences. */
 export function initSettingsPage(): void {
   inputById("baseSalaryInput")?.addEventListener("input", proposeFromBaseSalary);
   for (const id of SAVED_AS_TYPED) inputById(id)?.addEventListener("input", savePaySettings);
+  for (const id of NUMBER_FIELDS) {
+    const input = inputById(id);
+    if (input) selectOnFocus(input);
+  }
   document.getElementById("oka")?.addEventListener("click", () => {
     savePaySettings();
     closeSubpage(SCREEN.paySettings);

@@ -16,9 +16,11 @@ export interface TextFitConfig {
 export const CUT_MARK = "🌝";
 
 export const elementConfigs: readonly TextFitConfig[] = [
-  { selector: "#Balance", defaultFontSize: 3.5, minFontSize: 0.5, shrinkStep: 0.5, maxCharsBeforeShrink: 8, ellipsisAfterChars: 12 },
+  // full amounts run to 16 characters ("9999999999.99 ¥"); each size keeps its text within the card at 320 px wide
+  { selector: "#Balance", defaultFontSize: 3.5, minFontSize: 1.5, shrinkStep: 0.35, maxCharsBeforeShrink: 8, ellipsisAfterChars: 16 },
   { selector: "#BalanceGold", defaultFontSize: 6.5, minFontSize: 3, shrinkStep: 0.8, maxCharsBeforeShrink: 5, ellipsisAfterChars: 9 },
-  { selector: "#sv-net-income, #shu", defaultFontSize: 2, minFontSize: 0.5, shrinkStep: 0.3, maxCharsBeforeShrink: 9, ellipsisAfterChars: 10 },
+  // a year's full total ("1234567.89¥") and the tax's take-home pay are shown whole, smaller
+  { selector: "#sv-net-income, #shu", defaultFontSize: 2, minFontSize: 1, shrinkStep: 0.3, maxCharsBeforeShrink: 9, ellipsisAfterChars: 14 },
   // entry fields show typed values, which are not read: the fields only get their size
   { selector: ".sv-input", defaultFontSize: 1, minFontSize: 1, shrinkStep: 0.3, maxCharsBeforeShrink: 6, ellipsisAfterChars: 10 },
 ];
