@@ -4,7 +4,7 @@
  * figure shows as 0, a missing note as "计件".
  */
 import { dayKey, num, text } from "../../lib/values";
-import { formatShortDate } from "./dates";
+import { formatShortDate, parseRecordDate } from "./dates";
 import type { MonthFigures } from "./figures";
 import { formatAmount, formatHours, formatPlain } from "./formats";
 import { pieceworkNoteOf } from "./modes";
@@ -53,6 +53,13 @@ function allowanceText(record: WorkRecord): string {
   return allowance !== 0 ? `津贴: ${formatAmount(allowance)}¥` : "";
 }
 
+/** What a list shows for a stored date that names no calendar day ("NaN", "2026-02-30", a number). */
+export const UNREADABLE_DATE = "日期无法读取";
+
+function dateText(record: WorkRecord, shown: (date: string) => string): string {
+  return parseRecordDate(record.date) ? shown(text(record.date)) : UNREADABLE_DATE;
+}
+
 function payText(record: WorkRecord): string {
   return `${formatAmount(num(record.totalPay))}¥`;
 }
@@ -81,7 +88,7 @@ function hoursTag(record: WorkRecord, mark: string): string {
 
 /** An item of the home list of recent records. */
 export function recentItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+  const head = { date: dateText(record, formatShortDate), pay: payText(record) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `─ ${noteOf(record)}`, allowance: "" };
@@ -92,7 +99,7 @@ export function recentItemTexts(record: WorkRecord): ItemTexts {
 
 /** An item of the record page's full list: the date as 2025/04/07. */
 export function pageItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: dayKey(record.date).replaceAll("-", "/"), pay: payText(record) };
+  const head = { date: dateText(record, (date) => dayKey(date).replaceAll("-", "/")), pay: payText(record) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} × 单价: ${unitPrice}`, tag: `· ${noteOf(record)}`, allowance: "" };
@@ -103,7 +110,7 @@ export function pageItemTexts(record: WorkRecord): ItemTexts {
 
 /** An item of the history's month list. */
 export function monthItemTexts(record: WorkRecord): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record) };
+  const head = { date: dateText(record, formatShortDate), pay: payText(record) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `── ${noteOf(record)}`, allowance: "" };
