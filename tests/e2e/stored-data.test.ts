@@ -43,6 +43,25 @@ test.describe("stored data the app did not write itself", () => {
     expect(await stored(page, "workTimeSettings")).toBe(settings);
   });
 
+  test("settings and preferences with a member nested 2,000 levels deep: the rest is read, each text kept beside an earlier copy", async ({ page }) => {
+    const deep = `${"[".repeat(2_000)}${"]".repeat(2_000)}`;
+    const settings = `${JSON.stringify(ratedSettings()).slice(0, -1)},"nested":${deep}}`;
+    const preferences = `{"currentTheme":"pink","nested":${deep}}`;
+    const store = { workTimeSettings: settings, "workTimeSettings.unreadable": "{earlier", appSettings: preferences, "appSettings.unreadable": "{earlier" };
+    await openApp(page, { store });
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "pink");
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await entry.type("8");
+    await entry.submit();
+    await expect(homeItems(page)).toHaveCount(1);
+    expect(await storedJson(page, "workTimeRecords")).toMatchObject([{ regularHours: 8, totalPay: 8 * 28.74 }]);
+    for (const key of ["workTimeSettings", "appSettings"] as const) {
+      expect(await stored(page, `${key}.unreadable`)).toBe("{earlier");
+      expect(await stored(page, `${key}.unreadable.2`)).toBe(store[key]);
+    }
+  });
+
   test("a record whose date names no day shows that on the home list, beside its pay", async ({ page }) => {
     const records = [{ ...RECORDS[1], date: "NaN", totalPay: 229.92 }, RECORDS[0]];
     await openApp(page, { store: { workTimeSettings: JSON.stringify(ratedSettings()), workTimeRecords: JSON.stringify(records) } });
