@@ -34,7 +34,7 @@ import {
   type SettingsChange,
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
-import { mergeRecords } from "./rules/record-merge";
+import type { MergeCounts, MergeResult } from "./rules/record-merge";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
 import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY, writableMembers } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
@@ -310,16 +310,19 @@ function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTe
   return true;
 }
 
+/** The merge of a backup's records into the ledger's records as they are when the import runs (`mergeRecords`, fetched with the import's code). */
+export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
+
 /**
- * Merge: the backup's records that the ledger lacks join it (`mergeRecords`), the rest of the
- * store stays. Gives how many joined and how many it had already; null when the store
- * refused the import, and then nothing changed.
+ * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
+ * of the store stays. Gives the merge's counts; null when the store refused the import, and
+ * then nothing changed.
  */
-export function mergeBackup(incoming: readonly WorkRecord[]): { added: number; skipped: number } | null {
-  let counts = { added: 0, skipped: 0 };
+export function mergeBackup(merge: RecordsMerge): MergeCounts | null {
+  let counts: MergeCounts = { added: 0, skipped: 0, sameDay: 0 };
   const stored = writeImport((records) => {
-    const { added, skipped, records: merged } = mergeRecords(records, incoming);
-    counts = { added, skipped };
+    const { records: merged, ...result } = merge(records);
+    counts = result;
     return { [RECORDS_KEY]: listJson(merged) };
   });
   return stored ? counts : null;
