@@ -236,12 +236,12 @@ test.describe("spreadsheet export", () => {
     await expect(data.sheetTitle).toHaveText("导出表格");
     const [file] = await Promise.all([data.download(data.sheet.locator('button[data-choice="month"]')), expect(data.sheet).toBeHidden()]);
     expect(file.name).toBe("orvanta-records-202603.csv");
-    expect(file.text.startsWith("\uFEFF日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注\r\n")).toBe(true);
+    expect(file.text.startsWith("\uFEFF日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注,日类型,正班时薪,加班时薪\r\n")).toBe(true);
     expect(file.text.slice(1).split("\r\n")).toEqual([
-      "日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注",
-      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)},`,
-      "2026-03-14,周六,临时工,8.5,0,,,,255.00,",
-      `2026-03-16,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件"""`,
+      "日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注,日类型,正班时薪,加班时薪",
+      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)},,工作日,${RATES.regularHourlyRate},${RATES.overtimeRate}`,
+      `2026-03-14,周六,临时工,8.5,0,,,,255.00,,休息日,${RATES.tempWeekendRate},`,
+      `2026-03-16,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件""",工作日,,`,
       "",
     ]);
     await expect(data.toast).toHaveText("表格已下载：orvanta-records-202603.csv");
