@@ -139,7 +139,7 @@ test.describe("backup and restore", () => {
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(today);
     await data.importFile(file);
     await data.choose("全部合并");
-    await expect(data.toast).toHaveText("已导入 2 条记录（其中 1 条与现有记录同一天），跳过 0 条已有记录");
+    await expect(data.toast).toHaveText("已导入 2 条记录（其中 1 条与现有记录同一天）");
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([...today, ...oldPhone]);
 
     await data.subpage.close();

@@ -221,6 +221,8 @@ describe("what the worker is shown before choosing", () => {
       ["replace", "替换", "现有的 40 条记录、工资设置和偏好设置都换成备份中的"],
       ["cancel", "取消", undefined],
     ]);
+    const none = importSheet(summarizeBackup(backup), { added: 2, skipped: 0, sameDay: 1 }, 40);
+    expect(none.actions.slice(0, 2).map((action) => action.detail)).toEqual(["新增 2 条记录，跳过同一天的 1 条；设置保持不变", "新增 3 条记录，同一天的也加入；设置保持不变"]);
   });
 
   it.each([
@@ -228,6 +230,7 @@ describe("what the worker is shown before choosing", () => {
     [{ added: 2, skipped: 2, sameDay: 1 }, false, "已导入 2 条记录，跳过 2 条已有记录、1 条与现有记录同一天的记录"],
     [{ added: 0, skipped: 0, sameDay: 2 }, false, "已导入 0 条记录，跳过 2 条与现有记录同一天的记录"],
     [{ added: 3, skipped: 2, sameDay: 1 }, true, "已导入 3 条记录（其中 1 条与现有记录同一天），跳过 2 条已有记录"],
+    [{ added: 3, skipped: 0, sameDay: 1 }, true, "已导入 3 条记录（其中 1 条与现有记录同一天）"],
   ])("after a merge of %j, taking the same days %s, the toast says %s", (counts, tookSameDay, message) => {
     expect(mergedMessage(counts, tookSameDay)).toBe(message);
   });

@@ -58,9 +58,10 @@ export function importSheet(summary: BackupSummary, merge: MergeCounts, current:
     actions.push({ choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过 ${skipped} 条已有记录；设置保持不变`, kind: "choice" });
   } else {
     lines.push({ label: "新记录", text: `${added + sameDay} 条，其中 ${sameDay} 条与现有记录同一天` });
+    const known = skipped > 0 ? `${skipped} 条已有记录` : "";
     actions.push(
-      { choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过同一天的 ${sameDay} 条和 ${skipped} 条已有记录；设置保持不变`, kind: "choice" },
-      { choice: "mergeAll", label: "全部合并", detail: `新增 ${added + sameDay} 条记录，同一天的也加入，跳过 ${skipped} 条已有记录；设置保持不变`, kind: "choice" },
+      { choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过同一天的 ${sameDay} 条${known && `和 ${known}`}；设置保持不变`, kind: "choice" },
+      { choice: "mergeAll", label: "全部合并", detail: `新增 ${added + sameDay} 条记录，同一天的也加入${known && `，跳过 ${known}`}；设置保持不变`, kind: "choice" },
     );
   }
   actions.push({ choice: "replace", label: "替换", detail: `现有的 ${current} 条记录、工资设置和偏好设置都换成备份中的`, kind: "choice" }, CANCEL);
@@ -71,7 +72,7 @@ export function importSheet(summary: BackupSummary, merge: MergeCounts, current:
 export function mergedMessage(merged: MergeCounts, tookSameDay: boolean): string {
   const { added, skipped, sameDay } = merged;
   if (sameDay === 0) return `已导入 ${added} 条记录，跳过 ${skipped} 条已有记录`;
-  if (tookSameDay) return `已导入 ${added} 条记录（其中 ${sameDay} 条与现有记录同一天），跳过 ${skipped} 条已有记录`;
+  if (tookSameDay) return `已导入 ${added} 条记录（其中 ${sameDay} 条与现有记录同一天）${skipped > 0 ? `，跳过 ${skipped} 条已有记录` : ""}`;
   const left = [...(skipped > 0 ? [`${skipped} 条已有记录`] : []), `${sameDay} 条与现有记录同一天的记录`];
   return `已导入 ${added} 条记录，跳过 ${left.join("、")}`;
 }
