@@ -10,6 +10,7 @@
  * this window's changes not yet stored to the newer stored state, and that is written.
  */
 import { listJson } from "../lib/list-json";
+import { isObject } from "../lib/values";
 import { beforeImportKey, DATA_KEYS, type DataKey } from "../lib/store-keys";
 import { keepStorage } from "../platform/persistence";
 import {
@@ -33,9 +34,9 @@ import {
   type SettingsChange,
 } from "./rules/changes";
 import { historyMonth } from "./rules/figures";
-import { mergeRecords } from "./rules/record-merge";
+import type { MergeCounts, MergeResult } from "./rules/record-merge";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
-import { isStoredSettings, placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY } from "./rules/stored-data";
+import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY, writableMembers } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import { AppData, defaultSettings, runState } from "./state";
 import {
@@ -73,9 +74,19 @@ const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { reco
 
 /** The stored settings; null when there are none or they cannot be read. */
 function readSettings(raw = readStoredText(SETTINGS_KEY)): Settings | null {
-  const settings = parseStoredJson(SETTINGS_KEY, raw, isStoredSettings);
-  // every mode gets its period record in memory; the next settings save stores them
-  return settings.status === "ok" ? withPeriods(prepareStoredSettings(settings.value)) : null;
+  const settings = parseStoredJson(SETTINGS_KEY, raw, isObject);
+  return settings.status === "ok" ? storedSettings(settings.value, raw ?? "") : null;
+}
+
+/**
+ * Settings read from a stored object: members nested too deep to be written back are left
+ * out, and then the whole text is kept aside first. Every mode gets its period record in
+ * memory; the next settings save stores them.
+ */
+function storedSettings(value: Record<string, unknown>, raw: string): Settings {
+  const { members, leftOut } = writableMembers(value);
+  if (leftOut > 0) keepUnreadable(SETTINGS_KEY, raw, `${leftOut} members nested too deep`);
+  return withPeriods(prepareStoredSettings(members));
 }
 
 /** The stored records ("missing" when there are none, null when they cannot be read). */
@@ -112,9 +123,9 @@ function newerRecords(): WorkRecord[] | null {
 function newerSettings(): Settings | null {
   const raw = readNewerText(SETTINGS_KEY);
   if (raw === undefined) return null;
-  const read = parseStoredJson(SETTINGS_KEY, raw, isStoredSettings);
+  const read = parseStoredJson(SETTINGS_KEY, raw, isObject);
   if (read.status === "unreadable") return null;
-  const stored = read.status === "ok" ? withPeriods(prepareStoredSettings(read.value)) : defaultSettings();
+  const stored = read.status === "ok" ? storedSettings(read.value, raw ?? "") : defaultSettings();
   return applySettingsChanges(stored, unstored.settings);
 }
 
@@ -299,16 +310,19 @@ function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTe
   return true;
 }
 
+/** The merge of a backup's records into the ledger's records as they are when the import runs (`mergeRecords`, fetched with the import's code). */
+export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
+
 /**
- * Merge: the backup's records that the ledger lacks join it (`mergeRecords`), the rest of the
- * store stays. Gives how many joined and how many it had already; null when the store
- * refused the import, and then nothing changed.
+ * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
+ * of the store stays. Gives the merge's counts; null when the store refused the import, and
+ * then nothing changed.
  */
-export function mergeBackup(incoming: readonly WorkRecord[]): { added: number; skipped: number } | null {
-  let counts = { added: 0, skipped: 0 };
+export function mergeBackup(merge: RecordsMerge): MergeCounts | null {
+  let counts: MergeCounts = { added: 0, skipped: 0, sameDay: 0 };
   const stored = writeImport((records) => {
-    const { added, skipped, records: merged } = mergeRecords(records, incoming);
-    counts = { added, skipped };
+    const { records: merged, ...result } = merge(records);
+    counts = result;
     return { [RECORDS_KEY]: listJson(merged) };
   });
   return stored ? counts : null;

@@ -1,7 +1,7 @@
 /** Preferences and themes: tab labels, the swipe, quick record, full amounts and the colour theme, edited on the system settings. */
 import { inputById } from "../lib/dom";
-import { isObject } from "../lib/values";
-import { changedElsewhere, readStoredJson, writeStoredText } from "../platform/store";
+import { isObject, isShallow } from "../lib/values";
+import { changedElsewhere, keepUnreadable, parseStoredJson, readStoredText, writeStoredText, type StoredRead } from "../platform/store";
 import { appSettings, defaultPreferences, PREFERENCES_KEY, readPreferences, serializePreferences } from "./app-settings";
 import { updateStatusAndNavColors } from "./bar-colors";
 import { openSubpage } from "./screens";
@@ -19,9 +19,20 @@ export function saveSettings(): void {
   writeStoredText(PREFERENCES_KEY, serializePreferences(appSettings));
 }
 
+/**
+ * The stored record, whose members are read one by one. A record nested too deep to be
+ * written back is also kept aside, since the next write leaves its deep members out.
+ */
+function readStored(): StoredRead<Record<string, unknown>> {
+  const raw = readStoredText(PREFERENCES_KEY);
+  const stored = parseStoredJson(PREFERENCES_KEY, raw, isObject);
+  if (stored.status === "ok" && !isShallow(stored.value)) keepUnreadable(PREFERENCES_KEY, raw ?? "", "nested too deep to be written back");
+  return stored;
+}
+
 /** The stored record into memory: the defaults when there is none; an unreadable one leaves memory as it is. */
 function readStoredPreferences(): boolean {
-  const stored = readStoredJson(PREFERENCES_KEY, isObject);
+  const stored = readStored();
   if (stored.status === "unreadable") return false;
   Object.assign(appSettings, stored.status === "ok" ? readPreferences(stored.value) : defaultPreferences());
   return true;
@@ -144,7 +155,7 @@ function setSwitch(id: string, on: boolean): void {
 
 /** Once at start, before any screen is used. Nothing is written here. */
 export function init(): void {
-  const stored = readStoredJson(PREFERENCES_KEY, isObject);
+  const stored = readStored();
   if (stored.status === "ok") Object.assign(appSettings, readPreferences(stored.value));
   showPreferences();
   bindControls();

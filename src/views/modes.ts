@@ -52,8 +52,8 @@ export function showEntryHints(): void {
 }
 
 /**
- * A mode outside the three is shown like the first one, and its tab stays unmarked. The
- * fields are refilled for the mode, so that a save never stores another mode's figures.
+ * A stored mode outside the three is shown as the first one, its tab marked. The fields are
+ * refilled for the mode, so that a save never stores another mode's figures.
  */
 export function updateWorkModeUI(): void {
   const mode = settingsMode(AppData.settings);

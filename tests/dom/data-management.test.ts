@@ -185,6 +185,40 @@ describe("importing a backup", () => {
     expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: "2026-03-15T10:30:00.000Z", lastReminderAt: null });
   });
 
+  describe("a day recorded on this phone and in the file", () => {
+    // the old phone's own record of 03-11, and a new one of 03-13
+    const otherPhone = paidRecord("regular", "2026-03-11", 9);
+    const newDay = paidRecord("regular", "2026-03-13", 8);
+
+    it("is counted on the sheet, which offers to take it too", async () => {
+      await chooseFile(fileWith([newDay, otherPhone, c, a]));
+      expect(sheetTexts().at(-1)).toBe("新记录3 条，其中 1 条与现有记录同一天");
+      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "全部合并", "替换", "取消"]);
+    });
+
+    it.each([
+      ["merge", "已导入 2 条记录，跳过 1 条已有记录、1 条与现有记录同一天的记录", () => [newDay, c, b, a]],
+      ["mergeAll", "已导入 3 条记录（其中 1 条与现有记录同一天），跳过 1 条已有记录", () => [newDay, otherPhone, c, b, a]],
+    ])("%s: the toast says what was skipped and why; the store holds the merge", async (choice, message, merged) => {
+      await chooseFile(fileWith([newDay, otherPhone, c, a]));
+      choose(choice);
+      expect(toastText()).toBe(message);
+      expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual(merged());
+      expect(AppData.records).toEqual(merged());
+      expect(storedJson<WorkRecord[]>(`${RECORDS_KEY}.before-import`)).toEqual([b, a]);
+    });
+
+    it("a day another window recorded after the sheet came up is skipped as well, and that window's record stays", async () => {
+      await chooseFile(fileWith([newDay, c]));
+      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "替换", "取消"]);
+      const elsewhere = paidRecord("regular", "2026-03-13", 6);
+      localStorage.setItem(RECORDS_KEY, JSON.stringify([elsewhere, b, a]));
+      choose("merge");
+      expect(toastText()).toBe("已导入 1 条记录，跳过 1 条与现有记录同一天的记录");
+      expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([elsewhere, c, b, a]);
+    });
+  });
+
   it("replace makes the ledger, the preferences and the indices those of the file, every view redrawn", async () => {
     writeStoredText("tjiWorkModeIndex", "2");
     const prefs = { ...defaultPreferences(), currentTheme: "black" };

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRecord, deleteRecord, loadSavedData, setMode, updateRecord } from "../../src/ledger/operations";
 import { NO_FIGURE } from "../../src/ledger/rules/formats";
+import { hasRatesForMode } from "../../src/ledger/rules/pay";
+import { defaultPeriod } from "../../src/ledger/rules/periods";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, runState } from "../../src/ledger/state";
 import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from "../../src/views/history";
+import { PREFERENCES_KEY } from "../../src/lib/store-keys";
+import { changeTheme, init as initPreferences } from "../../src/shell/preferences";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, freshApp, setEmptyLedger, showScreen, storedText, texts } from "../fixtures/dom";
-import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { byId, freshApp, setEmptyLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
+import { paidRecord, RATES, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
 /** Every view the records show in: home card and list, record calendar and list, history. */
@@ -125,6 +129,39 @@ describe("stored JSON nested too deep to be written back", () => {
     expect(storedText(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
     expect(() => setMode("temp")).not.toThrow();
     expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+  });
+
+  it("in one member of the settings: the other members are read, the text is kept aside, a write keeps them as stored", () => {
+    const settingsText = withMember(ratedSettings({ allowance: 15, futureSetting: { kept: [1] } }), deepText(2_000));
+    emptyStore();
+    localStorage.setItem(SETTINGS_KEY, settingsText);
+    loadSavedData();
+    expect(AppData.settings).toMatchObject({ ...RATES, allowance: 15, futureSetting: { kept: [1] } });
+    expect(AppData.settings).not.toHaveProperty("nested");
+    expect(hasRatesForMode(AppData.settings)).toBe(true);
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+
+    setMode("temp");
+    expect(storedJson(SETTINGS_KEY)).toEqual({ ...ratedSettings({ allowance: 15, futureSetting: { kept: [1] } }), mode: "temp", attendancePeriod: defaultPeriod() });
+    expect(localStorage.getItem(`${SETTINGS_KEY}.unreadable`)).toBe(settingsText);
+  });
+
+  it.each([
+    ["records", RECORDS_KEY, `[${withMember(paidRecord("regular", "2026-03-17", 8), deepText(2_000))}]`, () => addRecord(paidRecord("regular", "2026-03-18", 8))],
+    ["settings", SETTINGS_KEY, withMember(ratedSettings(), deepText(2_000)), () => setMode("temp")],
+    ["preferences", PREFERENCES_KEY, `{"currentTheme":"pink","nested":${deepText(2_000)}}`, () => changeTheme("light")],
+  ])("in the %s, beside an earlier kept copy: goes to .unreadable.2, and the next write leaves both copies", (_, key, deepStored, write) => {
+    emptyStore();
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify(ratedSettings()));
+    localStorage.setItem(`${key}.unreadable`, "{earlier");
+    localStorage.setItem(key, deepStored);
+    loadSavedData();
+    initPreferences();
+    expect(localStorage.getItem(`${key}.unreadable.2`)).toBe(deepStored);
+    write();
+    expect(storedText(key)).not.toBe(deepStored);
+    expect(localStorage.getItem(`${key}.unreadable`)).toBe("{earlier");
+    expect(localStorage.getItem(`${key}.unreadable.2`)).toBe(deepStored);
   });
 
   it("a value nested as deep as the app could ever write is taken as it is", () => {

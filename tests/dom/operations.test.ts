@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import * as redraws from "../../src/views/redraws";
@@ -22,6 +22,17 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The store's log of the writes it refuses, kept out of the run's output: each case looks for its own refusal in it. */
+function refusalLog() {
+  const log = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  onTestFinished(() => log.mockRestore());
+  return log;
+}
+
+function expectRefused(log: ReturnType<typeof refusalLog>, key: string): void {
+  expect(log).toHaveBeenCalledWith("写入存储失败:", key, expect.objectContaining({ name: "QuotaExceededError" }));
+}
 
 describe("records", () => {
   it("a new record goes to the front, is stored with the others and redraws the record views once", () => {
@@ -84,6 +95,7 @@ describe("records", () => {
     ["delete", () => operations.deleteRecord(AppData.records[0]!.id)],
   ])("a refused %s keeps the change in memory and the stored records as they were", (label, change) => {
     const stored = storedText(RECORDS_KEY);
+    const log = refusalLog();
     refuseStoreWrites([RECORDS_KEY]);
     const result = change();
     const inMemory = JSON.stringify(AppData.records);
@@ -93,15 +105,18 @@ describe("records", () => {
     // update gives whether it found the record; the write of any change is tried after the frame
     expect(result).toBe(label === "update" ? true : undefined);
     expect(redraws.afterRecordsChanged).toHaveBeenCalledOnce();
+    expectRefused(log, RECORDS_KEY);
   });
 
   it("the next write after a refused one stores everything in memory", () => {
+    const log = refusalLog();
     const allowWrites = refuseStoreWrites([RECORDS_KEY]);
     const added = paidRecord("regular", "2026-03-17", 8);
     const stored = storedText(RECORDS_KEY);
     operations.addRecord(added);
     // the refused write is tried before the store is allowed again
     expect(storedText(RECORDS_KEY)).toBe(stored);
+    expectRefused(log, RECORDS_KEY);
     allowWrites();
     const second = paidRecord("regular", "2026-03-18", 8);
     operations.addRecord(second);
@@ -138,10 +153,12 @@ describe("settings", () => {
 
   it("a refused settings write keeps the new settings in memory and the stored ones intact", () => {
     const stored = storedText(SETTINGS_KEY);
+    const log = refusalLog();
     refuseStoreWrites([SETTINGS_KEY]);
     operations.setMode("piecework");
     expect(AppData.settings.mode).toBe("piecework");
     expect(storedText(SETTINGS_KEY)).toBe(stored);
+    expectRefused(log, SETTINGS_KEY);
   });
 });
 
@@ -205,10 +222,12 @@ describe("the holiday calendar switch", () => {
 
   it("a refused write keeps the choice in memory and the stored settings intact", () => {
     const stored = storedText(SETTINGS_KEY);
+    const log = refusalLog();
     refuseStoreWrites([SETTINGS_KEY]);
     operations.setHolidayCalendar(true);
     expect(AppData.settings.useHolidayCalendar).toBe(true);
     expect(storedText(SETTINGS_KEY)).toBe(stored);
     expect(redraws.afterHolidayCalendarChanged).toHaveBeenCalledOnce();
+    expectRefused(log, SETTINGS_KEY);
   });
 });

@@ -327,7 +327,7 @@ describe("changing the mode", () => {
     ["switch", "regular", "temp"],
     ["switch", "temp", "piecework"],
     ["switch", "piecework", "regular"],
-    ["switch", "unknown", "regular"],
+    ["switch", "REGULAR", "temp"],
     ["Atq", "regular", "temp"],
     ["Bill", "piecework", "regular"],
     ["shu", "temp", "piecework"],

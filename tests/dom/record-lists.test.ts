@@ -107,7 +107,7 @@ describe("the two lists", () => {
     setLedger([rec({ date: null, regularHours: "8", totalPay: undefined, id: undefined }), rec({ date: "2026-03-07", regularHours: 8, overtimeHours: 0, totalPay: 459.84, isWeekend: true, allowance: 20 })]);
     drawAll();
     expect(homeList().querySelectorAll(".record-item")).toHaveLength(2);
-    expect(texts(".item-head", homeList())).toEqual(["0¥", "3月7日459.84¥"]);
+    expect(texts(".item-head", homeList())).toEqual(["日期无法读取0¥", "3月7日459.84¥"]);
     expect(texts(".item-detail", homeList())).toEqual(["正班: 0 加班: 0H", "正班: 8 加班: 0H ─ 周末津贴: 20¥"]);
     expect(texts(".item-allowance", pageList())).toEqual(["津贴: 20¥"]);
   });

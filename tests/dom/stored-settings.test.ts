@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRecord, loadSavedData, setHolidayCalendar } from "../../src/ledger/operations";
+import { settingsMode } from "../../src/ledger/rules/modes";
 import { buildRecord } from "../../src/ledger/rules/pay";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import { checkSalarySettings } from "../../src/ledger/screens/guard";
@@ -8,7 +9,7 @@ import { initSettingsPage } from "../../src/ledger/screens/pay-settings";
 import { AppData, defaultSettings } from "../../src/ledger/state";
 import { showModeNames, updateWorkModeUI } from "../../src/views/modes";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, freshApp, setEmptyLedger, storedJson, texts, toastText } from "../fixtures/dom";
+import { byId, freshApp, setEmptyLedger, showScreen, storedJson, texts, toastText } from "../fixtures/dom";
 import { paidRecord, RATES, REGULAR_RATE_TEXTS } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -77,24 +78,68 @@ describe("stored settings that lack members or hold them as another type", () =>
   });
 });
 
-describe("a stored mode named like a member of every object", () => {
-  it.each(["__proto__", "toString", "constructor", "hasOwnProperty", "valueOf"])("%s works as an unknown mode and no write loses a record", (mode) => {
-    const settings = JSON.stringify({ ...defaultSettings(), mode, baseSalary: 5000, regularHourlyRate: RATES.regularHourlyRate });
-    startWith(settings);
-    expect(homeItems()).toBe(0);
-    expect(byId("Currentbill").textContent).toBe("长期-账单");
-    expect(checkSalarySettings()).toBe(false);
-    expect(buildRecord(mode, "8", AppData.settings, new Date(), 1)).toBeNull();
+describe("a stored mode that is not one of the three", () => {
+  it.each(["REGULAR", "hourly", "", "__proto__", "toString", "constructor", "hasOwnProperty", "valueOf"])(
+    "%j works as the first mode on every screen, and stays as stored until the worker changes the mode",
+    (mode) => {
+      const settings = JSON.stringify({ ...defaultSettings(), mode, baseSalary: 5000, regularHourlyRate: RATES.regularHourlyRate });
+      startWith(settings);
+      expect(homeItems()).toBe(2);
+      expect(byId("Balance").textContent).toBe("890.94 ¥");
+      expect(byId("Currentbill").textContent).toBe("长期-账单");
+      expect(byId("Zheng").classList.contains("active")).toBe(true);
+      showScreen("record-page");
+      expect(texts("#calendar .has-record .day-amount")).toEqual(["574.80", "316.14"]);
+      showScreen("subpage2");
+      expect(byId("shu").textContent).toBe("890.94¥");
+      expect(checkSalarySettings()).toBe(true);
+      expect(buildRecord(settingsMode(AppData.settings), "8", AppData.settings, new Date(), 1)).toMatchObject({ mode: "regular", totalPay: 8 * RATES.regularHourlyRate });
 
-    setHolidayCalendar(true);
-    expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)?.mode).toBe(mode);
-    byId("Atq").click();
-    expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)?.mode).toBe("regular");
-    expect(homeItems()).toBe(2);
+      // another change of the settings leaves the stored mode as it was
+      setHolidayCalendar(true);
+      expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)?.mode).toBe(mode);
+      byId("Atq").click();
+      expect(storedJson<Record<string, unknown>>(SETTINGS_KEY)?.mode).toBe("temp");
+      expect(homeItems()).toBe(1);
 
-    const added = paidRecord("regular", "2026-03-18", 8);
-    addRecord(added);
-    expect(storedJson(RECORDS_KEY)).toEqual([added, ...RECORDS]);
+      const added = paidRecord("temp", "2026-03-18", 8);
+      addRecord(added);
+      expect(storedJson(RECORDS_KEY)).toEqual([added, ...RECORDS]);
+    },
+  );
+});
+
+describe("stored rates written as text", () => {
+  it.each([
+    ["a base salary", { baseSalary: "5000", regularHourlyRate: RATES.regularHourlyRate }],
+    ["an hourly rate", { baseSalary: 28.74, regularHourlyRate: "28.74" }],
+    ["every regular rate", { baseSalary: "5000", regularHourlyRate: "28.74", overtimeRate: "43.11" }],
+  ])("%s: the fields show them, the guard passes, a record is paid by them, and nothing is rewritten until the worker types", (_, stored) => {
+    startWith(JSON.stringify({ mode: "regular", ...stored }));
+    expect(field("baseSalaryInput").value).toBe(String(stored.baseSalary));
+    expect(field("regularRateInput").value).toBe(String(stored.regularHourlyRate));
+    expect(checkSalarySettings()).toBe(true);
+    expect(buildRecord("regular", "8", AppData.settings, new Date(), 1)?.totalPay).toBe(8 * RATES.regularHourlyRate);
+
+    byId("oka").click();
+    const after = storedJson<Record<string, unknown>>(SETTINGS_KEY) ?? {};
+    for (const [member, value] of Object.entries(stored)) expect(after[member]).toBe(value);
+    expect(storedJson(RECORDS_KEY)).toEqual(RECORDS);
+  });
+
+  it("a base salary typed over one stored as text stores numbers", () => {
+    startWith(JSON.stringify({ mode: "regular", baseSalary: "5000", regularHourlyRate: "28.74" }));
+    typeInto("baseSalaryInput", "6000");
+    byId("oka").click();
+    const after = storedJson<Record<string, unknown>>(SETTINGS_KEY);
+    expect(after).toMatchObject({ baseSalary: 6000, regularHourlyRate: 34.48, overtimeRate: 51.72 });
+    expect(checkSalarySettings()).toBe(true);
+  });
+
+  it("an allowance typed beside rates stored as text is stored as a number, the rates as stored", () => {
+    startWith(JSON.stringify({ mode: "regular", baseSalary: "5000", regularHourlyRate: "28.74" }));
+    typeInto("allowanceInput", "20");
+    expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "regular", baseSalary: "5000", regularHourlyRate: "28.74", allowance: 20 });
   });
 });
 

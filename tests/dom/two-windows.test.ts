@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as operations from "../../src/ledger/operations";
+import { mergeRecords } from "../../src/ledger/rules/record-merge";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { EDIT_GONE_MESSAGE, editRecord, submitUpdate } from "../../src/ledger/screens/editing";
 import { calculateInputAmount } from "../../src/ledger/screens/entry-field";
@@ -295,7 +296,7 @@ describe("an import in one window while the other has a change not stored yet", 
     operations.addRecord(c);
     expect(storedIds()).toEqual([b.id, a.id]);
     allow();
-    expect(operations.mergeBackup([imported, a])).toEqual({ added: 1, skipped: 1 });
+    expect(operations.mergeBackup((records) => mergeRecords(records, [imported, a]))).toEqual({ added: 1, skipped: 1, sameDay: 0 });
     expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
     expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
     // the copy holds what was stored before the import
@@ -308,7 +309,7 @@ describe("an import in one window while the other has a change not stored yet", 
     operations.saveRates({ allowance: 12 });
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
     allow();
-    operations.mergeBackup([imported]);
+    operations.mergeBackup((records) => mergeRecords(records, [imported]));
     expect(AppData.settings.allowance).toBe(12);
     operations.setMode("temp");
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
@@ -317,7 +318,7 @@ describe("an import in one window while the other has a change not stored yet", 
   it("a merge here builds on what the other window stored just before", () => {
     startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], false);
-    operations.mergeBackup([imported]);
+    operations.mergeBackup((records) => mergeRecords(records, [imported]));
     expect(storedIds()).toEqual([imported.id, b.id, a.id]);
     expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
   });

@@ -110,10 +110,49 @@ test.describe("backup and restore", () => {
     await expect(data.row("撤销导入")).toBeVisible();
   });
 
+  test("a day recorded on this phone and in the old phone's backup: 合并 skips it and says so, 全部合并 adds it", async ({ page }) => {
+    await openApp(page, { store: ledgerStore([]) });
+    const entry = new EntryScreen(page);
+    await entry.open();
+    await entry.type("8-2");
+    await entry.submit();
+    await expect(homeItems(page)).toHaveCount(1);
+    const today = (await storedJson<WorkRecord[]>(page, "workTimeRecords")) ?? [];
+
+    // the old phone recorded the same day, and one day more
+    const oldPhone = [
+      paidRecord("regular", "2026-03-18", 8, 2, { id: FIXED_NOW.getTime() - 3_600_000 }),
+      paidRecord("regular", "2026-03-16", 8, 0, { id: FIXED_NOW.getTime() - 2 * DAY }),
+    ];
+    const file = backupFile({ workTimeSettings: ratedSettings(), workTimeRecords: oldPhone });
+    const data = new DataGroup(page);
+    await data.open();
+    await data.importFile(file);
+    await expect(data.sheet).toContainText("其中 1 条与现有记录同一天");
+    await expect(data.sheet.locator(".sheet-choice-label")).toHaveText(["合并", "全部合并", "替换", "取消"]);
+    await data.choose("合并");
+    await expect(data.toast).toHaveText("已导入 1 条记录，跳过 1 条与现有记录同一天的记录");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([...today, oldPhone[1]]);
+
+    await data.row("撤销导入").tap();
+    await data.choose("撤销导入");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(today);
+    await data.importFile(file);
+    await data.choose("全部合并");
+    await expect(data.toast).toHaveText("已导入 2 条记录（其中 1 条与现有记录同一天）");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([...today, ...oldPhone]);
+
+    await data.subpage.close();
+    await tapTab(page, "home-page");
+    await expect(homeItems(page).locator(".item-date")).toHaveText(["3月18日", "3月18日", "3月16日"]);
+  });
+
   test.describe("a file that is not a backup changes nothing and says why", () => {
     const twelve = Array.from({ length: 12 }, (_, i) => record({ date: `2026-03-${String(i + 1).padStart(2, "0")}`, totalPay: 10 }));
     const cases: Array<[string, PickedFile, string]> = [
       ["a photo", { name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]) }, "这不是 Orvanta 的备份文件"],
+      ["a backup cut in half on its way", { ...backupFile({ workTimeRecords: [a, b, c] }), buffer: backupFile({ workTimeRecords: [a, b, c] }).buffer.subarray(0, 150) }, "备份文件已损坏：文件不完整或内容有误"],
+      ["an empty file", { name: "orvanta-backup-20260315-1830.json", mimeType: "application/json", buffer: Buffer.alloc(0) }, "备份文件已损坏：文件是空的"],
       ["a broken record", backupFile({ workTimeRecords: [...twelve.slice(0, 11), { ...twelve[11], date: "2026-03-32" }] }), "备份文件已损坏：第 12 条记录的日期无法读取"],
       ["amounts in text", backupFile({ workTimeRecords: [{ ...a, totalPay: "316" }] }), "备份文件已损坏：第 1 条记录的金额不是数字"],
     ];
@@ -197,12 +236,12 @@ test.describe("spreadsheet export", () => {
     await expect(data.sheetTitle).toHaveText("导出表格");
     const [file] = await Promise.all([data.download(data.sheet.locator('button[data-choice="month"]')), expect(data.sheet).toBeHidden()]);
     expect(file.name).toBe("orvanta-records-202603.csv");
-    expect(file.text.startsWith("\uFEFF日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注\r\n")).toBe(true);
+    expect(file.text.startsWith("\uFEFF日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注,日类型,正班时薪,加班时薪\r\n")).toBe(true);
     expect(file.text.slice(1).split("\r\n")).toEqual([
-      "日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注",
-      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)},`,
-      "2026-03-14,周六,临时工,8.5,0,,,,255.00,",
-      `2026-03-16,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件"""`,
+      "日期,星期,模式,正班时长,加班时长,数量,单价,津贴,工资(元),备注,日类型,正班时薪,加班时薪",
+      `2026-03-10,周二,正式工,8,2,,,20.00,${(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20).toFixed(2)},,工作日,${RATES.regularHourlyRate},${RATES.overtimeRate}`,
+      `2026-03-14,周六,临时工,8.5,0,,,,255.00,,休息日,${RATES.tempWeekendRate},`,
+      `2026-03-16,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件""",工作日,,`,
       "",
     ]);
     await expect(data.toast).toHaveText("表格已下载：orvanta-records-202603.csv");

@@ -363,16 +363,16 @@ function recordsGrown(seeded: string, now: string | undefined): boolean {
 
 /**
  * The home page's text without what the records hold as text and show as they hold it: a
- * note is the worker's own words, a date that cannot be read shows as stored, and either
- * may say "undefined".
+ * note is the worker's own words and may say "undefined". A date shows as a calendar day or
+ * as unreadable, never as stored.
  */
 function homeFigures(store: Store, homeText: string): string {
   const records = parsed(store[RECORDS_KEY]);
   const shownAsStored = Array.isArray(records)
     ? records.flatMap((entry: unknown) => {
         if (typeof entry !== "object" || entry === null) return [];
-        const { note, date } = entry as { note?: unknown; date?: unknown };
-        return [note, typeof date === "string" ? date.split("T")[0] : undefined].filter((value): value is string => typeof value === "string" && value !== "");
+        const { note } = entry as { note?: unknown };
+        return typeof note === "string" && note !== "" ? [note] : [];
       })
     : [];
   return shownAsStored.reduce((text, stored) => text.split(stored).join(" "), homeText);

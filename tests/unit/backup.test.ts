@@ -13,7 +13,8 @@ import {
   type StoredTexts,
 } from "../../src/ledger/rules/backup";
 import { mergeRecords } from "../../src/ledger/rules/record-merge";
-import { importSheet } from "../../src/ledger/rules/data-texts";
+import { importSheet, mergedMessage } from "../../src/ledger/rules/data-texts";
+import { formatDateForStorage, localDate } from "../../src/ledger/rules/dates";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { FIXED_NOW, paidRecord, ratedSettings, RATES, record } from "../fixtures/ledger.js";
 
@@ -99,8 +100,9 @@ describe("a file that is not a backup of this app is refused with its reason", (
     withRecords(...Array.from({ length: 11 }, good), { ...good(), ...broken });
 
   it.each([
-    ["an empty file", "", NOT_A_BACKUP],
     ["text that is not JSON", "工时,工资\n8,230", NOT_A_BACKUP],
+    ["JSON cut off that is no backup", '{"records":[{"id":1', NOT_A_BACKUP],
+    ["a backup's head as text further in", `note: ${fileOf({}).slice(0, 30)}`, NOT_A_BACKUP],
     ["a JSON list", "[1,2]", NOT_A_BACKUP],
     ["JSON of another app", JSON.stringify({ app: "Other", formatVersion: 1 }), NOT_A_BACKUP],
     ["the bare records", JSON.stringify([good()]), NOT_A_BACKUP],
@@ -127,6 +129,23 @@ describe("a file that is not a backup of this app is refused with its reason", (
       "备份文件已损坏：数据层级过深",
     ],
   ])("%s", (_case, text, reason) => {
+    expect(readBackup(text)).toEqual({ ok: false, reason });
+  });
+
+  const whole = backupFileText(buildBackup(appTexts(), FIXED_NOW).backup);
+  const pretty = JSON.stringify(JSON.parse(whole), null, 2);
+
+  it.each([
+    ["an empty file", "", "备份文件已损坏：文件是空的"],
+    ["a file of blanks and line ends", " \r\n\t", "备份文件已损坏：文件是空的"],
+    ["a backup cut in half", whole.slice(0, whole.length / 2), "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup cut after its first character", whole.slice(0, 1), "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup cut within its app name", whole.slice(0, 12), "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup without its last brace", whole.slice(0, -1), "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup with a byte-order mark, cut", `\uFEFF${whole.slice(0, 200)}`, "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup an editor spread over lines, cut", pretty.slice(0, pretty.length - 40), "备份文件已损坏：文件不完整或内容有误"],
+    ["a backup with a character changed in its records", whole.replace('"regularHours":', '"regularHours";'), "备份文件已损坏：文件不完整或内容有误"],
+  ])("%s is a broken backup, not another file", (_case, text, reason) => {
     expect(readBackup(text)).toEqual({ ok: false, reason });
   });
 
@@ -175,7 +194,7 @@ describe("what the worker is shown before choosing", () => {
   });
 
   it("says so in the sheet, with what each choice does", () => {
-    const sheet = importSheet(summarizeBackup(backup), { added: 3, skipped: 2 }, 40);
+    const sheet = importSheet(summarizeBackup(backup), { added: 3, skipped: 2, sameDay: 0 }, 40);
     expect(sheet.lines).toEqual([
       { label: "备份时间", text: "2026-03-18 10:00" },
       { label: "记录", text: "共 5 条：正式工 1 · 临时工 1 · 计件工 2 · 其他 1" },
@@ -190,12 +209,36 @@ describe("what the worker is shown before choosing", () => {
 
   it("a backup without records says so", () => {
     const empty = summarizeBackup(readOk(fileOf({ workTimeSettings: ratedSettings() })));
-    expect(importSheet(empty, { added: 0, skipped: 0 }, 0).lines[2]).toEqual({ label: "日期", text: "没有记录" });
+    expect(importSheet(empty, { added: 0, skipped: 0, sameDay: 0 }, 0).lines[2]).toEqual({ label: "日期", text: "没有记录" });
+  });
+
+  it("counts the new records on a day the ledger has, and offers to take them too", () => {
+    const sheet = importSheet(summarizeBackup(backup), { added: 2, skipped: 2, sameDay: 1 }, 40);
+    expect(sheet.lines.at(-1)).toEqual({ label: "新记录", text: "3 条，其中 1 条与现有记录同一天" });
+    expect(sheet.actions.map((action) => [action.choice, action.label, action.detail])).toEqual([
+      ["merge", "合并", "新增 2 条记录，跳过同一天的 1 条和 2 条已有记录；设置保持不变"],
+      ["mergeAll", "全部合并", "新增 3 条记录，同一天的也加入，跳过 2 条已有记录；设置保持不变"],
+      ["replace", "替换", "现有的 40 条记录、工资设置和偏好设置都换成备份中的"],
+      ["cancel", "取消", undefined],
+    ]);
+    const none = importSheet(summarizeBackup(backup), { added: 2, skipped: 0, sameDay: 1 }, 40);
+    expect(none.actions.slice(0, 2).map((action) => action.detail)).toEqual(["新增 2 条记录，跳过同一天的 1 条；设置保持不变", "新增 3 条记录，同一天的也加入；设置保持不变"]);
+  });
+
+  it.each([
+    [{ added: 3, skipped: 2, sameDay: 0 }, false, "已导入 3 条记录，跳过 2 条已有记录"],
+    [{ added: 2, skipped: 2, sameDay: 1 }, false, "已导入 2 条记录，跳过 2 条已有记录、1 条与现有记录同一天的记录"],
+    [{ added: 0, skipped: 0, sameDay: 2 }, false, "已导入 0 条记录，跳过 2 条与现有记录同一天的记录"],
+    [{ added: 3, skipped: 2, sameDay: 1 }, true, "已导入 3 条记录（其中 1 条与现有记录同一天），跳过 2 条已有记录"],
+    [{ added: 3, skipped: 0, sameDay: 1 }, true, "已导入 3 条记录（其中 1 条与现有记录同一天）"],
+  ])("after a merge of %j, taking the same days %s, the toast says %s", (counts, tookSameDay, message) => {
+    expect(mergedMessage(counts, tookSameDay)).toBe(message);
   });
 });
 
 describe("merging a backup's records by id", () => {
-  const withId = (id: number | string, date = "2026-03-10"): WorkRecord => record({ id, date });
+  /** Records of one mode on days of their own, so that only their ids meet. */
+  const withId = (id: number | string, date = formatDateForStorage(localDate(2026, 0, 1 + (Number(id) % 300)))): WorkRecord => record({ id, date });
   const ids = (records: readonly WorkRecord[]) => records.map((r) => r.id);
 
   it.each([
@@ -224,5 +267,30 @@ describe("merging a backup's records by id", () => {
     expect(result.records[1]).toBe(own);
     expect(ids(result.records)).toEqual([1_700_000_000_002, "1700000000001"]);
     expect(result.skipped).toBe(1);
+  });
+});
+
+describe("merging a backup's records recorded on a day the ledger has", () => {
+  const own = [record({ id: 10, date: "2026-03-16" }), record({ id: 11, date: "2026-03-14", mode: "temp" }), record({ id: 12, date: "NaN" })];
+  const at = (id: number, date: string, mode = "regular") => record({ id, date, mode });
+
+  it.each([
+    { case: "a new record on a day with a record of its mode", incoming: [at(20, "2026-03-16")], sameDay: [20] },
+    { case: "of its mode in an older date-and-time text", incoming: [at(20, "2026-03-15T16:30:00.000Z")], sameDay: [20] },
+    { case: "two of them on that day", incoming: [at(20, "2026-03-16"), at(21, "2026-03-16")], sameDay: [20, 21] },
+    { case: "a new record of another mode on that day", incoming: [at(20, "2026-03-16", "temp"), at(21, "2026-03-14", "piecework")], sameDay: [] },
+    { case: "a new record on a day the ledger lacks", incoming: [at(20, "2026-03-17"), at(21, "2026-03-17")], sameDay: [] },
+    { case: "a record the ledger has by id, on its day", incoming: [at(10, "2026-03-16")], sameDay: [] },
+  ])("$case", ({ incoming, sameDay }) => {
+    const known = incoming.filter((r) => own.some((o) => o.id === r.id)).length;
+    const fresh = incoming.filter((r) => !own.some((o) => o.id === r.id)).map((r) => r.id);
+
+    const merge = mergeRecords(own, incoming);
+    expect(merge).toMatchObject({ added: fresh.length - sameDay.length, skipped: known, sameDay: sameDay.length });
+    expect(merge.records.map((r) => r.id).sort()).toEqual([...own.map((r) => r.id), ...fresh.filter((id) => !sameDay.includes(id))].sort());
+
+    const all = mergeRecords(own, incoming, true);
+    expect(all).toMatchObject({ added: fresh.length, skipped: known, sameDay: sameDay.length });
+    expect(all.records.map((r) => r.id).sort()).toEqual([...own.map((r) => r.id), ...fresh].sort());
   });
 });

@@ -65,25 +65,44 @@ describe("the file", () => {
     const text = recordsCsv([regular, temp, piece], "all", FIXED_NOW);
     expect(rows(text)).toEqual([
       HEAD_LINE,
-      `2026-03-02,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件"""`,
-      "2026-03-14,周六,临时工,8.5,0,,,,255.00,",
-      "2026-03-16,周一,正式工,8,2,,,20.00,336.14,",
+      `2026-03-02,周一,计件工,,,100.5,0.3,,${(100.5 * 0.3).toFixed(2)},"装箱, ""快件""",工作日,,`,
+      "2026-03-14,周六,临时工,8.5,0,,,,255.00,,休息日,30,",
+      "2026-03-16,周一,正式工,8,2,,,20.00,336.14,,工作日,28.74,43.11",
     ]);
   });
 
   it("writes hours, quantities and prices as stored, at full precision", () => {
     const text = recordsCsv([record({ regularHours: 0.1 + 0.2, overtimeHours: 1 / 3, totalPay: 1 })], "all", FIXED_NOW);
-    expect(rows(text)[1]).toBe(`2026-03-16,周一,正式工,${0.1 + 0.2},${1 / 3},,,,1.00,`);
+    expect(rows(text)[1]).toBe(`2026-03-16,周一,正式工,${0.1 + 0.2},${1 / 3},,,,1.00,,工作日,,`);
   });
 
   it("guards a piecework label that would be a formula", () => {
     const text = recordsCsv([paidRecord("piecework", "2026-03-02", 1, 1, { note: "=cmd|' /C calc'!A0" })], "all", FIXED_NOW);
-    expect(rows(text)[1]?.endsWith(",'=cmd|' /C calc'!A0")).toBe(true);
+    expect(rows(text)[1]).toContain(",'=cmd|' /C calc'!A0,工作日,");
   });
 
   it("keeps a record of another mode or with an unreadable date, with the texts it has", () => {
     const odd = record({ mode: "old", date: "三月", totalPay: "12" });
-    expect(rows(recordsCsv([odd], "all", FIXED_NOW))[1]).toBe("三月,,old,,,,,,,");
+    expect(rows(recordsCsv([odd], "all", FIXED_NOW))[1]).toBe("三月,,old,,,,,,,,,,");
+  });
+
+  /** The last three cells of a record's row: its day type and the rates it was paid at. */
+  const checkCells = (stored: object) => rows(recordsCsv([record({ ...stored })], "all", FIXED_NOW))[1]?.split(",").slice(-3);
+
+  it.each<[string, object, string[]]>([
+    ["a weekday", paidRecord("regular", "2026-03-16", 8, 2), ["工作日", "28.74", "43.11"]],
+    ["a weekend day", paidRecord("regular", "2026-03-14", 8, 2), ["休息日", "57.48", "57.48"]],
+    ["a statutory holiday", { date: "2026-10-01", regularHours: 8, overtimeHours: 2, regularPay: 919.68, overtimePay: 229.92, totalPay: 1149.6, isWeekend: true, isHoliday: true }, ["法定节假日", "114.96", "114.96"]],
+    ["a Saturday worked as a make-up day", { date: "2026-09-26", regularHours: 8, regularPay: 229.92, overtimeHours: 0, overtimePay: 0, isWeekend: false }, ["调休上班", "28.74", ""]],
+    ["overtime only: no regular hours, so no regular rate", paidRecord("regular", "2026-03-16", 0, 2), ["工作日", "", "43.11"]],
+    ["an allowance, which is no part of the rates", paidRecord("regular", "2026-03-16", 8, 0, { allowance: 20, totalPay: 249.92 }), ["工作日", "28.74", ""]],
+    ["temp work on a weekend", paidRecord("temp", "2026-03-14", 8.5), ["休息日", "30", ""]],
+    ["a rate of more than two decimals", { date: "2026-03-16", regularHours: 3, regularPay: 100 }, ["工作日", "33.3333333333", ""]],
+    ["pay or hours missing or not numbers", { date: "2026-03-16", regularHours: "8", regularPay: 229.92, overtimeHours: 2 }, ["工作日", "", ""]],
+    ["piecework, whose rate is its unit price", paidRecord("piecework", "2026-03-14", 100, 0.5), ["休息日", "", ""]],
+    ["a date that names no day", { date: "NaN", regularHours: 8, regularPay: 229.92 }, ["", "28.74", ""]],
+  ])("%s: day type and rates as stored", (_case, stored, cells) => {
+    expect(checkCells(stored)).toEqual(cells);
   });
 
   it("is only the head for no records", () => {

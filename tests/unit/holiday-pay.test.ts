@@ -40,9 +40,12 @@ describe("pay of each day type", () => {
     expect(entryPay("temp", "8", ratedSettings({ tempWeekendRate: 0 }), "holiday")).toBe(8 * 20);
   });
 
-  it("a holiday rate that is missing or not a number pays 0, never the weekend rate", () => {
-    expect(entryPay("regular", "8-2", ratedSettings({ holidayRate: undefined as unknown as number }), "holiday")).toBe(0);
-    expect(entryPay("regular", "8-2", ratedSettings({ holidayRate: "114.96" as unknown as number }), "holiday")).toBe(0);
+  it.each([
+    [undefined, 0],
+    ["abc", 0],
+    ["114.96", 10 * 114.96],
+  ])("a stored holiday rate of %j pays 8-2 as %d, never at the weekend rate", (holidayRate, pay) => {
+    expect(entryPay("regular", "8-2", ratedSettings({ holidayRate: holidayRate as unknown as number }), "holiday")).toBe(pay);
   });
 
   it.each<[boolean, DayType]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readFieldNumber, readLeadingNumber, readWholeNumber, shortestText } from "../../src/ledger/rules/numbers";
+import { readFieldNumber, readLeadingNumber, readWholeNumber, shortestText, storedRate } from "../../src/ledger/rules/numbers";
 
 describe("readLeadingNumber", () => {
   it.each([
@@ -83,5 +83,29 @@ describe("shortestText", () => {
 
   it.each([8 * 28.74, 1 / 3, 123456.789, 1e-7, 2 ** 60])("%d reads back unchanged", (value) => {
     expect(readLeadingNumber(shortestText(value))).toBe(value);
+  });
+});
+
+describe("storedRate", () => {
+  it.each<[unknown, number]>([
+    [28.74, 28.74],
+    [-3, -3],
+    ["5000", 5000],
+    [" 28.74 ", 28.74],
+    ["-3", -3],
+    ["1e3", 1000],
+    ["5000元", 0],
+    ["", 0],
+    ["abc", 0],
+    ["0x10", 0],
+    ["Infinity", 0],
+    ["1e400", 0],
+    [Infinity, 0],
+    [NaN, 0],
+    [null, 0],
+    [true, 0],
+    [[5000], 0],
+  ])("a stored %j reads as %d", (stored, rate) => {
+    expect(storedRate(stored)).toBe(rate);
   });
 });

@@ -155,14 +155,21 @@ describe("entryPay", () => {
   it.each([
     ["0", 0, 8 * 20],
     ["negative", -5, 8 * 20],
-    ["not a number", "30", 8 * 20],
+    ["text that is no number", "abc", 8 * 20],
   ])("temp on a weekend with a %s weekend rate pays the weekday rate", (_label, weekendRate, expected) => {
     expect(entryPay("temp", "8", ratedSettings({ tempWeekendRate: weekendRate as number }), true)).toBe(expected);
   });
 
-  it("counts a missing or non-number stored rate as 0", () => {
-    const stored = ratedSettings({ regularHourlyRate: String(RATES.regularHourlyRate) as unknown as number, overtimeRate: undefined as unknown as number });
-    expect(entryPay("regular", "8-2", stored, false)).toBe(0);
+  it.each<[string, string, string, Record<string, unknown>, boolean, number]>([
+    ["a missing or non-number rate counts 0", "regular", "8-2", { regularHourlyRate: "abc", overtimeRate: undefined }, false, 0],
+    ["a rate of text with a unit counts 0", "regular", "8", { regularHourlyRate: "28.74元" }, false, 0],
+    ["rates written as text pay as those numbers", "regular", "8-2", { regularHourlyRate: String(RATES.regularHourlyRate), overtimeRate: ` ${RATES.overtimeRate} ` }, false, 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate],
+    ["a weekend rate written as text pays a weekend", "regular", "8-2", { weekendRate: "10" }, true, 100],
+    ["a temp rate written as text", "temp", "8", { tempRegularRate: "25" }, false, 200],
+    ["a temp weekend rate written as text pays a weekend", "temp", "8", { tempWeekendRate: "30" }, true, 240],
+  ])("%s", (_label, mode, text, stored, isWeekend, expected) => {
+    const settings = { ...ratedSettings(), ...stored } as unknown as Settings;
+    expect(entryPay(mode, text, settings, isWeekend)).toBe(expected);
   });
 
   it("gives NaN for an unknown mode", () => {
@@ -243,7 +250,12 @@ describe("buildRecord", () => {
     expect(record?.totalPay).toBe(previewAmount("regular", "8-2", settings, false) + 20);
   });
 
-  it.each([0, -5, "20"])("adds no allowance for a stored allowance of %j", (allowance) => {
+  it("adds an allowance written as text as its number", () => {
+    const record = buildRecord("regular", "8", ratedSettings({ allowance: "20" as unknown as number }), MONDAY, ID);
+    expect(record).toMatchObject({ allowance: 20, totalPay: 8 * RATES.regularHourlyRate + 20 });
+  });
+
+  it.each([0, -5, "-5", "abc"])("adds no allowance for a stored allowance of %j", (allowance) => {
     const record = buildRecord("regular", "8-2", ratedSettings({ allowance: allowance as number }), MONDAY, ID);
     expect(record).not.toHaveProperty("allowance");
     expect(record?.totalPay).toBe(8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate);
@@ -454,14 +466,18 @@ describe("hasRatesForMode", () => {
     ["regular without a base salary", { mode: "regular", baseSalary: 0 }, false],
     ["regular without an hourly rate", { mode: "regular", regularHourlyRate: 0 }, false],
     ["regular with a negative hourly rate", { mode: "regular", regularHourlyRate: -1 }, false],
-    ["regular with a text rate", { mode: "regular", baseSalary: "5000" as unknown as number }, false],
+    ["regular with a base salary written as text", { mode: "regular", baseSalary: "5000" as unknown as number }, true],
+    ["regular with both written as text", { mode: "regular", baseSalary: "5000" as unknown as number, regularHourlyRate: "28.74" as unknown as number }, true],
+    ["temp with its rate written as text", { mode: "temp", tempRegularRate: "20" as unknown as number }, true],
+    ["regular with a base salary of text with a unit", { mode: "regular", baseSalary: "5000元" as unknown as number }, false],
     ["regular with an hourly rate of text that is no number", { mode: "regular", regularHourlyRate: "abc" as unknown as number }, false],
     ["regular with an hourly rate of null", { mode: "regular", regularHourlyRate: null as unknown as number }, false],
     ["regular with an endless salary", { mode: "regular", baseSalary: Infinity }, false],
     ["temp with its rate", { mode: "temp" }, true],
     ["temp without its rate, though regular has one", { mode: "temp", tempRegularRate: 0 }, false],
     ["piecework with nothing set", { ...defaultSettings(), mode: "piecework" }, true],
-    ["an unknown mode", { mode: "hourly" }, false],
+    ["a mode outside the three, with the regular rates", { mode: "REGULAR" }, true],
+    ["a mode outside the three, without a base salary", { mode: "hourly", baseSalary: 0 }, false],
   ])("%s: %s", (_label, overrides, expected) => {
     expect(hasRatesForMode(ratedSettings(overrides))).toBe(expected);
   });

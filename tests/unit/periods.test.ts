@@ -166,6 +166,10 @@ describe("periodOfMode", () => {
     expect(periodOfMode({ ...settings, mode: "temp" })).toEqual(period("05-01", null));
   });
 
+  it.each(["REGULAR", "toString", ""])("gives the regular record for a stored mode %j, which works as the first mode", (mode) => {
+    expect(periodOfMode(storedWith({ regular, toString: period("05-01", null) }, { mode }))).toBe(regular);
+  });
+
   it("gives an entry that is not a record as it is, for the readers to refuse", () => {
     expect(periodOfMode(storedWith({ regular: "03-26" }))).toBe("03-26");
   });
@@ -175,7 +179,6 @@ describe("periodOfMode", () => {
     ["the map is missing", storedWith(undefined)],
     ["the map is not an object", storedWith("03-26")],
     ["the map is a list", storedWith([regular])],
-    ["the mode names a member every object inherits", storedWith({ regular }, { mode: "toString" })],
   ])("gives nothing when %s", (_label, settings) => {
     expect(periodOfMode(settings)).toBeUndefined();
   });

@@ -8,6 +8,7 @@ import {
   recentItemTexts,
   summaryTexts,
   summaryTitle,
+  UNREADABLE_DATE,
   yearTitle,
   yearTotalText,
 } from "../../src/ledger/rules/record-texts";
@@ -101,7 +102,7 @@ describe("item texts", () => {
     ["temp, weekend or not", temp, { date: "4月7日", pay: "165¥", detail: "正班: 8.3 加班: 0H", tag: "─ 临时", allowance: "" }],
     ["piecework with an empty note", piecework, { date: "4月7日", pay: "0.50¥", detail: "数量: 100.25 单价: 0.005", tag: "─ 计件", allowance: "" }],
     ["piecework with an HTML-looking note", htmlNote, { date: "4月7日", pay: "6¥", detail: "数量: 3 单价: 2", tag: "─ <img src=x onerror=alert(1)>", allowance: "" }],
-    ["damaged fields", damaged, { date: "", pay: "0¥", detail: "正班: 0 加班: 0H", tag: "", allowance: "" }],
+    ["damaged fields", damaged, { date: "日期无法读取", pay: "0¥", detail: "正班: 0 加班: 0H", tag: "", allowance: "" }],
     ["an older date-and-time text", olderDate, { date: "4月9日", pay: "272.97¥", detail: "正班: 8 加班: 1H", tag: "", allowance: "" }],
   ])("home list: %s", (_name, record, expected) => {
     expect(recentItemTexts(record)).toEqual(expected);
@@ -111,7 +112,7 @@ describe("item texts", () => {
     ["regular weekend with an allowance", weekendWithAllowance, { date: "2025/04/05", pay: "594.80¥", detail: "正班: 8 加班: 2H", tag: "· 周末", allowance: "津贴: 20¥" }],
     ["temp", temp, { date: "2025/04/07", pay: "165¥", detail: "正班: 8.3 加班: 0H", tag: "· 临时", allowance: "" }],
     ["piecework", piecework, { date: "2025/04/07", pay: "0.50¥", detail: "数量: 100.25 × 单价: 0.005", tag: "· 计件", allowance: "" }],
-    ["damaged fields", damaged, { date: "", pay: "0¥", detail: "正班: 0 加班: 0H", tag: "", allowance: "" }],
+    ["damaged fields", damaged, { date: "日期无法读取", pay: "0¥", detail: "正班: 0 加班: 0H", tag: "", allowance: "" }],
     ["an older date-and-time text", olderDate, { date: "2025/04/09", pay: "272.97¥", detail: "正班: 8 加班: 1H", tag: "", allowance: "" }],
   ])("record page: %s", (_name, record, expected) => {
     expect(pageItemTexts(record)).toEqual(expected);
@@ -136,6 +137,14 @@ describe("item texts", () => {
     expect(texts(large, true)).toMatchObject(expected);
     expect(texts(large)).toMatchObject({ pay: "1.2w¥", allowance: "津贴: 20¥" });
   });
+
+  it.each(["NaN", "2026-02-30", "2026-13-01", "2026-3-16", "16/03/2026", "2026-03-16T", "", undefined, null])(
+    "a stored date %j shows as unreadable in every list, beside its pay",
+    (date) => {
+      const unreadable = record({ date, regularHours: 8, totalPay: 229.92 });
+      for (const texts of [recentItemTexts, pageItemTexts, monthItemTexts]) expect(texts(unreadable)).toMatchObject({ date: UNREADABLE_DATE, pay: "229.92¥" });
+    },
+  );
 
   it("shows a negative allowance, since only zero means none", () => {
     expect(recentItemTexts(record({ allowance: -5 })).allowance).toBe("津贴: -5¥");

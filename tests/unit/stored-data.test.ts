@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { prepareStoredRecords, prepareStoredSettings } from "../../src/ledger/rules/stored-data";
+import { prepareStoredRecords, prepareStoredSettings, writableMembers } from "../../src/ledger/rules/stored-data";
+import { MAX_STORED_DEPTH } from "../../src/lib/values";
 import { record } from "../fixtures/ledger.js";
 
 describe("stored settings", () => {
@@ -24,6 +25,28 @@ describe("stored settings", () => {
 
   it("keep fields the ledger does not know", () => {
     expect(prepareStoredSettings({ mode: "regular", theme: "x" })).toHaveProperty("theme", "x");
+  });
+});
+
+describe("the members of stored settings that can be written back", () => {
+  /** A value of `depth` nested lists, as JSON.parse gives it. */
+  const nested = (depth: number): unknown => JSON.parse(`${"[".repeat(depth)}${"]".repeat(depth)}`);
+
+  it.each([
+    ["a member nested as deep as the settings may be", MAX_STORED_DEPTH - 1, 0],
+    ["a member one level deeper", MAX_STORED_DEPTH, 1],
+    ["a member 2,000 levels deep", 2_000, 1],
+  ])("%s: %i left out", (_, depth, leftOut) => {
+    const { members, leftOut: counted } = writableMembers({ mode: "regular", baseSalary: 5000, deep: nested(depth) });
+    expect(counted).toBe(leftOut);
+    expect(Object.keys(members)).toEqual(leftOut === 0 ? ["mode", "baseSalary", "deep"] : ["mode", "baseSalary"]);
+  });
+
+  it("keeps a member named __proto__ as a member, in its place", () => {
+    const stored = JSON.parse('{"__proto__":{"a":1},"deep":' + `${"[".repeat(100)}${"]".repeat(100)}` + ',"mode":"temp"}') as Record<string, unknown>;
+    const { members } = writableMembers(stored);
+    expect(Object.keys(members)).toEqual(["__proto__", "mode"]);
+    expect(Object.getPrototypeOf(members)).toBe(Object.prototype);
   });
 });
 

@@ -141,14 +141,29 @@ function storedProblem(stored: Record<string, unknown>): string | null {
   return null;
 }
 
+/** How every backup file begins (an editor may have put blanks between its parts). */
+const BACKUP_HEAD = `{"app":"${BACKUP_APP}"`;
+
+/**
+ * Why a text that is no JSON is refused: an empty file, or one that begins as a backup does
+ * (also one cut off within those first characters), was a backup broken on its way.
+ */
+function unparsedReason(text: string): string {
+  const content = text.trimStart();
+  if (content === "") return `${BROKEN}文件是空的`;
+  const start = content.slice(0, 2 * BACKUP_HEAD.length).replace(/\s+/g, "");
+  return start.startsWith(BACKUP_HEAD) || BACKUP_HEAD.startsWith(start) ? `${BROKEN}文件不完整或内容有误` : NOT_A_BACKUP;
+}
+
 /** Reads a file's text completely: a backup of this app and format, or the reason it is not one. */
 export function readBackup(text: string): BackupRead {
+  // an editor may have saved the file with a byte-order mark
+  const content = text.replace(/^\uFEFF/, "");
   let parsed: unknown;
   try {
-    // an editor may have saved the file with a byte-order mark
-    parsed = JSON.parse(text.replace(/^\uFEFF/, ""));
+    parsed = JSON.parse(content);
   } catch {
-    return refuse(NOT_A_BACKUP);
+    return refuse(unparsedReason(content));
   }
   if (!isObject(parsed) || parsed.app !== BACKUP_APP) return refuse(NOT_A_BACKUP);
   const version = parsed.formatVersion;

@@ -4,6 +4,7 @@
  */
 import { pad, text } from "../../lib/values";
 import { formatDateForStorage, parseRecordDate } from "./dates";
+import { DAY_TYPE_NAMES, storedDayType } from "./day-types";
 import { isWorkMode, MODE_NAMES } from "./modes";
 import { WEEKDAY_HEADS } from "./record-calendar";
 import type { WorkRecord } from "./types";
@@ -16,7 +17,7 @@ export const CSV_RANGES: ReadonlyArray<{ range: CsvRange; label: string }> = [
   { range: "all", label: "全部" },
 ];
 
-export const CSV_HEAD = ["日期", "星期", "模式", "正班时长", "加班时长", "数量", "单价", "津贴", "工资(元)", "备注"] as const;
+export const CSV_HEAD = ["日期", "星期", "模式", "正班时长", "加班时长", "数量", "单价", "津贴", "工资(元)", "备注", "日类型", "正班时薪", "加班时薪"] as const;
 
 const BOM = "\uFEFF";
 const LINE_END = "\r\n";
@@ -44,6 +45,17 @@ export function centText(value: unknown): string {
   // cents overflow from about 1e306 on, where every amount is whole anyway
   const rounded = Number.isFinite(cents) ? Math.round(cents) / 100 : Math.abs(value);
   return `${value < 0 && rounded !== 0 ? "-" : ""}${rounded.toFixed(2)}`;
+}
+
+/**
+ * The hourly rate a record was paid at, from its stored pay and hours, so that a row can be
+ * checked on its own; empty where no rate follows from them (no hours, a figure missing).
+ * Twelve digits leave out the last bit of the division (229.92 / 8 is 28.74, not 28.740000000000002).
+ */
+export function rateText(pay: unknown, hours: unknown): string {
+  if (typeof pay !== "number" || typeof hours !== "number" || hours === 0) return "";
+  const rate = pay / hours;
+  return Number.isFinite(rate) ? String(Number(rate.toPrecision(12))) : "";
 }
 
 function dayOf(record: WorkRecord): Date | null {
@@ -80,6 +92,10 @@ function rowOf(record: WorkRecord): string[] {
     centText(record.allowance),
     centText(record.totalPay),
     text(record.note),
+    day ? DAY_TYPE_NAMES[storedDayType(record, day)] : "",
+    // a piecework row's rate is its unit price, in its own column
+    piecework ? "" : rateText(record.regularPay, record.regularHours),
+    piecework ? "" : rateText(record.overtimePay, record.overtimeHours),
   ];
 }
 

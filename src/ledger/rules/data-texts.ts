@@ -1,11 +1,12 @@
 /** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo. */
 import { pad } from "../../lib/values";
 import type { BackupSummary } from "./backup";
+import type { MergeCounts } from "./record-merge";
 import { CSV_RANGES, recordsInRange, type CsvRange } from "./csv";
 import { MODE_NAMES, WORK_MODES } from "./modes";
 import type { WorkRecord } from "./types";
 
-export type SheetChoice = "merge" | "replace" | "undo" | "cancel" | CsvRange;
+export type SheetChoice = "merge" | "mergeAll" | "replace" | "undo" | "cancel" | CsvRange;
 
 export interface SheetLine {
   /** a label before the text, or none for a paragraph */
@@ -40,21 +41,40 @@ function countsText(summary: BackupSummary): string {
   return `共 ${summary.total} 条：${parts.join(" · ")}`;
 }
 
-export function importSheet(summary: BackupSummary, merge: { added: number; skipped: number }, current: number): SheetContent {
+/**
+ * The choices of an import. `merge` counts the merge that leaves out the new records on a day
+ * the ledger has one of their mode; when there are such records, "全部合并" takes them too.
+ */
+export function importSheet(summary: BackupSummary, merge: MergeCounts, current: number): SheetContent {
   const range = summary.first === null || summary.last === null ? "没有记录" : `${summary.first} 至 ${summary.last}`;
-  return {
-    title: "导入备份",
-    lines: [
-      { label: "备份时间", text: localMinute(summary.createdAt) },
-      { label: "记录", text: countsText(summary) },
-      { label: "日期", text: range },
-    ],
-    actions: [
-      { choice: "merge", label: "合并", detail: `新增 ${merge.added} 条记录，跳过 ${merge.skipped} 条已有记录；设置保持不变`, kind: "choice" },
-      { choice: "replace", label: "替换", detail: `现有的 ${current} 条记录、工资设置和偏好设置都换成备份中的`, kind: "choice" },
-      CANCEL,
-    ],
-  };
+  const { added, skipped, sameDay } = merge;
+  const lines: SheetLine[] = [
+    { label: "备份时间", text: localMinute(summary.createdAt) },
+    { label: "记录", text: countsText(summary) },
+    { label: "日期", text: range },
+  ];
+  const actions: SheetAction[] = [];
+  if (sameDay === 0) {
+    actions.push({ choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过 ${skipped} 条已有记录；设置保持不变`, kind: "choice" });
+  } else {
+    lines.push({ label: "新记录", text: `${added + sameDay} 条，其中 ${sameDay} 条与现有记录同一天` });
+    const known = skipped > 0 ? `${skipped} 条已有记录` : "";
+    actions.push(
+      { choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过同一天的 ${sameDay} 条${known && `和 ${known}`}；设置保持不变`, kind: "choice" },
+      { choice: "mergeAll", label: "全部合并", detail: `新增 ${added + sameDay} 条记录，同一天的也加入${known && `，跳过 ${known}`}；设置保持不变`, kind: "choice" },
+    );
+  }
+  actions.push({ choice: "replace", label: "替换", detail: `现有的 ${current} 条记录、工资设置和偏好设置都换成备份中的`, kind: "choice" }, CANCEL);
+  return { title: "导入备份", lines, actions };
+}
+
+/** The toast after a merge: what joined, and what was left out and why. */
+export function mergedMessage(merged: MergeCounts, tookSameDay: boolean): string {
+  const { added, skipped, sameDay } = merged;
+  if (sameDay === 0) return `已导入 ${added} 条记录，跳过 ${skipped} 条已有记录`;
+  if (tookSameDay) return `已导入 ${added} 条记录（其中 ${sameDay} 条与现有记录同一天）${skipped > 0 ? `，跳过 ${skipped} 条已有记录` : ""}`;
+  const left = [...(skipped > 0 ? [`${skipped} 条已有记录`] : []), `${sameDay} 条与现有记录同一天的记录`];
+  return `已导入 ${added} 条记录，跳过 ${left.join("、")}`;
 }
 
 export function refusalSheet(reason: string): SheetContent {

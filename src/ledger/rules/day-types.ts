@@ -2,8 +2,8 @@
  * The day type an entry is paid by, with the holiday calendar switch on or off, and the
  * texts that show it: the entry screen's chip and chooser, the pay settings' switch.
  */
-import { num } from "../../lib/values";
 import { isWeekendDay, parseRecordDate } from "./dates";
+import { storedRate } from "./numbers";
 import { areStatutoryDaysKnown, isScheduleBuiltIn, scheduleDayType, weekendDayType, type DayType } from "./holiday-schedule";
 import type { Settings, WorkRecord } from "./types";
 
@@ -64,7 +64,7 @@ export function isMutedDayType(type: DayType, chosen: boolean): boolean {
 export function dayTypeRateName(mode: string, type: DayType, settings: Settings): string {
   if (mode === "piecework") return "按件计价";
   if (mode === "temp") {
-    return isPaidAsRestDay(type) && num(settings.tempWeekendRate) > 0 ? "周末时薪" : "平日时薪";
+    return isPaidAsRestDay(type) && storedRate(settings.tempWeekendRate) > 0 ? "周末时薪" : "平日时薪";
   }
   if (type === "holiday") return "节假时薪";
   return type === "rest" ? "周末时薪" : "平日时薪";

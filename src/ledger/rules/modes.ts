@@ -10,12 +10,12 @@ export function isWorkMode(mode: unknown): mode is WorkMode {
 }
 
 /**
- * The mode the settings are in, for use: stored settings may lack a mode or hold one that is
- * not text, and then work in the first mode (the stored member stays as it is). A text
- * outside the three is kept and handled as an unknown mode.
+ * The mode the settings are in, for use: stored settings may lack a mode, or hold one that is
+ * not one of the three ("REGULAR", a number), and then work in the first mode everywhere. The
+ * stored member stays as it is until the worker changes the mode.
  */
-export function settingsMode(settings: { mode?: unknown }): string {
-  return typeof settings.mode === "string" ? settings.mode : "regular";
+export function settingsMode(settings: { mode?: unknown }): WorkMode {
+  return isWorkMode(settings.mode) ? settings.mode : "regular";
 }
 
 /** The mode after the given one; a mode outside the order steps to the first. */

@@ -25,3 +25,15 @@ export function readWholeNumber(text: string): number {
 export function shortestText(n: number): string {
   return String(n);
 }
+
+/**
+ * A stored rate or salary: a finite number, or a number written as text ("5000", as an older
+ * version or an edit by hand may have stored it); anything else counts 0. The text stays in
+ * the store as it is until the worker types a new figure.
+ */
+export function storedRate(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value !== "string") return 0;
+  const read = readWholeNumber(value);
+  return Number.isFinite(read) ? read : 0;
+}

@@ -4,7 +4,7 @@ import { formatDateForStorage, parseRecordDate } from "./dates";
 import { entryDayType, isPaidAsRestDay, storedDayType, usesHolidayCalendar } from "./day-types";
 import { weekendDayType, type DayType } from "./holiday-schedule";
 import { isWorkMode, pieceworkNoteOf, settingsMode, shownMode, type WorkMode } from "./modes";
-import { readLeadingNumber, readWholeNumber, shortestText } from "./numbers";
+import { readLeadingNumber, readWholeNumber, shortestText, storedRate } from "./numbers";
 import type { Settings, WorkRecord } from "./types";
 
 const NUMBER = String.raw`\d+(?:\.\d+)?`;
@@ -80,20 +80,20 @@ function dayTypeOf(day: PayDay): DayType {
 /** Regular and overtime hours of a statutory holiday both take the holiday rate, of a rest day the weekend rate. */
 function regularRates(settings: Settings, type: DayType): { regular: number; overtime: number } {
   if (type === "holiday") {
-    const holiday = num(settings.holidayRate);
+    const holiday = storedRate(settings.holidayRate);
     return { regular: holiday, overtime: holiday };
   }
   if (type === "rest") {
-    const weekend = num(settings.weekendRate);
+    const weekend = storedRate(settings.weekendRate);
     return { regular: weekend, overtime: weekend };
   }
-  return { regular: num(settings.regularHourlyRate), overtime: num(settings.overtimeRate) };
+  return { regular: storedRate(settings.regularHourlyRate), overtime: storedRate(settings.overtimeRate) };
 }
 
 /** Temp work has no holiday rate; the weekend rate applies only once it has been set above 0. */
 function tempRate(settings: Settings, type: DayType): number {
-  const weekend = num(settings.tempWeekendRate);
-  return isPaidAsRestDay(type) && weekend > 0 ? weekend : num(settings.tempRegularRate);
+  const weekend = storedRate(settings.tempWeekendRate);
+  return isPaidAsRestDay(type) && weekend > 0 ? weekend : storedRate(settings.tempRegularRate);
 }
 
 /** The figures of a record of each mode, pay included, unrounded. */
@@ -154,7 +154,7 @@ export function buildRecord(mode: string, text: string, settings: Settings, date
   if (!isWorkMode(mode) || entryRefusal(mode, text) !== null || Number.isNaN(date.getTime())) return null;
   const type = entryDayType(settings, date, chosen);
   const isWeekend = isPaidAsRestDay(type);
-  const allowance = mode === "regular" ? Math.max(num(settings.allowance), 0) : 0;
+  const allowance = mode === "regular" ? Math.max(storedRate(settings.allowance), 0) : 0;
   const figures = entryFigures(mode, text, settings, type, allowance);
   if (!allFinite(figures)) return null;
   const head = { id, date: formatDateForStorage(date) };
@@ -252,9 +252,9 @@ export function proposeRates(baseText: string): { regular: string; overtime: str
 export function hasRatesForMode(settings: Settings): boolean {
   switch (settingsMode(settings)) {
     case "regular":
-      return num(settings.baseSalary) > 0 && num(settings.regularHourlyRate) > 0;
+      return storedRate(settings.baseSalary) > 0 && storedRate(settings.regularHourlyRate) > 0;
     case "temp":
-      return num(settings.tempRegularRate) > 0;
+      return storedRate(settings.tempRegularRate) > 0;
     case "piecework":
       return true;
     default:

@@ -8,7 +8,7 @@ import { formatDateForStorage, parseRecordDate } from "./dates";
 import { calendarDayType, DAY_TYPE_NAMES, isPaidAsRestDay, storedDayType } from "./day-types";
 import { formatHours, formatPlain } from "./formats";
 import type { DayType } from "./holiday-schedule";
-import { shortestText } from "./numbers";
+import { shortestText, storedRate } from "./numbers";
 import { fen, fenSum, fenText } from "./payslip-amounts";
 import { cycleDays, type PayCycle } from "./pay-cycles";
 import type { Settings, WorkRecord } from "./types";
@@ -266,7 +266,7 @@ function isWorkingDay(settings: Settings, date: Date): boolean {
  * off, so the formula adds up as shown.
  */
 export function monthlySalaryOf(cycle: PayCycle, records: readonly WorkRecord[], settings: Settings): MonthlySalary {
-  const baseSalary = Math.max(num(settings.baseSalary), 0);
+  const baseSalary = Math.max(storedRate(settings.baseSalary), 0);
   const working = cycleDays(cycle).filter((day) => isWorkingDay(settings, day));
   const recorded = new Set(records.filter((record) => record.mode === "regular").map((record) => dayKey(record.date)));
   const dueDays = working.length;

@@ -5,7 +5,7 @@
  * (to the fen, no unit: `formatAmount`).
  */
 import { dayKey, num, text } from "../../lib/values";
-import { formatShortDate } from "./dates";
+import { formatShortDate, parseRecordDate } from "./dates";
 import type { MonthFigures } from "./figures";
 import { formatAmount, formatHours, formatPlain } from "./formats";
 import { BILL_SUFFIX, MODE_NAMES, pieceworkNoteOf, shownMode } from "./modes";
@@ -70,6 +70,13 @@ function allowanceText(record: WorkRecord, full: boolean): string {
   return allowance !== 0 ? `津贴: ${formatAmount(allowance, full)}¥` : "";
 }
 
+/** What a list shows for a stored date that names no calendar day ("NaN", "2026-02-30", a number). */
+export const UNREADABLE_DATE = "日期无法读取";
+
+function dateText(record: WorkRecord, shown: (date: string) => string): string {
+  return parseRecordDate(record.date) ? shown(text(record.date)) : UNREADABLE_DATE;
+}
+
 function payText(record: WorkRecord, full: boolean): string {
   return `${formatAmount(num(record.totalPay), full)}¥`;
 }
@@ -98,7 +105,7 @@ function hoursTag(record: WorkRecord, mark: string): string {
 
 /** An item of the home list of recent records. */
 export function recentItemTexts(record: WorkRecord, full = false): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record, full) };
+  const head = { date: dateText(record, formatShortDate), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `─ ${noteOf(record)}`, allowance: "" };
@@ -109,7 +116,7 @@ export function recentItemTexts(record: WorkRecord, full = false): ItemTexts {
 
 /** An item of the record page's full list: the date as 2025/04/07. */
 export function pageItemTexts(record: WorkRecord, full = false): ItemTexts {
-  const head = { date: dayKey(record.date).replaceAll("-", "/"), pay: payText(record, full) };
+  const head = { date: dateText(record, (date) => dayKey(date).replaceAll("-", "/")), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} × 单价: ${unitPrice}`, tag: `· ${noteOf(record)}`, allowance: "" };
@@ -120,7 +127,7 @@ export function pageItemTexts(record: WorkRecord, full = false): ItemTexts {
 
 /** An item of the history's month list. */
 export function monthItemTexts(record: WorkRecord, full = false): ItemTexts {
-  const head = { date: formatShortDate(text(record.date)), pay: payText(record, full) };
+  const head = { date: dateText(record, formatShortDate), pay: payText(record, full) };
   if (record.mode === "piecework") {
     const { quantity, unitPrice } = pieces(record);
     return { ...head, detail: `数量: ${quantity} 单价: ${unitPrice}`, tag: `── ${noteOf(record)}`, allowance: "" };

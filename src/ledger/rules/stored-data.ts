@@ -1,5 +1,5 @@
 /** What the ledger makes of its stored values: pure, so the rules can be tested without a store. */
-import { isObject, isShallow } from "../../lib/values";
+import { isObject, isShallow, MAX_STORED_DEPTH } from "../../lib/values";
 import { repairStoredDate } from "./dates";
 import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
@@ -7,9 +7,16 @@ import type { Settings, WorkRecord } from "./types";
 /** The two halves of the ledger in the store, each written whole on every change. */
 export { RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
 
-/** Stored settings the ledger can take: an object it can also write back. */
-export function isStoredSettings(value: unknown): value is Record<string, unknown> {
-  return isObject(value) && isShallow(value);
+/**
+ * The members of stored settings that can be written back, and how many nest too deep for
+ * that: those are left out (the caller keeps the whole text aside), so one broken member
+ * never takes the rates with it.
+ */
+export function writableMembers(stored: Record<string, unknown>): { members: Record<string, unknown>; leftOut: number } {
+  const entries = Object.entries(stored);
+  // own members whatever their names: a stored "__proto__" must stay a member
+  const members = Object.fromEntries(entries.filter(([, value]) => isShallow(value, MAX_STORED_DEPTH - 1)));
+  return { members, leftOut: entries.length - Object.keys(members).length };
 }
 
 /**

@@ -24,7 +24,7 @@ import {
 } from "../rules/backup";
 import { withBackupAt } from "../rules/backup-state";
 import { csvFileName, recordsCsv, type CsvRange } from "../rules/csv";
-import { csvSheet, importSheet, refusalSheet, undoSheet, type SheetChoice } from "../rules/data-texts";
+import { csvSheet, importSheet, mergedMessage, refusalSheet, undoSheet, type SheetChoice } from "../rules/data-texts";
 import { mergeRecords } from "../rules/record-merge";
 import { mergeBackup, replaceWithBackup, takeStoredChanges, undoImport } from "../operations";
 import { AppData } from "../state";
@@ -108,15 +108,18 @@ function takeNewData(keys: readonly string[]): void {
   void refreshDataGroup();
 }
 
+type ImportChoice = "merge" | "mergeAll" | "replace";
+
 /** The import's message, or null when the store refused it (and nothing changed). */
-function importedMessage(backup: Backup, how: "merge" | "replace"): string | null {
+function importedMessage(backup: Backup, how: ImportChoice): string | null {
   const records = backupRecords(backup);
   if (how === "replace") return replaceWithBackup(backupTexts(backup)) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
-  const merged = mergeBackup(records);
-  return merged && `已导入 ${merged.added} 条记录，跳过 ${merged.skipped} 条已有记录`;
+  const takeSameDay = how === "mergeAll";
+  const merged = mergeBackup((ledger) => mergeRecords(ledger, records, takeSameDay));
+  return merged && mergedMessage(merged, takeSameDay);
 }
 
-function importBackup(backup: Backup, how: "merge" | "replace"): void {
+function importBackup(backup: Backup, how: ImportChoice): void {
   const message = importedMessage(backup, how);
   if (message === null) {
     showToast(IMPORT_FULL_MESSAGE);
@@ -152,7 +155,7 @@ function choose(choice: SheetChoice): void {
   const chosen = pending;
   pending = { kind: "other" };
   hideDataSheet();
-  if (choice === "merge" || choice === "replace") {
+  if (choice === "merge" || choice === "mergeAll" || choice === "replace") {
     if (chosen.kind === "import") importBackup(chosen.backup, choice);
   } else if (choice === "undo") {
     undoLastImport();
