@@ -8,6 +8,7 @@ import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
 import { AppData } from "./ledger/state";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
+import { initPayslip } from "./ledger/screens/payslip";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
 import { holidayUpdateNews } from "./ledger/screens/holiday-sheet";
@@ -93,6 +94,7 @@ function startSteps(root: HTMLElement): readonly NamedStep[] {
     ["bindEntryFieldChanges", bindEntryFieldChanges],
     ["bindModeStepButtons", bindModeStepButtons],
     ["initDataManagement", initDataManagement],
+    ["initPayslip", initPayslip],
     ["bindOtherWindows", bindOtherWindows],
     ["flushWritesWhenHidden", flushWritesWhenHidden],
     ["tellNewsOrRemind", tellNewsOrRemind],

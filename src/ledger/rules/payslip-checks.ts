@@ -5,6 +5,7 @@
  */
 import { isObject, text } from "../../lib/values";
 import { parseRecordDate } from "./dates";
+import { shortestText } from "./numbers";
 import { fen, fenText, MAX_PAYSLIP_AMOUNT, readStoredAmount } from "./payslip-amounts";
 import type { PayCycle } from "./pay-cycles";
 
@@ -91,6 +92,54 @@ export function upsertPayslipCheck(stored: unknown, check: PayslipCheck): unknow
   const kept = Object.fromEntries(Object.entries(old).filter(([key]) => !(CHECK_FIGURES as readonly string[]).includes(key) && key !== "typedAt"));
   list[at] = { ...kept, ...storedCheck(check) };
   return list;
+}
+
+/**
+ * The stored list without the checks of a cycle and mode (a check whose figures were all
+ * cleared); every other entry, one that cannot be read included, stays as it is.
+ */
+export function removePayslipCheck(stored: unknown, key: CheckKey): unknown[] {
+  const list: unknown[] = Array.isArray(stored) ? stored : [];
+  return list.filter((entry) => {
+    const read = readPayslipCheck(entry);
+    return read === null || !isSameKey(read, key);
+  });
+}
+
+/** Whether any figure of the check was typed. */
+export function hasTypedFigure(check: PayslipCheck): boolean {
+  return CHECK_FIGURES.some((figure) => check[figure] !== null);
+}
+
+/** The longest figure the keypad takes, in characters: 9 digits, the point and two decimals. */
+export const MAX_TYPED_LENGTH = 12;
+
+/**
+ * A typed figure after a keypad key ("0"…"9", ".", "backspace", "clear"), or null when the
+ * key breaks the figure's form (a second point, a third decimal, a figure too long) and is
+ * ignored. A figure just chosen is `replaced` by the first digit or point typed, as a
+ * selected field is.
+ */
+export function editTypedFigure(shown: string, key: string, replaced = false): string | null {
+  if (key === "backspace") return shown.slice(0, -1);
+  if (key === "clear") return "";
+  if (key !== "." && !/^[0-9]$/.test(key)) return null;
+  const text = replaced ? "" : shown;
+  if (key === "." && text.includes(".")) return null;
+  const point = text.indexOf(".");
+  if (point !== -1 && text.length - point > 2) return null;
+  const next = key === "." && text === "" ? "0." : text === "0" && key !== "." ? key : text + key;
+  return next.length > MAX_TYPED_LENGTH ? null : next;
+}
+
+/** A typed figure as a number: null for nothing typed (or nothing a payslip could show). */
+export function readTypedFigure(text: string): number | null {
+  return text === "" ? null : readStoredAmount(text, MAX_PAYSLIP_AMOUNT);
+}
+
+/** A stored figure as the keypad shows it again: "6850", "4300.5"; empty when none was typed. */
+export function typedFigureText(value: number | null): string {
+  return value === null ? "" : shortestText(value);
 }
 
 /**
