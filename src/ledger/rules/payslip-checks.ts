@@ -111,12 +111,12 @@ export function hasTypedFigure(check: PayslipCheck): boolean {
   return CHECK_FIGURES.some((figure) => check[figure] !== null);
 }
 
-/** The longest figure the keypad takes, in characters: 9 digits, the point and two decimals. */
-export const MAX_TYPED_LENGTH = 12;
+/** What the keypad lets a figure be: up to 9 digits (less than the largest amount a payslip can hold), the point and two decimals. */
+const TYPED_FIGURE = /^\d{0,9}(\.\d{0,2})?$/;
 
 /**
  * A typed figure after a keypad key ("0"…"9", ".", "backspace", "clear"), or null when the
- * key breaks the figure's form (a second point, a third decimal, a figure too long) and is
+ * key breaks the figure's form (a second point, a third decimal, a tenth digit) and is
  * ignored. A figure just chosen is `replaced` by the first digit or point typed, as a
  * selected field is.
  */
@@ -125,11 +125,8 @@ export function editTypedFigure(shown: string, key: string, replaced = false): s
   if (key === "clear") return "";
   if (key !== "." && !/^[0-9]$/.test(key)) return null;
   const text = replaced ? "" : shown;
-  if (key === "." && text.includes(".")) return null;
-  const point = text.indexOf(".");
-  if (point !== -1 && text.length - point > 2) return null;
   const next = key === "." && text === "" ? "0." : text === "0" && key !== "." ? key : text + key;
-  return next.length > MAX_TYPED_LENGTH ? null : next;
+  return TYPED_FIGURE.test(next) ? next : null;
 }
 
 /** A typed figure as a number: null for nothing typed (or nothing a payslip could show). */
