@@ -14,6 +14,13 @@ const JANUARY = { first: "2027-01-01", last: "2027-01-31", mode: "regular" };
 
 /** The app started anew on the store as it is, its payslip opened once (which reads its keys). */
 async function startAndOpen(): Promise<void> {
+  const payslip = await startFresh();
+  await payslip.loadPayslip();
+  byId("homePayslip").click();
+}
+
+/** The app started anew: its modules loaded again, the ledger in memory, the screens and the payslip's openers bound; the payslip's code not fetched yet. */
+async function startFresh(): Promise<typeof import("../../src/ledger/screens/payslip")> {
   vi.resetModules();
   operations = await import("../../src/ledger/operations");
   flushWrites = (await import("../../src/platform/write-scheduler")).flushWrites;
@@ -22,8 +29,7 @@ async function startAndOpen(): Promise<void> {
   const payslip = await import("../../src/ledger/screens/payslip");
   screens.initScreens();
   payslip.initPayslip();
-  await payslip.loadPayslip();
-  byId("homePayslip").click();
+  return payslip;
 }
 
 function stored(key: string): string | null {
@@ -41,6 +47,19 @@ afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("the first opening", () => {
+  it("fetches the code and reads the keys, and draws the cycle that holds today once they have come", async () => {
+    localStorage.setItem(PAYSLIP_SETTINGS_KEY, JSON.stringify({ regular: { otherDeductions: 20 } }));
+    const payslip = await startFresh();
+    expect(operations.payslipStoredValues()).toBeNull();
+    byId("btn-subpage13").click();
+    expect(byId("subpage13").classList.contains("active")).toBe(true);
+    await vi.waitFor(() => expect(byId("gzt-cycle-title").textContent).toBe("2027-01-01 至 2027-01-31"));
+    expect(texts("#gzt-deductions .gzt-line-label")).toEqual(["其他扣款"]);
+    expect(await payslip.loadPayslip()).toBe(await payslip.loadPayslip());
+  });
 });
 
 describe("a stored value the payslip cannot read", () => {

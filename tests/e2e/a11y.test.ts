@@ -29,12 +29,14 @@ const SCREENS: Array<[string, MainPage, number[]]> = [
 /**
  * Text on colours the theme table fixes: the tab bar's label colour rgba(0,0,0,0.4) on its
  * own bar (2.83:1 in the light theme). The labels of the two tabs not shown fail; the tab bar
- * is inert, and so not checked, while a subpage is open.
+ * is inert, and so not checked, while a subpage is open. On the profile page, whose menu ends
+ * above the bar, axe also sees the shown tab's label colour #70BBF5 on the bar (1.98:1); on
+ * the other pages their lists lie under the bar and it cannot tell that label's background.
  */
 const FIXED_COLOUR_FAILURES: Record<MainPage, string[]> = {
   "home-page": ['button[data-page="record-page"] > .tab-label', 'button[data-page="profile-page"] > .tab-label'],
   "record-page": ['button[data-page="home-page"] > .tab-label', 'button[data-page="profile-page"] > .tab-label'],
-  "profile-page": ['button[data-page="home-page"] > .tab-label', 'button[data-page="record-page"] > .tab-label'],
+  "profile-page": ['button[data-page="home-page"] > .tab-label', 'button[data-page="record-page"] > .tab-label', 'button[data-page="profile-page"] > .tab-label'],
 };
 
 interface Finding {

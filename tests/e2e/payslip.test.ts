@@ -167,3 +167,21 @@ test("the real payslip's 实发 typed on the keypad shows the difference and mar
   await payslip.step("next");
   await expect(payslip.mark).toBeHidden();
 });
+
+test("the start fetches none of the payslip's code; its first opening does, once", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/assets\/(payslip-[a-z]+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) fetched.push(name);
+  });
+  await openApp(page, { store: store("regular"), time: IN_JANUARY });
+  expect(fetched).toEqual([]);
+  const payslip = new PayslipPage(page);
+  await payslip.openFromHome();
+  await expect(payslip.title).toHaveText("2026-12-26 至 2027-01-25");
+  expect(fetched).toContain("payslip-actions");
+  const first = fetched.length;
+  await payslip.subpage.close();
+  await payslip.openFromHome();
+  expect(fetched).toHaveLength(first);
+});

@@ -20,7 +20,7 @@ import {
 import { stepMonth } from "../rules/dates";
 import { isWorkMode, modeFullName, settingsMode } from "../rules/modes";
 import { shortestText } from "../rules/numbers";
-import { cycleEndingIn, cycleRuleOfMode, cycleTitle, payMonthOf, type PayCycle } from "../rules/pay-cycles";
+import { cycleEndingIn, cycleRuleOfMode, cycleTitle, isSameCycle, payMonthOf, type PayCycle } from "../rules/pay-cycles";
 import { cycleOfDay, payslipsOfYear, type Payslip, type PayslipLedger } from "../rules/payslip";
 import {
   CHECK_FIGURES,
@@ -75,14 +75,14 @@ function shownYear(ledger: PayslipLedger): { payslip: Payslip; year: Payslip[] }
   return { payslip: year[pay.month - 1] as Payslip, year };
 }
 
-export function drawPayslip(): void {
+function drawPayslip(): void {
   const ledger = payslipLedger();
   const { payslip, year } = shownYear(ledger);
   shownPayslip = payslip;
   renderPayslip(payslipScreen(payslip, year));
   if (isSheetShown("gzt-settings-sheet")) drawDeductionsSheet();
   // what is being typed belongs to the cycle and mode it was opened for
-  if (typing && (typing.mode !== ledger.mode || typing.cycle.first !== payslip.cycle.first || typing.cycle.last !== payslip.cycle.last)) closeCheckSheet(false);
+  if (typing && (typing.mode !== ledger.mode || !isSameCycle(typing.cycle, payslip.cycle))) closeCheckSheet(false);
 }
 
 /** Each opening: the cycle that holds today, no sheet open. */
