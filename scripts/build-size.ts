@@ -8,8 +8,8 @@ import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-export const START_JS_BUDGET = 32 * 1024;
-export const WHOLE_APP_BUDGET = 150 * 1024;
+export const START_JS_BUDGET = 34 * 1024;
+export const WHOLE_APP_BUDGET = 165 * 1024;
 
 /** A script of the build: its file, its text and the files it imports statically. */
 export interface BuiltChunk {

@@ -9,6 +9,7 @@ import { loadSavedData } from "./ledger/operations";
 import { AppData, runState } from "./ledger/state";
 import { bindAmountForm } from "./ledger/screens/amount-form";
 import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
+import { initPayslip } from "./ledger/screens/payslip";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
 import { holidayUpdateNews } from "./ledger/screens/holiday-sheet";
@@ -100,6 +101,7 @@ function startSteps(root: HTMLElement): readonly NamedStep[] {
     ["bindEntryFieldChanges", bindEntryFieldChanges],
     ["bindModeStepButtons", bindModeStepButtons],
     ["initDataManagement", initDataManagement],
+    ["initPayslip", initPayslip],
     ["bindOtherWindows", bindOtherWindows],
     ["flushWritesWhenHidden", flushWritesWhenHidden],
     ["tellNewsOrRemind", tellNewsOrRemind],

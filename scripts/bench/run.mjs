@@ -191,6 +191,32 @@ class Run {
     }
   }
 
+  /** The payslip from the home card, twice (its code comes with the first), and two steps to earlier cycles between. */
+  async payslip() {
+    await this.closeSubpage(5);
+    await this.tab("home-page");
+    const title = "#gzt-cycle-title";
+    let today = "";
+    for (const name of ["open payslip, first", "open payslip, second"]) {
+      await this.measuredTap(name, "#homePayslip");
+      await this.subpageOpened(13);
+      await this.waitFor((s) => (document.querySelector(s)?.textContent ?? "").includes(" 至 "), title);
+      await this.quiet();
+      const shown = await this.textOf(title);
+      if (today && shown !== today) throw new Error(`the payslip opened on ${shown}, not on today's cycle ${today}`);
+      today = shown;
+      if (name.endsWith("first")) {
+        for (let step = 0; step < 2; step += 1) {
+          const before = await this.textOf(title);
+          await this.measuredTap("payslip: step cycle", "#gzt-prev");
+          await this.waitForTextChange(title, before);
+          await this.quiet();
+        }
+      }
+      await this.closeSubpage(13);
+    }
+  }
+
   /** Every interaction in an order that leaves each one's screen as the next needs it. */
   async interactions(count) {
     await this.modeSwitches();
@@ -200,6 +226,7 @@ class Run {
     await this.monthSteps();
     await this.history();
     await this.statistics();
+    await this.payslip();
   }
 
   add(name, value) {

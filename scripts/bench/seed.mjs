@@ -27,10 +27,21 @@ export function seedRecords(count, today = new Date()) {
   return Array.from({ length: count }, (_, i) => seedRecord(i, count, newest));
 }
 
-/** The store texts of a ledger of `count` records, with rates for every mode. */
+/** The real payslip's 实发 typed for each earlier month of this year, in regular work: the payslip compares and lists them. */
+function seedChecks(today) {
+  const year = today.getFullYear();
+  return Array.from({ length: today.getMonth() }, (_, i) => {
+    const last = new Date(year, i + 1, 0).getDate();
+    return { first: `${year}-${pad(i + 1)}-01`, last: `${year}-${pad(i + 1)}-${pad(last)}`, mode: "regular", net: 4000 + i, typedAt: today.getTime() };
+  });
+}
+
+/** The store texts of a ledger of `count` records, with rates for every mode, deductions for regular work and its payslips checked. */
 export function seedStore(count, today = new Date()) {
   return {
     workTimeSettings: JSON.stringify(ratedSettings()),
     workTimeRecords: JSON.stringify(seedRecords(count, today)),
+    payslipSettings: JSON.stringify({ regular: { socialBase: 5000, fundBase: 5000, fundRate: 7, otherDeductions: 150, specialDeductions: 1000 } }),
+    payslipChecks: JSON.stringify(seedChecks(today)),
   };
 }

@@ -1,6 +1,6 @@
 /**
  * The app column's screens, one markup file each under src/assets/screens/, in the order of
- * the document: the three main pages in their wrapper, the tab bar, then the twelve subpages.
+ * the document: the three main pages in their wrapper, the tab bar, then the subpages.
  * The build puts this markup into index.html as a template, parsed with the page and mounted at
  * start, so that none of it weighs on the start-up's script.
  */

@@ -5,7 +5,7 @@
  */
 import { SCREENS_TEMPLATE_ID } from "./screen-list";
 
-/** Moves the template's screens into the app column: the main pages, the tab bar, then the twelve subpages. */
+/** Moves the template's screens into the app column: the main pages, the tab bar, then the subpages. */
 export function mountScreens(root: HTMLElement): void {
   const template = document.getElementById(SCREENS_TEMPLATE_ID);
   if (!(template instanceof HTMLTemplateElement)) throw new Error("页面缺少界面模板");

@@ -43,10 +43,14 @@ import {
   afterHolidayCalendarChanged,
   afterLedgerReplaced,
   afterModeChanged,
+  afterPayslipChanged,
   afterRecordsChanged,
   afterSettingsSaved,
 } from "../views/redraws";
-import { settingsMode } from "./rules/modes";
+import { settingsMode, type WorkMode } from "./rules/modes";
+import type { CheckChange, DeductionsChange, PayslipKeyRules } from "./rules/payslip-changes";
+import type { PayslipCheck } from "./rules/payslip-checks";
+import type { ModeDeductions } from "./rules/payslip-settings";
 
 function writeSettings(): boolean {
   return writeStoredJson(SETTINGS_KEY, AppData.settings);
@@ -348,4 +352,89 @@ export function undoImport(): UndoOutcome {
   if (!writeStoredTexts([...removals, ...Object.entries(restored)])) return "refused";
   takeWrittenLedger(restored);
   return "done";
+}
+
+/**
+ * One of the payslip's keys: the stored value as this window holds it (written back whole,
+ * members and entries it does not know included) and this window's changes not stored yet.
+ */
+interface PayslipKey<C> extends PayslipKeyRules<C> {
+  value: object;
+  unstored: C[];
+}
+
+/** The payslip's keys, read when it first opens: their rules come with its code. */
+let payslipKeys: { settings: PayslipKey<DeductionsChange>; checks: PayslipKey<CheckChange> } | null = null;
+
+/** A stored text as the key's value; undefined when it cannot be read, and is kept aside. */
+function readPayslipValue<C>(key: PayslipKey<C>, raw: string | null): object | undefined {
+  const read = parseStoredJson(key.key, raw, key.accept);
+  if (read.status === "unreadable") return undefined;
+  return read.status === "ok" ? read.value : key.empty();
+}
+
+/** What another window stored under the key since this one read it, with this window's unstored changes on top. */
+function newerPayslipValue<C>(key: PayslipKey<C>): object | undefined {
+  const raw = readNewerText(key.key);
+  if (raw === undefined) return undefined;
+  const stored = readPayslipValue(key, raw);
+  return stored && key.unstored.reduce<object>((value, change) => key.apply(value, change), stored);
+}
+
+function storePayslipKey<C>(key: PayslipKey<C>): void {
+  const newer = newerPayslipValue(key);
+  if (newer) {
+    key.value = newer;
+    afterPayslipChanged();
+  }
+  if (writeStoredJson(key.key, key.value)) key.unstored = [];
+}
+
+function commitPayslipKey<C>(key: PayslipKey<C>, change: C): void {
+  key.value = key.apply(newerPayslipValue(key) ?? key.value, change);
+  key.unstored.push(change);
+  scheduleWrite(key.key, () => storePayslipKey(key));
+  afterPayslipChanged();
+}
+
+function takeNewerPayslipKey<C>(key: PayslipKey<C>): boolean {
+  const newer = newerPayslipValue(key);
+  if (newer) key.value = newer;
+  return newer !== undefined;
+}
+
+function payslipKey<C>(rules: PayslipKeyRules<C>): PayslipKey<C> {
+  const key: PayslipKey<C> = { ...rules, value: rules.empty(), unstored: [] };
+  key.value = readPayslipValue(key, readStoredText(key.key)) ?? key.value;
+  return key;
+}
+
+/** Reads the payslip's keys, once: when its screen first opens. */
+export async function loadPayslipData(): Promise<void> {
+  const rules = await import("./rules/payslip-changes");
+  payslipKeys ??= { settings: payslipKey(rules.PAYSLIP_SETTINGS_RULES), checks: payslipKey(rules.PAYSLIP_CHECKS_RULES) };
+}
+
+/** The payslip's stored values as this window holds them; null before they are read. */
+export function payslipStoredValues(): { settings: unknown; checks: unknown } | null {
+  return payslipKeys && { settings: payslipKeys.settings.value, checks: payslipKeys.checks.value };
+}
+
+/** Stores the members of one mode's deductions the worker changed; the others stay as stored. */
+export function setPayslipDeductions(mode: WorkMode, values: Partial<ModeDeductions>): void {
+  if (payslipKeys) commitPayslipKey(payslipKeys.settings, { mode, values });
+}
+
+/** Stores what the worker typed from a cycle's payslip; a check with no figure takes the cycle's away. */
+export function setPayslipCheck(check: PayslipCheck): void {
+  if (payslipKeys) commitPayslipKey(payslipKeys.checks, { check });
+}
+
+/** Another window stored the payslip's keys: this window takes them, with its own unstored changes on top. */
+export function takeStoredPayslip(): boolean {
+  if (!payslipKeys) return false;
+  const settings = takeNewerPayslipKey(payslipKeys.settings);
+  const checks = takeNewerPayslipKey(payslipKeys.checks);
+  if (settings || checks) afterPayslipChanged();
+  return settings || checks;
 }

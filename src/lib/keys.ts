@@ -1,10 +1,10 @@
 /**
  * The one map from a hardware key (`KeyboardEvent.key`) to the on-screen key it stands for,
- * on each of the screens' own keypads: the entry screen, the calculator and the tax
- * calculator. The names given are those the keypads' markup uses for each key.
+ * on each of the screens' own keypads: the entry screen, the calculator, the tax
+ * calculator and the payslip's check sheet. The names given are those the keypads' markup uses for each key.
  */
 
-export type Keypad = "entry" | "calculator" | "tax";
+export type Keypad = "entry" | "calculator" | "tax" | "payslip";
 
 /** The key that closes the open subpage, as the back action does. */
 export const BACK_KEY = "Escape";
@@ -32,6 +32,7 @@ const KEY_MAPS: Readonly<Record<Keypad, Readonly<Record<string, string>>>> = {
     Delete: "AC",
   },
   tax: { ...DIGITS, ".": ".", Backspace: "backspace", Delete: "clear" },
+  payslip: { ...DIGITS, ".": ".", Backspace: "backspace", Delete: "clear", Enter: "save" },
 };
 
 /** The on-screen key that a hardware key presses on that keypad, or null for none. */

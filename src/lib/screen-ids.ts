@@ -19,6 +19,7 @@ export const SCREEN = {
   about: "subpage10",
   privacy: "subpage11",
   help: "subpage12",
+  payslip: "subpage13",
 } as const;
 
 export type ScreenId = (typeof SCREEN)[keyof typeof SCREEN];

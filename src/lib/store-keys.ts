@@ -17,6 +17,13 @@ export function beforeImportKey(key: DataKey): string {
   return `${key}.before-import`;
 }
 
+/**
+ * The payslip's keys, the ledger's own: the deductions of each mode, and the real payslip's
+ * figures per cycle and mode. Read when the payslip first opens.
+ */
+export const PAYSLIP_SETTINGS_KEY = "payslipSettings";
+export const PAYSLIP_CHECKS_KEY = "payslipChecks";
+
 /** When the last backup was made and the last reminder shown; not part of a backup. */
 export const BACKUP_STATE_KEY = "backupState";
 /** The version of the app that last ran here, to tell the worker once when a new one runs. */

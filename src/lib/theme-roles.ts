@@ -86,6 +86,7 @@ export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string
     "--b-se-font": "#555",
     "--b1-se-font": "#333",
     "--b2-se-font": "#fff",
+    "--a-gzt-font": "#c62828",
   },
   "black": {
     "--a-bac": "#010101",
@@ -176,6 +177,7 @@ export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string
     "--b1-se-font": "#f0e6cc",
     "--b2-se-font": "#111",
     "--b3-se-font": "#8c8c8c",
+    "--a-gzt-font": "#ff8a7a",
   },
   "pink": {
     "--a-bac": "#fff0f5",
@@ -255,6 +257,7 @@ export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string
     "--b-se-font": "#8a4a5c",
     "--b1-se-font": "#6b3a48",
     "--b2-se-font": "#fff",
+    "--a-gzt-font": "#c41c50",
   },
   "fresh-blue": {
     "--a-bac": "#f8fbfe",
@@ -326,5 +329,6 @@ export const THEME_ROLES: Readonly<Record<string, Readonly<Record<string, string
     "--b-se-font": "#4a5a6a",
     "--b1-se-font": "#37475a",
     "--b2-se-font": "#fff",
+    "--a-gzt-font": "#bb3430",
   },
 };

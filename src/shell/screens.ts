@@ -1,5 +1,5 @@
 /**
- * Screens and navigation: the three main pages under the tab bar, the twelve subpages
+ * Screens and navigation: the three main pages under the tab bar, the subpages
  * above them with their stack, the back action, and the home-page swipe.
  */
 import { finishAnimationsIn } from "../lib/dom";

@@ -13,7 +13,7 @@ import { updateDateText } from "./month-label";
 import { showHolidayCalendarSwitch, showModeNames, updateWorkModeUI } from "./modes";
 import { updatePeriodInputsDisplay } from "./period-picker";
 import { renderRecentRecords, renderRecords } from "./record-lists";
-import { defineView, redrawView } from "./stale";
+import { defineView, redrawShownView, redrawView } from "./stale";
 import { updateMonthlyStats } from "./summary";
 import { SCREEN } from "../lib/screen-ids";
 
@@ -26,6 +26,8 @@ export const RECORD_LIST = "recordList";
 export const RECORD_CALENDAR = "recordCalendar";
 export const HISTORY = "history";
 export const HOLIDAY_SWITCH = "holidaySwitch";
+/** Defined when the payslip's code has come; drawn anew at each opening, and by a change while it shows. */
+export const PAYSLIP = "payslip";
 
 /** Names the views drawn when they can be seen, with their screens; each is drawn at start. */
 export function defineStaleViews(): void {
@@ -45,6 +47,7 @@ export function afterRecordsChanged(): void {
   redrawView(HISTORY);
   // its second line counts the year's records paid otherwise than the schedule
   redrawView(HOLIDAY_SWITCH);
+  redrawShownView(PAYSLIP);
 }
 
 /** What depends on the mode's records: the home summary and both record lists. */
@@ -70,11 +73,18 @@ export function afterModeChanged(): void {
   redrawView(RECORD_CALENDAR);
   redrawView(HISTORY);
   updatePeriodInputsDisplay();
+  redrawShownView(PAYSLIP);
 }
 
 /** The pay settings were saved (also after a period was chosen). */
 export function afterSettingsSaved(): void {
   redrawView(RECORD_CALENDAR);
+  redrawShownView(PAYSLIP);
+}
+
+/** The payslip's deductions or a cycle's check changed. */
+export function afterPayslipChanged(): void {
+  redrawShownView(PAYSLIP);
 }
 
 /** The record page's month buttons stepped the month. */
@@ -103,6 +113,7 @@ export function afterHolidayCalendarChanged(): void {
   setDayTypeChooserShown(false);
   updateDateDisplay();
   redrawView(RECORD_CALENDAR);
+  redrawShownView(PAYSLIP);
 }
 
 /** A whole new ledger came in: every view of the settings and the records, once each. */
@@ -115,4 +126,5 @@ export function afterLedgerReplaced(): void {
   updatePeriodInputsDisplay();
   showHolidayCalendarSwitch();
   updateDateDisplay();
+  redrawShownView(PAYSLIP);
 }

@@ -61,6 +61,12 @@ export function redrawView(name: string): void {
   queueIdleDrawing();
 }
 
+/** For a view drawn anew each time its screen opens: drawn now while its screen is active, else left alone. */
+export function redrawShownView(name: string): void {
+  const view = views.get(name);
+  if (view && isActive(view.screen)) drawView(view);
+}
+
 /** A screen is about to show, or has just been given its active state: its stale views are drawn now. */
 export function screenShown(screen: string): void {
   for (const view of views.values()) {

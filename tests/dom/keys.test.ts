@@ -9,6 +9,7 @@ function pressedKey(pad: Keypad, key: string): HTMLElement | null {
   const name = keypadKeyOf(pad, key);
   if (name === null) return null;
   if (pad === "entry") return entryKey(byId("subpage1"), name);
+  if (pad === "payslip") return byId("gzt-keypad").querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`);
   const container = TOOLS.find((tool) => tool.keys?.keypad === pad)?.keys?.container ?? "";
   return byId(container).querySelector<HTMLElement>(`[data-value="${CSS.escape(name)}"]`);
 }
@@ -17,7 +18,7 @@ function pressedKey(pad: Keypad, key: string): HTMLElement | null {
 const shownAs = (key: HTMLElement | null) => key?.getAttribute("aria-label") ?? key?.textContent?.trim();
 
 const DIGITS = Array.from({ length: 10 }, (_, n) => String(n));
-const PADS: Keypad[] = ["entry", "calculator", "tax"];
+const PADS: Keypad[] = ["entry", "calculator", "tax", "payslip"];
 /** Each hardware key and the on-screen key it presses, by what that key shows. */
 const PRESSES: ReadonlyArray<readonly [Keypad, string, string]> = [
   ...PADS.flatMap((pad) => DIGITS.map((digit) => [pad, digit, digit] as const)),
@@ -41,6 +42,10 @@ const PRESSES: ReadonlyArray<readonly [Keypad, string, string]> = [
   ["tax", ".", "."],
   ["tax", "Backspace", "退格"],
   ["tax", "Delete", "清除"],
+  ["payslip", ".", "."],
+  ["payslip", "Backspace", "退格"],
+  ["payslip", "Delete", "清除"],
+  ["payslip", "Enter", "保存"],
 ];
 
 beforeEach(() => {
@@ -67,6 +72,8 @@ describe("a hardware key on each keypad", () => {
     ["entry", "toString"],
     ["calculator", "__proto__"],
     ["tax", "F5"],
+    ["payslip", "-"],
+    ["payslip", "Escape"],
     ["entry", "Numpad8"],
   ] as const)("%s: %j presses nothing", (pad: Keypad, key) => {
     expect(keypadKeyOf(pad, key)).toBeNull();

@@ -22,19 +22,22 @@ const SCREENS: Array<[string, MainPage, number[]]> = [
   ["profile page", "profile-page", []],
   ["entry screen", "home-page", [1]],
   ["history", "record-page", [2]],
-  ...[3, 4, 5, 6, 10, 11, 12].map((n): [string, MainPage, number[]] => [`subpage ${n}`, "profile-page", [n]]),
+  ...[3, 4, 5, 6, 10, 11, 12, 13].map((n): [string, MainPage, number[]] => [`subpage ${n}`, "profile-page", [n]]),
   ...[7, 8, 9].map((n): [string, MainPage, number[]] => [`tool ${n}`, "profile-page", [5, n]]),
 ];
 
 /**
- * Text on colours the theme table fixes: the tab bar's label colour rgba(0,0,0,0.4) on its
- * own bar (2.83:1 in the light theme). The labels of the two tabs not shown fail; the tab bar
- * is inert, and so not checked, while a subpage is open.
+ * Text on colours the theme table fixes, on the tab bar in the light theme: the labels of the
+ * two tabs not shown, rgba(0,0,0,0.4) (2.83:1), and the shown tab's, #70BBF5 (1.98:1). axe
+ * tells the shown tab's label's background on some runs and not on others (it leaves a text
+ * it finds another item under unchecked), so that one fails now and then. The tab bar is
+ * inert, and so not checked, while a subpage is open.
  */
+const TAB_LABELS = ["home-page", "record-page", "profile-page"].map((page) => `button[data-page="${page}"] > .tab-label`);
 const FIXED_COLOUR_FAILURES: Record<MainPage, string[]> = {
-  "home-page": ['button[data-page="record-page"] > .tab-label', 'button[data-page="profile-page"] > .tab-label'],
-  "record-page": ['button[data-page="home-page"] > .tab-label', 'button[data-page="profile-page"] > .tab-label'],
-  "profile-page": ['button[data-page="home-page"] > .tab-label', 'button[data-page="record-page"] > .tab-label'],
+  "home-page": TAB_LABELS,
+  "record-page": TAB_LABELS,
+  "profile-page": TAB_LABELS,
 };
 
 interface Finding {

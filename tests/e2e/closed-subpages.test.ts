@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { SUBPAGES } from "../../src/lib/screen-ids";
 import { expect, openApp, settingsStore, tapTab, test } from "./fixtures";
 import { EntryScreen, Subpage } from "./pages";
 
@@ -42,9 +43,9 @@ async function watchWarmUp(page: Page): Promise<void> {
 const warmedSoFar = (page: Page) => page.evaluate(() => (window as unknown as { warmed: string[] }).warmed.splice(0));
 
 test.describe("closed subpages", () => {
-  test("all twelve skip their content at start: unseen, taking no input", async ({ page }) => {
+  test("all of them skip their content at start: unseen, taking no input", async ({ page }) => {
     await openApp(page);
-    expect(await subpagesSkipped(page)).toEqual(Array(12).fill(true));
+    expect(await subpagesSkipped(page)).toEqual(Array(SUBPAGES.length).fill(true));
   });
 
   test("a subpage opens growing from its closed look, and after its closing has run it skips its content again", async ({ page }) => {
@@ -58,10 +59,10 @@ test.describe("closed subpages", () => {
     await settings.opened();
     const box = await settings.root.boundingBox();
     expect([box?.width, box?.height]).toEqual([390, 844]);
-    expect((await subpagesSkipped(page)).filter(Boolean)).toHaveLength(11);
+    expect((await subpagesSkipped(page)).filter(Boolean)).toHaveLength(SUBPAGES.length - 1);
 
     await settings.close();
-    await expect.poll(() => subpagesSkipped(page)).toEqual(Array(12).fill(true));
+    await expect.poll(() => subpagesSkipped(page)).toEqual(Array(SUBPAGES.length).fill(true));
   });
 });
 
@@ -71,10 +72,10 @@ test.describe("the warm-up", () => {
     await openApp(page);
     // the frames and idle periods after the start
     await page.clock.runFor(3000);
-    expect(await warmedSoFar(page)).toEqual(Array.from({ length: 12 }, (_, i) => `subpage${i + 1}`));
-    expect(await subpagesSkipped(page)).toEqual(Array(12).fill(true));
+    expect(await warmedSoFar(page)).toEqual(SUBPAGES);
+    expect(await subpagesSkipped(page)).toEqual(Array(SUBPAGES.length).fill(true));
     const running = await page.evaluate(() => Array.from(document.querySelectorAll(".subpage"), (s) => s.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length));
-    expect(running).toEqual(Array(12).fill(0));
+    expect(running).toEqual(Array(SUBPAGES.length).fill(0));
 
     await tapTab(page, "profile-page");
     await page.locator("#btn-subpage3").tap();

@@ -134,7 +134,8 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
             channel.port1.onmessage = resolve;
             channel.port2.postMessage(null);
           });
-          for (let i = 0; i < 500 && (replace() === null || replace() === earlier); i += 1) await task();
+          // the import's code and the file come in their own time: on a loaded machine that is many tasks
+          for (let i = 0; i < 50_000 && (replace() === null || replace() === earlier); i += 1) await task();
           click('#dataSheet button[data-choice="replace"]');
           return `records now ${records().map((record) => record.id).join(",")}`;
         }

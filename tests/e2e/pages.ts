@@ -323,3 +323,73 @@ export async function editHomeItem(page: Page, index: number): Promise<EntryScre
   await entry.subpage.opened();
   return entry;
 }
+
+/** The payslip (subpage 13): its cycle bar, its cards of lines, the deductions sheet and the check sheet with its keypad. */
+export class PayslipPage {
+  readonly subpage: Subpage;
+  readonly title: Locator;
+  readonly mark: Locator;
+  readonly deductionsSheet: Locator;
+  readonly checkSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.subpage = new Subpage(page, 13);
+    this.title = page.locator("#gzt-cycle-title");
+    this.mark = page.locator("#gzt-cycle-mark");
+    this.deductionsSheet = page.locator("#gzt-settings-sheet");
+    this.checkSheet = page.locator("#gzt-check-sheet");
+  }
+
+  /** By the home card's row "本期工资条", as the worker goes there. */
+  async openFromHome(): Promise<void> {
+    await tapTab(this.page, "home-page");
+    await this.page.locator("#homePayslip").tap();
+    await this.subpage.opened();
+  }
+
+  async step(direction: "prev" | "next"): Promise<void> {
+    const before = await this.title.textContent();
+    await this.page.locator(`#gzt-${direction}`).tap();
+    await expect(this.title).not.toHaveText(before ?? "");
+  }
+
+  /** The lines of a card ("gross", "deductions") as the worker reads them: label, amount and the figures they come from. */
+  lines(card: "gross" | "deductions"): Promise<string[]> {
+    return this.page.locator(`#gzt-${card} .gzt-line`).evaluateAll((items) =>
+      items.map((item) => [item.querySelector(".gzt-line-label"), item.querySelector(".gzt-amount"), item.querySelector(".gzt-line-detail")].map((part) => part?.textContent ?? "").join(" ").trim()),
+    );
+  }
+
+  /** A row of 对照工资条: label, the payslip's figure, the estimate, the difference. */
+  compareRow(figure: "net" | "gross" | "overtimePay" | "social" | "tax"): Promise<string[]> {
+    return this.page.locator(`#gzt-compare [data-figure="${figure}"] span`).allTextContents();
+  }
+
+  async openDeductions(): Promise<void> {
+    await this.page.locator("#gzt-settings-btn").tap();
+    await expect(this.deductionsSheet).toBeVisible();
+  }
+
+  /** Taps a field of the deductions sheet and types on the phone's keyboard, as the worker does. */
+  async typeDeduction(member: string, text: string): Promise<void> {
+    await this.deductionsSheet.locator(`[data-member="${member}"]`).tap();
+    await this.page.keyboard.type(text);
+  }
+
+  async closeDeductions(): Promise<void> {
+    await this.page.locator("#gzt-settings-done").tap();
+    await expect(this.deductionsSheet).toBeHidden();
+  }
+
+  /** Opens the check sheet, types each figure on its keypad and saves. */
+  async typeCheck(figures: Partial<Record<"net" | "gross" | "overtimePay" | "social" | "tax", string>>): Promise<void> {
+    await this.page.locator("#gzt-check-btn").tap();
+    await expect(this.checkSheet).toBeVisible();
+    for (const [figure, text] of Object.entries(figures)) {
+      await this.checkSheet.locator(`[data-figure="${figure}"]`).tap();
+      for (const key of text) await this.checkSheet.locator(`#gzt-keypad [data-value="${key}"]`).tap();
+    }
+    await this.checkSheet.locator('#gzt-keypad [data-value="save"]').tap();
+    await expect(this.checkSheet).toBeHidden();
+  }
+}

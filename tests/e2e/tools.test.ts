@@ -142,7 +142,8 @@ test.describe("calculator", () => {
 function toolScripts(page: Page): () => string[] {
   const names: string[] = [];
   page.on("request", (request) => {
-    const name = /\/assets\/(tax|stats|calculator|chart-js)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    // a chunk's name and its hash of 8: the chunks the tools share with the ledger (tax-brackets-…) are not theirs
+    const name = /\/assets\/(tax|stats|calculator|chart-js)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
     if (name) names.push(name);
   });
   return () => [...names];

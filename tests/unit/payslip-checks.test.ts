@@ -3,9 +3,14 @@ import {
   checkOfCycle,
   compareWithPayslip,
   hasDifference,
+  editTypedFigure,
+  hasTypedFigure,
   mergePayslipChecks,
   readPayslipCheck,
   readPayslipChecks,
+  readTypedFigure,
+  removePayslipCheck,
+  typedFigureText,
   upsertPayslipCheck,
   type Estimate,
   type PayslipCheck,
@@ -70,6 +75,77 @@ describe("putting a check in", () => {
 
   it("starts a list where the stored value is none", () => {
     expect(upsertPayslipCheck("broken", check({ net: 1 }))).toEqual([{ ...JANUARY, mode: "regular", net: 1 }]);
+  });
+});
+
+describe("taking a check away", () => {
+  const unreadable = { first: "soon", net: 9 };
+  const temp = { ...JANUARY, mode: "temp", net: 100 };
+  const february = { first: "2027-01-26", last: "2027-02-25", mode: "regular", net: 7 };
+
+  it("removes every check of the cycle and mode, and nothing else", () => {
+    const stored = [unreadable, { ...JANUARY, mode: "regular", net: 1 }, temp, { ...JANUARY, mode: "regular", net: 2 }, february];
+    expect(removePayslipCheck(stored, check())).toEqual([unreadable, temp, february]);
+    expect(stored).toHaveLength(5);
+  });
+
+  it.each([undefined, "broken", {}])("leaves an empty list of a stored value %j", (stored) => {
+    expect(removePayslipCheck(stored, check())).toEqual([]);
+  });
+
+  it("tells a check with a typed figure from one without", () => {
+    expect(hasTypedFigure(check())).toBe(false);
+    expect(hasTypedFigure(check({ typedAt: 5 }))).toBe(false);
+    expect(hasTypedFigure(check({ tax: 0 }))).toBe(true);
+  });
+});
+
+describe("typing a figure on the keypad", () => {
+  // shown before, key, whether the figure was just chosen → shown after (null: the key is ignored)
+  it.each([
+    ["", "6", false, "6"],
+    ["68", "5", false, "685"],
+    ["0", "7", false, "7"],
+    ["0", ".", false, "0."],
+    ["", ".", false, "0."],
+    ["12.", "5", false, "12.5"],
+    ["12.5", "0", false, "12.50"],
+    ["12.50", "1", false, null],
+    ["12.5", ".", false, null],
+    ["123456789", ".", false, "123456789."],
+    ["123456789.1", "2", false, "123456789.12"],
+    ["123456789", "1", false, null],
+    ["6850", "backspace", false, "685"],
+    ["", "backspace", false, ""],
+    ["6850", "clear", false, ""],
+    ["6850", "7", true, "7"],
+    ["6850", ".", true, "0."],
+    ["12.50", "3", true, "3"],
+    ["6850", "backspace", true, "685"],
+    ["6850", "+", false, null],
+    ["6850", "save", true, null],
+  ])("%j then %j (just chosen: %s) shows %j", (shown, key, replaced, after) => {
+    expect(editTypedFigure(shown, key, replaced)).toBe(after);
+  });
+
+  it.each([
+    ["", null],
+    ["0", 0],
+    ["0.", 0],
+    ["6850.5", 6850.5],
+    ["999999999.99", 999999999.99],
+  ])("%j is stored as %j", (typed, value) => {
+    expect(readTypedFigure(typed)).toBe(value);
+  });
+
+  it.each([
+    [null, ""],
+    [6850, "6850"],
+    [4300.5, "4300.5"],
+    [0.05, "0.05"],
+  ])("a stored %j shows again as %j, and reads back the same", (value, shown) => {
+    expect(typedFigureText(value)).toBe(shown);
+    expect(readTypedFigure(shown)).toBe(value);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   deductionsOf,
   deductionsOfCycle,
   defaultDeductions,
+  readDeductionField,
   readModeDeductions,
   readPayslipSettings,
   withModeDeductions,
@@ -78,6 +79,27 @@ describe("reading stored payslip settings", () => {
 
   it("reads the statement's name lines as text", () => {
     expect(readPayslipSettings({ names: { name: "张三", company: 5, staffId: "A-07 装配部" } }).names).toEqual({ name: "张三", company: "", staffId: "A-07 装配部" });
+  });
+});
+
+describe("a deductions field as typed", () => {
+  // member, typed text → stored number, which reads back as the same member
+  it.each([
+    ["socialBase", "5000", 5000],
+    ["socialBase", "5000元", 5000],
+    ["socialBase", " 4321.5", 4321.5],
+    ["socialBase", "", 0],
+    ["socialBase", "abc", 0],
+    ["socialBase", "-300", 0],
+    ["socialBase", "2e9", 1e9],
+    ["pensionRate", "7.5", 7.5],
+    ["pensionRate", "", 0],
+    ["pensionRate", "120", 100],
+    ["fundRate", "12%", 12],
+    ["specialDeductions", "3000", 3000],
+  ] as const)("%s typed %j stores %d", (key, typed, stored) => {
+    expect(readDeductionField(key, typed)).toBe(stored);
+    expect(readModeDeductions({ [key]: stored })[key]).toBe(stored);
   });
 });
 

@@ -38,6 +38,7 @@ const ALL_ROLES = [
   ...CALCULATOR,
   "--a-se-card", "--a1-se-card", "--a2-se-card", "--a-se-box", "--a1-se-box", "--a-se-font",
   "--b-se-card", "--b1-se-card", "--b2-se-card", "--b-se-box", "--b-se-font", "--b1-se-font", "--b2-se-font", "--b3-se-font",
+  "--a-gzt-font",
   "--card-bg",
 ];
 
@@ -110,6 +111,8 @@ describe("colour roles", () => {
     ["--a5-ju-font", "--a2-ju-card"], ["--a6-ju-font", "--a2-ju-card"],
     ["--a5-ju-font", "--a3-ju-card"], ["--a6-ju-font", "--a3-ju-card"],
     ["--a1-tj-font", "--a-fyk-bac"], ["--a2-tj-font", "--a-fyk-bac"],
+    // the payslip's warnings and its net stand on its cards in 11 to 13 px text
+    ["--a-gzt-font", "--a-se-card"], ["--b1-se-card", "--a-se-card"],
   ];
   it.each(["light", "black", "pink", "fresh-blue"].flatMap((theme) => MARK_SURFACES.map(([mark, surface]) => [theme, mark, surface])))(
     "%s: %s is readable on %s",

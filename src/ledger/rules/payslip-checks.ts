@@ -5,6 +5,7 @@
  */
 import { isObject, text } from "../../lib/values";
 import { parseRecordDate } from "./dates";
+import { shortestText } from "./numbers";
 import { fen, fenText, MAX_PAYSLIP_AMOUNT, readStoredAmount } from "./payslip-amounts";
 import type { PayCycle } from "./pay-cycles";
 
@@ -91,6 +92,51 @@ export function upsertPayslipCheck(stored: unknown, check: PayslipCheck): unknow
   const kept = Object.fromEntries(Object.entries(old).filter(([key]) => !(CHECK_FIGURES as readonly string[]).includes(key) && key !== "typedAt"));
   list[at] = { ...kept, ...storedCheck(check) };
   return list;
+}
+
+/**
+ * The stored list without the checks of a cycle and mode (a check whose figures were all
+ * cleared); every other entry, one that cannot be read included, stays as it is.
+ */
+export function removePayslipCheck(stored: unknown, key: CheckKey): unknown[] {
+  const list: unknown[] = Array.isArray(stored) ? stored : [];
+  return list.filter((entry) => {
+    const read = readPayslipCheck(entry);
+    return read === null || !isSameKey(read, key);
+  });
+}
+
+/** Whether any figure of the check was typed. */
+export function hasTypedFigure(check: PayslipCheck): boolean {
+  return CHECK_FIGURES.some((figure) => check[figure] !== null);
+}
+
+/** What the keypad lets a figure be: up to 9 digits (less than the largest amount a payslip can hold), the point and two decimals. */
+const TYPED_FIGURE = /^\d{0,9}(\.\d{0,2})?$/;
+
+/**
+ * A typed figure after a keypad key ("0"…"9", ".", "backspace", "clear"), or null when the
+ * key breaks the figure's form (a second point, a third decimal, a tenth digit) and is
+ * ignored. A figure just chosen is `replaced` by the first digit or point typed, as a
+ * selected field is.
+ */
+export function editTypedFigure(shown: string, key: string, replaced = false): string | null {
+  if (key === "backspace") return shown.slice(0, -1);
+  if (key === "clear") return "";
+  if (key !== "." && !/^[0-9]$/.test(key)) return null;
+  const text = replaced ? "" : shown;
+  const next = key === "." && text === "" ? "0." : text === "0" && key !== "." ? key : text + key;
+  return TYPED_FIGURE.test(next) ? next : null;
+}
+
+/** A typed figure as a number: null for nothing typed (or nothing a payslip could show). */
+export function readTypedFigure(text: string): number | null {
+  return text === "" ? null : readStoredAmount(text, MAX_PAYSLIP_AMOUNT);
+}
+
+/** A stored figure as the keypad shows it again: "6850", "4300.5"; empty when none was typed. */
+export function typedFigureText(value: number | null): string {
+  return value === null ? "" : shortestText(value);
 }
 
 /**

@@ -25,7 +25,10 @@ export interface GrossLine {
   rate: number | null;
   /** to the fen */
   amount: number;
+  /** the label and the figures the amount comes from: "正班 168 小时 × 28.74 = 4828.32" */
   text: string;
+  /** the figures alone: "168 小时 × 28.74 = 4828.32" */
+  detail: string;
   amountText: string;
 }
 
@@ -99,13 +102,13 @@ class Tally {
   line(key: GrossLineKey, label: string, unit: string): GrossLine {
     const amount = fen(this.amount);
     const quantityText = unit === "小时" ? formatHours(this.quantity) : formatPlain(this.quantity);
-    const head = `${label} ${quantityText} ${unit}`;
+    const head = `${quantityText} ${unit}`;
     const [only] = this.rates;
     const rate = this.rates.size === 1 && !this.unknownRate && only !== undefined ? only : null;
-    let text = head;
-    if (rate !== null) text = `${head} × ${shortestText(rate)} = ${fenText(amount)}`;
-    else if (this.count > 0) text = `${head}，按每条记录`;
-    return { key, label, quantity: this.quantity, unit, rate, amount, text, amountText: fenText(amount) };
+    let detail = head;
+    if (rate !== null) detail = `${head} × ${shortestText(rate)} = ${fenText(amount)}`;
+    else if (this.count > 0) detail = `${head}，按每条记录`;
+    return { key, label, quantity: this.quantity, unit, rate, amount, text: `${label} ${detail}`, detail, amountText: fenText(amount) };
   }
 }
 
@@ -135,7 +138,8 @@ function isStoredNumber(value: unknown): boolean {
  */
 function otherLine(hours: number, amount: number): GrossLine {
   const shown = fen(amount);
-  return { key: "other", label: "其他", quantity: hours, unit: HOURS, rate: null, amount: shown, text: hours > 0 ? `其他 ${formatHours(hours)} 小时，按每条记录` : "其他，按每条记录", amountText: fenText(shown) };
+  const detail = hours > 0 ? `${formatHours(hours)} 小时，按每条记录` : "按每条记录";
+  return { key: "other", label: "其他", quantity: hours, unit: HOURS, rate: null, amount: shown, text: hours > 0 ? `其他 ${detail}` : `其他，${detail}`, detail, amountText: fenText(shown) };
 }
 
 function regularLines(records: readonly Dated[], monthly: MonthlySalary | null): GrossLine[] {
@@ -287,7 +291,8 @@ export function monthlySalaryOf(cycle: PayCycle, records: readonly WorkRecord[],
 function monthlyLine(monthly: MonthlySalary): GrossLine {
   const { baseSalary, dueDays, attendedDays, deduction, pay } = monthly;
   const result = fen(baseSalary - deduction);
-  const formula = `正班 ${fenText(baseSalary)} − (应出勤 ${dueDays} 天 − 出勤 ${attendedDays} 天) × ${fenText(baseSalary)} / ${SALARY_DAYS_PER_MONTH} = ${fenText(result)}`;
+  const formula = `${fenText(baseSalary)} − (应出勤 ${dueDays} 天 − 出勤 ${attendedDays} 天) × ${fenText(baseSalary)} / ${SALARY_DAYS_PER_MONTH} = ${fenText(result)}`;
+  const detail = result < 0 ? `${formula}，按 0 计` : formula;
   return {
     key: "regular",
     label: "正班",
@@ -295,7 +300,8 @@ function monthlyLine(monthly: MonthlySalary): GrossLine {
     unit: "天",
     rate: null,
     amount: pay,
-    text: result < 0 ? `${formula}，按 0 计` : formula,
+    text: `正班 ${detail}`,
+    detail,
     amountText: fenText(pay),
   };
 }

@@ -8,6 +8,7 @@
  */
 import { isObject, text } from "../../lib/values";
 import { WORK_MODES, isWorkMode, type WorkMode } from "./modes";
+import { readFieldNumber } from "./numbers";
 import { fen, fenSum, fenText, MAX_PAYSLIP_AMOUNT, percentText, readStoredAmount } from "./payslip-amounts";
 
 export interface ModeDeductions {
@@ -54,6 +55,25 @@ export const PROPOSED_SOCIAL_RATES = { pensionRate: 8, medicalRate: 2, unemploym
 const AMOUNTS = ["socialBase", "socialAmount", "fundBase", "otherDeductions", "specialDeductions"] as const;
 const RATES = ["pensionRate", "medicalRate", "unemploymentRate", "fundRate"] as const;
 const SWITCHES = ["socialFixed", "underSixtyThousand", "paidNextMonth", "monthlySalary"] as const;
+
+export type DeductionAmount = (typeof AMOUNTS)[number];
+export type DeductionRate = (typeof RATES)[number];
+export type DeductionSwitch = (typeof SWITCHES)[number];
+
+export function isDeductionRate(key: string): key is DeductionRate {
+  return (RATES as readonly string[]).includes(key);
+}
+
+/**
+ * A deductions field as typed: the number it begins with ("5000元" gives 5000), 0 for
+ * nothing typed, held within what the member can be (a rate 0 to 100 %, an amount up to a
+ * wage no month has), so that what is stored reads back as what the field showed.
+ */
+export function readDeductionField(key: DeductionAmount | DeductionRate, typed: string): number {
+  const value = readFieldNumber(typed);
+  const max = isDeductionRate(key) ? 100 : MAX_PAYSLIP_AMOUNT;
+  return Number.isFinite(value) ? Math.min(Math.max(value, 0), max) : 0;
+}
 
 export function defaultDeductions(): ModeDeductions {
   return {
@@ -123,7 +143,10 @@ export interface DeductionLine {
   label: string;
   /** to the fen */
   amount: number;
+  /** "养老 5000.00 × 8% = 400.00" */
   text: string;
+  /** the figures alone, "5000.00 × 8% = 400.00"; empty for a fixed amount */
+  detail: string;
 }
 
 export interface Deductions {
@@ -138,12 +161,13 @@ export interface Deductions {
 
 function rateLine(key: DeductionLine["key"], label: string, base: number, rate: number): DeductionLine {
   const amount = fen((base * rate) / 100);
-  return { key, label, amount, text: `${label} ${fenText(base)} × ${percentText(rate)} = ${fenText(amount)}` };
+  const detail = `${fenText(base)} × ${percentText(rate)} = ${fenText(amount)}`;
+  return { key, label, amount, text: `${label} ${detail}`, detail };
 }
 
 function amountLine(key: DeductionLine["key"], label: string, value: number): DeductionLine {
   const amount = fen(value);
-  return { key, label, amount, text: `${label} ${fenText(amount)}` };
+  return { key, label, amount, text: `${label} ${fenText(amount)}`, detail: "" };
 }
 
 /**

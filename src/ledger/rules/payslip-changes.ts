@@ -1,0 +1,63 @@
+/**
+ * The payslip's two keys and their changes as values. A change is applied to the stored
+ * value this window holds, and again to a newer one another window stored meanwhile, so
+ * that one mode's deductions or one cycle's check never overwrites another's. Fetched with
+ * the payslip's code, when it first opens.
+ */
+import { isObject, isShallow } from "../../lib/values";
+import { PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY } from "../../lib/store-keys";
+import type { WorkMode } from "./modes";
+import { hasTypedFigure, removePayslipCheck, upsertPayslipCheck, type PayslipCheck } from "./payslip-checks";
+import { withModeDeductions, type ModeDeductions } from "./payslip-settings";
+
+/** The members of one mode's deductions the worker changed. */
+export interface DeductionsChange {
+  mode: WorkMode;
+  values: Partial<ModeDeductions>;
+}
+
+/** What the worker typed for one cycle and mode; a check with no figure takes the cycle's check away. */
+export interface CheckChange {
+  check: PayslipCheck;
+}
+
+/** How one key's stored value is read and changed. */
+export interface PayslipKeyRules<C> {
+  key: string;
+  /** a stored value the payslip can take and write back; anything else is kept aside */
+  accept: (value: unknown) => value is object;
+  /** the value of a key that holds nothing */
+  empty: () => object;
+  apply: (stored: unknown, change: C) => object;
+}
+
+function isStoredSettings(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && isShallow(value);
+}
+
+function isStoredChecks(value: unknown): value is unknown[] {
+  return Array.isArray(value) && isShallow(value);
+}
+
+export function applyDeductionsChange(stored: unknown, change: DeductionsChange): Record<string, unknown> {
+  return withModeDeductions(stored, change.mode, change.values);
+}
+
+export function applyCheckChange(stored: unknown, change: CheckChange): unknown[] {
+  const { check } = change;
+  return hasTypedFigure(check) ? upsertPayslipCheck(stored, check) : removePayslipCheck(stored, check);
+}
+
+export const PAYSLIP_SETTINGS_RULES: PayslipKeyRules<DeductionsChange> = {
+  key: PAYSLIP_SETTINGS_KEY,
+  accept: isStoredSettings,
+  empty: () => ({}),
+  apply: applyDeductionsChange,
+};
+
+export const PAYSLIP_CHECKS_RULES: PayslipKeyRules<CheckChange> = {
+  key: PAYSLIP_CHECKS_KEY,
+  accept: isStoredChecks,
+  empty: () => [],
+  apply: applyCheckChange,
+};
