@@ -2,6 +2,7 @@
  * The fields of the pay settings screen: which setting of which mode each one shows and
  * saves, and in which box it sits. Filling and saving both go by this table, by id.
  */
+import { MAX_RATE } from "./bounds";
 import { pieceworkNoteOf, type WorkMode } from "./modes";
 import { readFieldNumber } from "./numbers";
 import type { Settings } from "./types";
@@ -82,4 +83,13 @@ export function readPayFields(mode: string, fieldValue: (id: string) => string):
     }
   }
   return values as Partial<Settings>;
+}
+
+export const PAY_BOUND_MESSAGE = `每项最多 ${MAX_RATE}，超出的未保存`;
+
+/** The typed settings within their bound: a figure beyond it is left out, never saved. The same object when none is. */
+export function withinBounds(values: Partial<Settings>): Partial<Settings> {
+  const entries = Object.entries(values);
+  const kept = entries.filter(([, value]) => !(typeof value === "number" && Math.abs(value) > MAX_RATE));
+  return kept.length === entries.length ? values : Object.fromEntries(kept);
 }
