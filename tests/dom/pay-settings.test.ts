@@ -429,14 +429,15 @@ describe("a figure beyond its bound", () => {
     ["the base salary", "baseSalaryInput", "baseSalary"],
     ["a rate", "overtimeRateInput", "overtimeRate"],
     ["the allowance", "allowanceInput", "allowance"],
-  ])("in %s is refused with its reason and never stored; the other figures are", (_case, id, setting) => {
+  ])("in %s is refused with its reason and never stored; the figures saved before stay", (_case, id, setting) => {
     putLedger({ settings: { ...AppData.settings, ...RATES } });
     updateWorkModeUI();
     setField("weekendRateInput", "60");
     setField(id, "1000000.01");
-    expect(toastText()).toBe("每项最多 1000000，超出的未保存");
+    expect(toastText()).toBe("每项最多 1000000，未保存");
     expect(storedSettings()).toMatchObject({ weekendRate: 60 });
     expect(storedSettings()?.[setting]).not.toBe(1000000.01);
+    expect(AppData.settings[setting as keyof typeof AppData.settings]).not.toBe(1000000.01);
     setField(id, "1000000");
     expect(storedSettings()?.[setting]).toBe(1_000_000);
   });
@@ -457,7 +458,7 @@ describe("a figure beyond its bound", () => {
   it("as a base salary proposes no rates", () => {
     setField("baseSalaryInput", "2000000");
     expect(rateTexts()).toEqual(["", "", "", ""]);
-    expect(toastText()).toBe("每项最多 1000000，超出的未保存");
+    expect(toastText()).toBe("每项最多 1000000，未保存");
     expect(AppData.settings.baseSalary).not.toBe(2_000_000);
   });
 });

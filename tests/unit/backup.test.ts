@@ -319,7 +319,7 @@ describe("what the worker is shown before choosing", () => {
     [["第 2 条：日期无法读取", "第 5 条：金额超出上限", "第 7 条：不是一条记录", "第 9 条：日期无法读取"], "第 2 条：日期无法读取；第 5 条：金额超出上限；第 7 条：不是一条记录 等"],
   ])("lists %j records it cannot read with the first reasons, and that their text is kept", (reasons, shown) => {
     const sheet = importSheet(summarizeBackup(backup), counts({ added: 5 }), 40, reasons);
-    expect(sheet.lines.slice(3)).toEqual([{ label: "无法读取", text: `${reasons.length} 条记录无法读取，将保留原文，不导入` }, { text: shown }]);
+    expect(sheet.lines.slice(3)).toEqual([{ label: "无法读取", text: `${reasons.length} 条记录无法读取，将保留原文，不导入` }, { label: "", text: shown }]);
     expect(sheet.actions.map((action) => action.choice)).toEqual(["merge", "replace", "cancel"]);
   });
 

@@ -67,7 +67,8 @@ function unreadableLines(reasons: readonly string[]): SheetLine[] {
   const shown = reasons.slice(0, SHOWN_REASONS).join("；");
   return [
     { label: "无法读取", text: `${reasons.length} 条记录无法读取，将保留原文，不导入` },
-    { text: reasons.length > SHOWN_REASONS ? `${shown} 等` : shown },
+    // under the count, in the column of the values
+    { label: "", text: reasons.length > SHOWN_REASONS ? `${shown} 等` : shown },
   ];
 }
 

@@ -85,11 +85,9 @@ export function readPayFields(mode: string, fieldValue: (id: string) => string):
   return values as Partial<Settings>;
 }
 
-export const PAY_BOUND_MESSAGE = `每项最多 ${MAX_RATE}，超出的未保存`;
+export const PAY_BOUND_MESSAGE = `每项最多 ${MAX_RATE}，未保存`;
 
-/** The typed settings within their bound: a figure beyond it is left out, never saved. The same object when none is. */
-export function withinBounds(values: Partial<Settings>): Partial<Settings> {
-  const entries = Object.entries(values);
-  const kept = entries.filter(([, value]) => !(typeof value === "number" && Math.abs(value) > MAX_RATE));
-  return kept.length === entries.length ? values : Object.fromEntries(kept);
+/** Whether a typed figure is beyond the bound of a rate, a salary or the allowance (a note is text and has none). */
+export function beyondBound(values: Partial<Settings>): boolean {
+  return Object.values(values).some((value) => typeof value === "number" && Math.abs(value) > MAX_RATE);
 }

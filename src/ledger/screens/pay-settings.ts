@@ -2,7 +2,7 @@
 import { inputById } from "../../lib/dom";
 import { closeSubpage } from "../../shell/screens";
 import { showToast } from "../../platform/toast";
-import { PAY_BOUND_MESSAGE, readChangedPayFields, withinBounds } from "../rules/pay-fields";
+import { beyondBound, PAY_BOUND_MESSAGE, readChangedPayFields } from "../rules/pay-fields";
 import { MAX_RATE } from "../rules/bounds";
 import { readFieldNumber } from "../rules/numbers";
 import { proposeRates } from "../rules/pay";
@@ -23,13 +23,13 @@ export function shownPaySettings(): Partial<Settings> {
   return readChangedPayFields(AppData.settings, settingsMode(AppData.settings), fieldValue);
 }
 
-/** Saves what the worker typed; a figure beyond its bound is refused with its reason. Gives whether everything was saved. */
+/** Saves what the worker typed; a figure beyond its bound is refused with its reason, and nothing is saved. Gives whether it saved. */
 export function savePaySettings(): boolean {
-  const typed = shownPaySettings();
-  const values = withinBounds(typed);
-  if (values !== typed) showToast(PAY_BOUND_MESSAGE);
-  saveRates(values);
-  return values === typed;
+  const values = shownPaySettings();
+  const refused = beyondBound(values);
+  if (refused) showToast(PAY_BOUND_MESSAGE);
+  else saveRates(values);
+  return !refused;
 }
 
 /**
