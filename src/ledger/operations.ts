@@ -318,8 +318,8 @@ export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
 
 /**
  * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
- * of the store stays; `aside` is written with it. Gives the merge's counts; null when the store refused the import, and
- * then nothing changed.
+ * of the store stays; `aside` is written with them. Gives the merge's counts; null when the
+ * store refused the import, and then nothing changed.
  */
 export function mergeBackup(merge: RecordsMerge, aside: ImportAside = []): MergeCounts | null {
   let counts: MergeCounts = { added: 0, skipped: 0, differ: 0, repeated: 0, sameDay: 0 };

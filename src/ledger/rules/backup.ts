@@ -1,6 +1,7 @@
 /**
- * The backup file: made from the stored texts of the five data keys, read back with a reason
- * for every refusal, and merged into a ledger by record id. Nothing here touches the store.
+ * The backup file: made from the stored texts of the five data keys as the start-up reads
+ * them, read back with a reason for every refusal and record by record, and the backup time
+ * an export or an import leaves. Nothing here touches the store.
  */
 import { isObject, isShallow, pad } from "../../lib/values";
 import { DATA_KEYS, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, type DataKey } from "../../lib/store-keys";

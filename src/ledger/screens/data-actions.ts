@@ -155,8 +155,8 @@ function asideOf({ unreadable, text: fileText }: PendingImport): ImportAside {
 function importedMessage(chosen: PendingImport, how: ImportChoice): string | null {
   const { backup, prefer } = chosen;
   const aside = asideOf(chosen);
-  if (how === "replace") return replaceWithBackup(backupTexts(backup), aside) ? `已导入 ${backupRecords(backup).length} 条记录，原有数据已替换` : null;
   const records = backupRecords(backup);
+  if (how === "replace") return replaceWithBackup(backupTexts(backup), aside) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
   const takeSameDay = how === "mergeAll";
   const merged = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside);
   return merged && mergedMessage(merged, takeSameDay, prefer);
