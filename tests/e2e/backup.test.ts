@@ -154,7 +154,7 @@ test.describe("backup and restore", () => {
       { date: "2026-03-11", mode: "regular", totalPay: 50, allowance: null, isWeekend: false },
     ];
     const unreadable = [{ ...c, date: "2026-3-5" }, { ...a, id: a.id + 1, date: "+010000-01-01T00:00:00Z" }, { ...a, id: a.id + 2, totalPay: 1e308 }, null];
-    await openApp(page, { store: ledgerStore([a, ...odd, ...unreadable], ratedSettings({ mode: "REGULAR" })) });
+    await openApp(page, { store: { ...ledgerStore([], ratedSettings({ mode: "REGULAR" })), workTimeRecords: JSON.stringify([a, ...odd, ...unreadable]) } });
     const shown = await homeItems(page).allTextContents();
     expect(shown).toHaveLength(3);
     const data = new DataGroup(page);
