@@ -8,6 +8,7 @@ import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
+/** The start script holds the rules every start runs, the one rule of stored dates and bounds among them. */
 export const START_JS_BUDGET = 34 * 1024;
 export const WHOLE_APP_BUDGET = 165 * 1024;
 

@@ -280,6 +280,9 @@ export function takeStoredChanges(): boolean {
 /** The texts an import writes: null removes a key; a key left out keeps its text. */
 type DataTexts = Partial<Record<DataKey, string | null>>;
 
+/** What the import keeps aside with its texts, in the same change: the file's unreadable records, under their copy name. */
+export type ImportAside = ReadonlyArray<readonly [string, string]>;
+
 /**
  * The ledger's keys written by an import or its undo, read back as a start reads them. This
  * window's changes of those keys are in what was written, or given way to it: none waits.
@@ -298,17 +301,17 @@ function takeWrittenLedger(written: DataTexts): void {
 
 /**
  * Keeps every data key's text as it is now under its key + ".before-import" (an empty copy
- * for a key that holds none), then writes the import's texts: one change that the store takes
- * whole or not at all. Gives whether it took it.
+ * for a key that holds none), then writes the import's texts and what it keeps aside: one
+ * change that the store takes whole or not at all. Gives whether it took it.
  */
-function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts): boolean {
+function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts, aside: ImportAside): boolean {
   // the kept copies hold every change of this window, and what another window stored
   flushWrites();
   takeStoredChanges();
   const before = peekStoredTexts(DATA_KEYS);
   const copies = DATA_KEYS.map((key) => [beforeImportKey(key), before[key] ?? ""] as const);
   const written = texts(AppData.records);
-  if (!writeStoredTexts([...copies, ...Object.entries(written)])) return false;
+  if (!writeStoredTexts([...copies, ...Object.entries(written), ...aside])) return false;
   takeWrittenLedger(written);
   void keepStorage();
   return true;
@@ -319,22 +322,22 @@ export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
 
 /**
  * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
- * of the store stays. Gives the merge's counts; null when the store refused the import, and
- * then nothing changed.
+ * of the store stays; `aside` is written with them. Gives the merge's counts; null when the
+ * store refused the import, and then nothing changed.
  */
-export function mergeBackup(merge: RecordsMerge): MergeCounts | null {
-  let counts: MergeCounts = { added: 0, skipped: 0, sameDay: 0 };
+export function mergeBackup(merge: RecordsMerge, aside: ImportAside = []): MergeCounts | null {
+  let counts: MergeCounts = { added: 0, skipped: 0, differ: 0, repeated: 0, sameDay: 0 };
   const stored = writeImport((records) => {
     const { records: merged, ...result } = merge(records);
     counts = result;
     return { [RECORDS_KEY]: listJson(merged) };
-  });
+  }, aside);
   return stored ? counts : null;
 }
 
 /** Replace: every data key takes the backup's text (the preferences and the statistics' choices too). Gives whether the store took it. */
-export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>): boolean {
-  return writeImport(() => texts);
+export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>, aside: ImportAside = []): boolean {
+  return writeImport(() => texts, aside);
 }
 
 export type UndoOutcome = "done" | "refused" | "nothing kept";

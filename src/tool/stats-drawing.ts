@@ -37,6 +37,8 @@ export interface LedgerReader {
 export interface TooltipContext {
   dataset: { label?: string };
   raw: unknown;
+  /** the item's place in the series */
+  dataIndex?: number;
 }
 
 /** What the tool hands to the chart component: only these settings are used. */
@@ -85,7 +87,8 @@ function themeColours(type: ChartKind): Pick<ChartConfig["options"], "color" | "
   return { color, scales: { x: axis, y: axis } };
 }
 
-function chartConfig(type: ChartKind, data: ChartInput): ChartConfig {
+/** `sums`: each item's own day sum, which the tooltip tells (the chart's value is bounded). */
+function chartConfig(type: ChartKind, data: ChartInput, sums: readonly number[]): ChartConfig {
   return {
     type,
     data,
@@ -96,7 +99,7 @@ function chartConfig(type: ChartKind, data: ChartInput): ChartConfig {
       ...themeColours(type),
       plugins: {
         legend: { position: "bottom" },
-        tooltip: { callbacks: { label: (context) => tooltipLine(context.dataset.label, context.raw) } },
+        tooltip: { callbacks: { label: (context) => tooltipLine(context.dataset.label, sums[context.dataIndex ?? -1] ?? context.raw) } },
       },
     },
   };
@@ -176,10 +179,10 @@ export function statsDrawing(ledger: LedgerReader, createChart: ChartFactory): S
       return;
     }
     noData.hidden = true;
-    const { chartData, stats } = prepareChartData(shown, choice.kind, (count) => generateColors(count));
+    const { chartData, stats, daySums } = prepareChartData(shown, choice.kind, (count) => generateColors(count));
     renderStats(stats, choice.modeText, drawnFrom?.full ?? ledger.fullAmounts());
     destroyChart();
-    if (options.chart) chart = createChart(byId<HTMLCanvasElement>("tji-chart"), chartConfig(choice.kind, chartData));
+    if (options.chart) chart = createChart(byId<HTMLCanvasElement>("tji-chart"), chartConfig(choice.kind, chartData, daySums));
   }
 
   /** The holiday switch is read at each drawing, so a month step shows it as it is now; the records stay those taken last. */

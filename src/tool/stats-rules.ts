@@ -111,11 +111,24 @@ export function daySums(records: readonly StatsRecord[]): Map<string, number> {
   return sums;
 }
 
+/**
+ * The largest amount a chart is given. A day can pay more (the most pieces at the highest
+ * price), and a value near the largest double hangs the pie's drawing for good: beyond this
+ * a day draws at the bound, and its tooltip still tells its sum.
+ */
+export const MAX_CHART_VALUE = 999_999_999_999;
+
+/** A day sum as the chart takes it: a finite number within the bound either way; NaN draws as 0. */
+export function chartValue(sum: number): number {
+  return Number.isNaN(sum) ? 0 : Math.min(MAX_CHART_VALUE, Math.max(-MAX_CHART_VALUE, sum));
+}
+
+/** The chart's input (its values bounded), the month's figures, and each charted day's own sum, in the chart's order. */
 export function prepareChartData(
   records: readonly StatsRecord[],
   kind: ChartKind,
   colours: (count: number) => string[],
-): { chartData: ChartInput; stats: MonthStats } {
+): { chartData: ChartInput; stats: MonthStats; daySums: number[] } {
   const sums = daySums(records);
   const stats: MonthStats = { total: 0, days: sums.size, avgPerDay: 0, max: 0, min: Infinity, recordsCount: records.length };
   for (const record of records) stats.total += record.totalPay;
@@ -127,22 +140,25 @@ export function prepareChartData(
 
   if (kind === "pie") {
     const labels = [...sums.keys()];
+    const values = labels.map((day) => sums.get(day) ?? 0);
     return {
       chartData: {
         labels,
-        datasets: [{ data: labels.map((day) => sums.get(day) ?? 0), backgroundColor: colours(labels.length), borderWidth: 1 }],
+        datasets: [{ data: values.map(chartValue), backgroundColor: colours(labels.length), borderWidth: 1 }],
       },
       stats,
+      daySums: values,
     };
   }
   const labels = [...sums.keys()].sort();
+  const values = labels.map((day) => sums.get(day) ?? 0);
   return {
     chartData: {
       labels,
       datasets: [
         {
           label: SERIES_NAME,
-          data: labels.map((day) => sums.get(day) ?? 0),
+          data: values.map(chartValue),
           backgroundColor: SERIES_COLOUR,
           borderColor: SERIES_COLOUR,
           borderWidth: 2,
@@ -152,6 +168,7 @@ export function prepareChartData(
       ],
     },
     stats,
+    daySums: values,
   };
 }
 

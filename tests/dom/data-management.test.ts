@@ -150,11 +150,19 @@ describe("exporting a backup", () => {
     expect(document.querySelector("a[download]")).toBeNull();
   });
 
-  it("warns at once of a stored record that an import would refuse", async () => {
-    localStorage.setItem(RECORDS_KEY, JSON.stringify([a, { ...b, totalPay: "12" }]));
+  it("warns at once of stored records that an import cannot read, and none of a record with odd members", async () => {
+    localStorage.setItem(RECORDS_KEY, JSON.stringify([a, { ...b, date: "2026-3-5" }, { ...c, totalPay: "12" }]));
     phoneShare();
     byId("exportBackup").click();
-    await vi.waitFor(() => expect(toastText()).toBe("备份已分享（注意：第 2 条记录的金额不是数字，导入时会被拒绝）"));
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享（注意：1 条记录无法读取，导入时不会导入）"));
+  });
+
+  it("sets the time of the last backup, also when the stored one lies in the future", async () => {
+    localStorage.setItem(BACKUP_STATE_KEY, JSON.stringify({ lastBackupAt: "2030-01-01T00:00:00.000Z", lastReminderAt: null }));
+    phoneShare();
+    byId("exportBackup").click();
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
+    expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: FIXED_NOW.toISOString(), lastReminderAt: null });
   });
 });
 
@@ -255,7 +263,8 @@ describe("importing a backup", () => {
 
   it.each([
     ["not a backup", "就是一段文字", "这不是 Orvanta 的备份文件"],
-    ["a broken record", backupFile({ workTimeRecords: [a, { ...b, date: "2026-13-01" }] }), "备份文件已损坏：第 2 条记录的日期无法读取"],
+    ["an empty file", "", "备份文件已损坏：文件是空的"],
+    ["a backup cut off", backupFile({ workTimeRecords: [a, b] }).slice(0, 60), "备份文件已损坏：文件不完整或内容有误"],
     ["another format", JSON.stringify({ app: "Orvanta", formatVersion: 3, createdAt: "2026-03-15T10:30:00.000Z", stored: {} }), "这份备份来自其他版本的 Orvanta（格式 3），无法导入"],
   ])("%s is refused with its reason, and nothing changes", async (_case, text, reason) => {
     const before = storeSnapshot();
@@ -266,6 +275,113 @@ describe("importing a backup", () => {
     expect(sheet().hidden).toBe(true);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
+  });
+
+  describe("a file with records the ledger cannot read", () => {
+    const badDate = { ...c, date: "2026-02-30T00:00" };
+    const farYear = { ...c, id: c.id + 1, date: "+010000-01-01T00:00:00Z" };
+    const huge = { ...c, id: c.id + 2, totalPay: 1e308 };
+    const d = paidRecord("piecework", "2026-03-13", 100, 0.5);
+    const file = () => backupFile({ workTimeRecords: [d, badDate, farYear, "8-2", huge, b, a] });
+    const kept = JSON.stringify([badDate, farYear, "8-2", huge]);
+
+    it("lists them with the first reasons, and the worker can go on", async () => {
+      await chooseFile(file());
+      expect(sheetTitle()).toBe("导入备份");
+      expect(sheetTexts().slice(1, 5)).toEqual([
+        "记录共 3 条：正式工 2 · 临时工 0 · 计件工 1",
+        "日期2026-03-10 至 2026-03-13",
+        "无法读取4 条记录无法读取，将保留原文，不导入",
+        "第 2 条：日期无法读取；第 3 条：日期无法读取；第 4 条：不是一条记录 等",
+      ]);
+      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "替换", "取消"]);
+    });
+
+    it.each(["merge", "replace"])("%s imports the others and keeps their text aside, once however often the file comes", async (choice) => {
+      await chooseFile(file());
+      choose(choice);
+      expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([d, b, a]);
+      expect(AppData.records).toEqual([d, b, a]);
+      expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe(kept);
+      await chooseFile(file());
+      choose(choice);
+      expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe(kept);
+      expect(storedText(`${RECORDS_KEY}.unreadable.2`)).toBeNull();
+    });
+
+    it("a later export holds the imported records, and none of the kept text", async () => {
+      await chooseFile(file());
+      choose("merge");
+      const shared = phoneShare();
+      byId("exportBackup").click();
+      await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
+      const read = readBackup(await shared[0]!.text());
+      expect(read.ok && read.backup.stored.workTimeRecords).toEqual([d, b, a]);
+      expect(read.ok && read.unreadable).toEqual([]);
+    });
+
+    it("when the store refuses, nothing changes, the kept text included", async () => {
+      const before = storeSnapshot();
+      await chooseFile(file());
+      refuseStoreWrites([`${RECORDS_KEY}.unreadable`]);
+      choose("merge");
+      expect(toastText()).toBe(IMPORT_FULL_MESSAGE);
+      expect(storeSnapshot()).toEqual(before);
+      expect(AppData.records).toEqual([b, a]);
+    });
+
+    it("a kept text of an earlier start-up stays; the file's goes beside it", async () => {
+      localStorage.setItem(`${RECORDS_KEY}.unreadable`, "{earlier");
+      await chooseFile(file());
+      choose("merge");
+      expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe("{earlier");
+      expect(storedText(`${RECORDS_KEY}.unreadable.2`)).toBe(kept);
+    });
+  });
+
+  describe("a record the file holds in another version than the ledger", () => {
+    const edited = { ...b, overtimeHours: 2, overtimePay: 86.22, totalPay: b.totalPay + 86.22 };
+    const file = () => fileWith([c, edited, { ...a }, { ...a, id: String(a.id) } as unknown as WorkRecord]);
+    const toggle = (prefer: string) => sheet().querySelector(`button[data-prefer="${prefer}"]`) as HTMLButtonElement;
+
+    it("is counted on the sheet, which keeps this phone's version unless the worker chooses the backup's", async () => {
+      await chooseFile(file());
+      expect(sheetTexts()).toContain("两边不同1 条记录两边不同");
+      expect(sheetTexts()).toContain("重复文件中有 1 条重复的记录，只算一条");
+      expect([toggle("ledger").getAttribute("aria-pressed"), toggle("backup").getAttribute("aria-pressed")]).toEqual(["true", "false"]);
+      expect(texts("#dataSheet .sheet-choice-detail")[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的保留本机；设置保持不变");
+      toggle("backup").focus();
+      toggle("backup").click();
+      expect([toggle("ledger").getAttribute("aria-pressed"), toggle("backup").getAttribute("aria-pressed")]).toEqual(["false", "true"]);
+      expect(document.activeElement).toBe(toggle("backup"));
+      expect(texts("#dataSheet .sheet-choice-detail")[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的以备份为准；设置保持不变");
+    });
+
+    it.each([
+      ["保留本机", null, () => [c, b, a], "已导入 1 条记录，跳过 1 条已有记录，1 条两边不同的保留本机"],
+      ["以备份为准", "backup", () => [c, edited, a], "已导入 1 条记录，跳过 1 条已有记录，1 条两边不同的以备份为准"],
+    ])("merge with %s stores that version in its place, and a record the file holds twice once", async (_label, prefer, merged, message) => {
+      await chooseFile(file());
+      if (prefer) toggle(prefer).click();
+      choose("merge");
+      expect(toastText()).toBe(message);
+      expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual(merged());
+      expect(AppData.records).toEqual(merged());
+      expect(storedJson<WorkRecord[]>(`${RECORDS_KEY}.before-import`)).toEqual([b, a]);
+    });
+  });
+
+  it("a backup made in the future counts as made now: the reminder comes 30 days on", async () => {
+    await chooseFile(backupFile({ workTimeRecords: [c] }, "2030-01-01T00:00:00.000Z"));
+    choose("merge");
+    const importedAt = Date.now();
+    expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: new Date(importedAt).toISOString(), lastReminderAt: null });
+    vi.setSystemTime(new Date(importedAt + 31 * 86_400_000));
+    addRecord(paidRecord("regular", "2026-04-17", 8, 0, { id: Date.now() }));
+    byId("btn-subpage3").click();
+    expect(byId("lastBackupText").textContent).toBe("上次备份：31 天前");
+    remindToBackUp();
+    expect(toastText()).toBe(REMINDER_TEXT);
   });
 
   it("a file over 20 MB is refused before it is read", async () => {
@@ -407,6 +523,17 @@ describe("the backup reminder at start", () => {
     vi.setSystemTime(new Date(FIXED_NOW.getTime() + 6 * 86_400_000));
     remindToBackUp();
     expect(toastText()).toBeNull();
+  });
+
+  it("a last backup stored in the future counts as now and is stored so: the reminder comes 30 days later", () => {
+    setLedger([record({ id: FIXED_NOW.getTime() - 40 * 86_400_000 }), record({ id: FIXED_NOW.getTime() + 86_400_000 })]);
+    localStorage.setItem(BACKUP_STATE_KEY, JSON.stringify({ lastBackupAt: "2030-01-01T00:00:00.000Z", lastReminderAt: null }));
+    remindToBackUp();
+    expect(toastText()).toBeNull();
+    expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: FIXED_NOW.toISOString(), lastReminderAt: null });
+    vi.setSystemTime(new Date(FIXED_NOW.getTime() + 31 * 86_400_000));
+    remindToBackUp();
+    expect(toastText()).toBe(REMINDER_TEXT);
   });
 
   it("does not come for a ledger younger than 30 days", () => {

@@ -254,6 +254,16 @@ describe("submit", () => {
     expect(storedRecords()).toBeNull();
   });
 
+  it("a day of a year the ledger could not read back is refused with its reason and stores nothing", () => {
+    const farDay = new Date(2000, 0, 3);
+    farDay.setFullYear(10000);
+    state.runState.selectedDate = farDay;
+    press("8");
+    submit();
+    expect(toastText()).toBe("这一天无法记录");
+    expect(storedRecords()).toBeNull();
+  });
+
   it("a pay that is no finite number is refused and stores nothing", () => {
     putLedger({ settings: ratedSettings({ regularHourlyRate: 1e308 }) }, state.AppData);
     press("9999");
@@ -361,8 +371,12 @@ describe("rejecting a text", () => {
     { mode: "regular", keys: "24-24", shown: "1724.40", message: "一天最多 24 小时" },
     { mode: "regular", keys: "12-13", shown: "905.31", message: "一天最多 24 小时" },
     { mode: "temp", keys: "1234567890123", shown: "246914y", message: "一天最多 24 小时" },
-  ])("$mode $keys: the toast says $message and the preview goes to 0 with the text", ({ mode, keys, shown, message }) => {
-    putLedger({ settings: ratedSettings({ mode }) }, state.AppData);
+    { mode: "piecework", keys: "10000001-1", shown: "1kw", message: "数量最多 10000000" },
+    { mode: "piecework", keys: "1-1000000.5", shown: "1m", message: "单价最多 1000000" },
+    { mode: "regular", keys: "8", shown: "229.92", message: "工资设置超出上限，请先修改", settings: { allowance: 1e308 } },
+    { mode: "regular", keys: "8", shown: "8e+292y", message: "工资设置超出上限，请先修改", settings: { regularHourlyRate: 1e300 } },
+  ])("$mode $keys: the toast says $message and the preview goes to 0 with the text", ({ mode, keys, shown, message, settings }) => {
+    putLedger({ settings: ratedSettings({ mode, ...settings }) }, state.AppData);
     press(keys);
     expect(preview()).toBe(shown);
     submit();
@@ -379,6 +393,7 @@ describe("rejecting a text", () => {
     ["regular", "24"],
     ["temp", "24"],
     ["piecework", "1000-24"],
+    ["piecework", "10000000-1000000"],
   ])("%s %j is a whole day or less and is stored", (mode, keys) => {
     putLedger({ settings: ratedSettings({ mode }) }, state.AppData);
     press(keys);

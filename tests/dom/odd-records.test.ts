@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addRecord, deleteRecord, loadSavedData, setMode, updateRecord } from "../../src/ledger/operations";
-import { NO_FIGURE } from "../../src/ledger/rules/formats";
 import { hasRatesForMode } from "../../src/ledger/rules/pay";
 import { defaultPeriod } from "../../src/ledger/rules/periods";
 import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
@@ -10,7 +9,7 @@ import { generateMonthCards, renderMonthRecords, updateYearTotalAmount } from ".
 import { PREFERENCES_KEY } from "../../src/lib/store-keys";
 import { changeTheme, init as initPreferences } from "../../src/shell/preferences";
 import { afterLedgerReplaced } from "../../src/views/redraws";
-import { byId, freshApp, setEmptyLedger, showScreen, storedJson, storedText, texts } from "../fixtures/dom";
+import { byId, freshApp, setEmptyLedger, storedJson, storedText, texts } from "../fixtures/dom";
 import { paidRecord, RATES, ratedSettings } from "../fixtures/ledger.js";
 import { emptyStore } from "../fixtures/store";
 
@@ -46,27 +45,32 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("figures that overflow", () => {
-  const huge = (date: string) => ({ ...paidRecord("regular", date, 8), regularHours: 1e308, overtimeHours: 1e308, totalPay: 1e308, allowance: 1e308 });
+describe("records the start-up cannot read: a date the ledger cannot store, figures beyond what a day can be", () => {
+  const plain = paidRecord("regular", "2026-03-16", 8);
+  const beyond = [
+    { ...paidRecord("regular", "2026-03-16", 8), regularHours: 1e308, overtimeHours: 1e308, totalPay: 1e308, allowance: 1e308 },
+    { ...paidRecord("piecework", "2026-03-16", 1, 1), quantity: Number.MAX_VALUE },
+    { ...paidRecord("regular", "2026-03-17", 8), date: "2026-02-30T00:00" },
+    { ...paidRecord("regular", "2026-03-17", 8), date: "+010000-01-01T00:00:00Z" },
+    { ...paidRecord("regular", "2026-03-17", 8), date: "" },
+  ];
 
-  it("a sum that is not finite shows the dash on every screen, and nothing reads NaN, undefined or Infinity", () => {
-    startWith([huge("2026-03-16"), huge("2026-03-16"), huge("2026-03-17")]);
-    expect(byId("Balance").textContent).toBe(`${NO_FIGURE} ¥`);
-    expect(texts("#txta, #txtb, #txtd")).toEqual([`正班: ${NO_FIGURE}/H`, `加班: ${NO_FIGURE}/H`, `津贴: ${NO_FIGURE}/¥`]);
-    // two records of one day overflow the day's sum in the calendar; the day with one keeps its figure
-    showScreen("record-page");
-    showScreen("subpage2");
-    expect(texts("#calendar .has-record .day-amount").join(" ")).toContain(NO_FIGURE);
-    expect(byId("shu").textContent).toContain(NO_FIGURE);
-    expect(shownText()).not.toMatch(/NaN|undefined|Infinity/);
+  it("are kept aside with the whole text, the others show, nothing reads NaN, undefined or Infinity", () => {
+    const text = startWith([...beyond, plain]);
+    expect(AppData.records).toEqual([plain]);
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(text);
+    expect(byId("Balance").textContent).toBe(`${plain.totalPay} ¥`);
+    expect(shownText()).not.toMatch(/NaN|undefined|Infinity|日期无法读取/);
+    setMode("piecework");
+    expect(byId("txta").textContent).toBe("总计数: 0/P");
   });
 
-  it("a piecework month whose quantities overflow shows the dash as its count", () => {
-    const pieces = { ...paidRecord("piecework", "2026-03-16", 1, 1), quantity: Number.MAX_VALUE };
-    startWith([pieces, { ...pieces, id: pieces.id + 1 }]);
-    setMode("piecework");
-    expect(byId("txta").textContent).toBe(`总计数: ${NO_FIGURE}/P`);
-    expect(shownText()).not.toMatch(/NaN|undefined|Infinity/);
+  it("a write stores the readable records; the kept copy still holds every text", () => {
+    const text = startWith([...beyond, plain]);
+    const added = paidRecord("regular", "2026-03-18", 8);
+    addRecord(added);
+    expect(storedText(RECORDS_KEY)).toBe(JSON.stringify([added, plain]));
+    expect(localStorage.getItem(`${RECORDS_KEY}.unreadable`)).toBe(text);
   });
 });
 

@@ -423,3 +423,57 @@ describe("each mode keeps its own figures", () => {
     expect(storedText(SETTINGS_KEY)).toBe(stored);
   });
 });
+
+describe("a figure beyond its bound", () => {
+  it.each([
+    ["the base salary", "baseSalaryInput", "baseSalary"],
+    ["a rate", "overtimeRateInput", "overtimeRate"],
+    ["the allowance", "allowanceInput", "allowance"],
+  ])("in %s is refused with its reason and never stored; the figures saved before stay", (_case, id, setting) => {
+    putLedger({ settings: { ...AppData.settings, ...RATES } });
+    updateWorkModeUI();
+    setField("weekendRateInput", "60");
+    setField(id, "1000000.01");
+    expect(toastText()).toBe("每项最多 1000000，未保存");
+    expect(storedSettings()).toMatchObject({ weekendRate: 60 });
+    expect(storedSettings()?.[setting]).not.toBe(1000000.01);
+    expect(AppData.settings[setting as keyof typeof AppData.settings]).not.toBe(1000000.01);
+    setField(id, "1000000");
+    expect(storedSettings()?.[setting]).toBe(1_000_000);
+  });
+
+  it("keeps the pay settings open on 完成设置 until it is corrected", () => {
+    openSubpage("subpage4");
+    setField("allowanceInput", "5000000");
+    tap("oka");
+    vi.advanceTimersByTime(400);
+    expect(byId("subpage4").classList.contains("active")).toBe(true);
+    setField("allowanceInput", "50");
+    tap("oka");
+    vi.advanceTimersByTime(400);
+    expect(byId("subpage4").classList.contains("active")).toBe(false);
+    expect(storedSettings()?.allowance).toBe(50);
+  });
+
+  it("as a base salary proposes no rates", () => {
+    setField("baseSalaryInput", "2000000");
+    expect(rateTexts()).toEqual(["", "", "", ""]);
+    expect(toastText()).toBe("每项最多 1000000，未保存");
+    expect(AppData.settings.baseSalary).not.toBe(2_000_000);
+  });
+});
+
+describe("a stored mode outside the three", () => {
+  it.each(["REGULAR", "5", "__proto__"])("%s shows the first mode's figures, and what the worker types is stored", (mode) => {
+    putLedger({ settings: { ...AppData.settings, mode, baseSalary: 5000, allowance: 0 } });
+    updateWorkModeUI();
+    expect(activeTabs()).toEqual(["Zheng"]);
+    expect([field("baseSalaryInput").value, field("allowanceInput").value]).toEqual(["5000", "0"]);
+    field("baseSalaryInput").value = "";
+    type("baseSalaryInput", "6000");
+    setField("allowanceInput", "33");
+    tap("oka");
+    expect(storedSettings()).toMatchObject({ mode, baseSalary: 6000, allowance: 33 });
+    expect(AppData.settings).toMatchObject({ baseSalary: 6000, allowance: 33 });
+  });
+});

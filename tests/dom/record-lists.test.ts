@@ -250,6 +250,20 @@ describe("editing from the home list", () => {
     expect(AppData.records[0]).toMatchObject({ regularHours: 12, overtimeHours: 12 });
   });
 
+  it("refuses a quantity beyond its bound with the bound's toast, and changes nothing", () => {
+    const record = rec({ date: "2026-03-12", mode: "piecework", quantity: 100, unitPrice: 0.5, totalPay: 50, note: "计件" });
+    setLedger([record], { mode: "piecework" });
+    drawAll();
+    button("edit", record.id).click();
+    const before = structuredClone(AppData.records);
+    input().value = "10000001-0.5";
+    submitUpdate(record.id);
+    expect(toastText()).toBe("数量最多 10000000");
+    expect(AppData.records).toEqual(before);
+    expect(storedRecords()).toBeNull();
+    expect(runState.recordUnderEdit?.id).toBe(record.id);
+  });
+
   it("judges the text by the current mode, not the record's", () => {
     const record = saturday();
     setLedger([record]);

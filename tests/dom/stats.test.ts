@@ -99,6 +99,30 @@ describe("nothing stored", () => {
   });
 });
 
+describe("amounts near the largest number", () => {
+  // pie first, then bar and line: one day each of 1e308, -1e308 and 5e307, and two of 5e307 whose sum is no finite number
+  const EXTREME = [rec("2024-05-01", 1e308), rec("2024-05-02", -1e308), rec("2024-05-03", 5e307), rec("2024-05-04", 5e307), rec("2024-05-04", 5e307), rec("2024-05-06", 300)];
+
+  beforeEach(async () => {
+    memory.records = EXTREME;
+    await launch();
+  });
+
+  it("give every chart kind only finite values below 1e12; the tooltip still tells the day's sum", () => {
+    for (const kind of ["pie", "bar", "line"]) {
+      const config = lastChart()?.config;
+      expect(config?.type).toBe(kind);
+      const data = config?.data.datasets[0]?.data ?? [];
+      expect(data).toHaveLength(5);
+      for (const value of data) expect(Number.isFinite(value) && Math.abs(value) < 1e12).toBe(true);
+      expect(data).toContain(300);
+      const at = (day: string) => config?.data.labels.indexOf(day) ?? -1;
+      expect(config?.options.plugins.tooltip.callbacks.label({ dataset: config.data.datasets[0] ?? {}, raw: data[at("2024-05-01")], dataIndex: at("2024-05-01") })).toMatch(/1e\+308¥$/);
+      tap("tji-chart-toggle");
+    }
+  });
+});
+
 describe("with records", () => {
   beforeEach(async () => {
     memory.records = MAY;

@@ -296,7 +296,7 @@ describe("an import in one window while the other has a change not stored yet", 
     operations.addRecord(c);
     expect(storedIds()).toEqual([b.id, a.id]);
     allow();
-    expect(operations.mergeBackup((records) => mergeRecords(records, [imported, a]))).toEqual({ added: 1, skipped: 1, sameDay: 0 });
+    expect(operations.mergeBackup((records) => mergeRecords(records, [imported, a]))).toEqual({ added: 1, skipped: 1, differ: 0, repeated: 0, sameDay: 0 });
     expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
     expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
     // the copy holds what was stored before the import

@@ -147,14 +147,67 @@ test.describe("backup and restore", () => {
     await expect(homeItems(page).locator(".item-date")).toHaveText(["3月18日", "3月18日", "3月16日"]);
   });
 
+  test("a phone move of a ledger with odd records: the readable ones restore whole, the unreadable ones are listed and kept", async ({ page }) => {
+    const odd = [
+      { ...b, totalPay: "316" },
+      { id: "abc", date: "2026-03-12", mode: "regular", regularHours: "8", totalPay: 100, isWeekend: false },
+      { date: "2026-03-11", mode: "regular", totalPay: 50, allowance: null, isWeekend: false },
+    ];
+    const unreadable = [{ ...c, date: "2026-3-5" }, { ...a, id: a.id + 1, date: "+010000-01-01T00:00:00Z" }, { ...a, id: a.id + 2, totalPay: 1e308 }, null];
+    await openApp(page, { store: { ...ledgerStore([], ratedSettings({ mode: "REGULAR" })), workTimeRecords: JSON.stringify([a, ...odd, ...unreadable]) } });
+    const shown = await homeItems(page).allTextContents();
+    expect(shown).toHaveLength(3);
+    const data = new DataGroup(page);
+    await data.open();
+    const file = await data.exportBackup();
+    await expect(data.toast).toHaveText("备份已下载：orvanta-backup-20260318-1000.json（注意：4 条记录无法读取，导入时不会导入）");
+
+    // a new phone: nothing stored
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(homeItems(page)).toHaveCount(0);
+    await data.open();
+    await data.importFile({ name: file.name, mimeType: "application/json", buffer: Buffer.from(file.text) });
+    await expect(data.sheet).toContainText("共 4 条：正式工 3 · 临时工 1 · 计件工 0");
+    await expect(data.sheet).toContainText("4 条记录无法读取，将保留原文，不导入");
+    await expect(data.sheet).toContainText("第 5 条：日期无法读取；第 6 条：日期无法读取；第 7 条：金额超出上限 等");
+    await data.choose("替换");
+    await expect(data.toast).toHaveText("已导入 4 条记录，原有数据已替换");
+    expect(await storedJson(page, "workTimeRecords")).toEqual([a, ...odd]);
+    expect(await storedJson(page, "workTimeRecords.unreadable")).toEqual(unreadable);
+    await data.subpage.close();
+    await tapTab(page, "home-page");
+    await expect(homeItems(page)).toHaveText(shown);
+    await page.reload();
+    await expect(homeItems(page)).toHaveText(shown);
+  });
+
+  test("a record the file holds in another version: 以备份为准 takes the file's, in its place", async ({ page }) => {
+    await openApp(page, { store: ledgerStore([b, a]) });
+    const edited = { ...a, overtimeHours: 3, overtimePay: 3 * RATES.overtimeRate, totalPay: a.totalPay + RATES.overtimeRate };
+    const data = new DataGroup(page);
+    await data.open();
+    await data.importFile(backupFile({ workTimeRecords: [c, edited, b] }));
+    await expect(data.sheet).toContainText("1 条记录两边不同");
+    const ledgerChoice = data.sheet.locator('button[data-prefer="ledger"]');
+    const backupChoice = data.sheet.locator('button[data-prefer="backup"]');
+    await expect(ledgerChoice).toHaveAttribute("aria-pressed", "true");
+    await backupChoice.tap();
+    await expect(backupChoice).toHaveAttribute("aria-pressed", "true");
+    await expect(ledgerChoice).toHaveAttribute("aria-pressed", "false");
+    await expect(data.sheet.locator(".sheet-choice").first()).toContainText("1 条两边不同的以备份为准");
+    await data.choose("合并");
+    await expect(data.toast).toHaveText("已导入 1 条记录，跳过 1 条已有记录，1 条两边不同的以备份为准");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([c, b, edited]);
+  });
+
   test.describe("a file that is not a backup changes nothing and says why", () => {
     const twelve = Array.from({ length: 12 }, (_, i) => record({ date: `2026-03-${String(i + 1).padStart(2, "0")}`, totalPay: 10 }));
     const cases: Array<[string, PickedFile, string]> = [
       ["a photo", { name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]) }, "这不是 Orvanta 的备份文件"],
       ["a backup cut in half on its way", { ...backupFile({ workTimeRecords: [a, b, c] }), buffer: backupFile({ workTimeRecords: [a, b, c] }).buffer.subarray(0, 150) }, "备份文件已损坏：文件不完整或内容有误"],
       ["an empty file", { name: "orvanta-backup-20260315-1830.json", mimeType: "application/json", buffer: Buffer.alloc(0) }, "备份文件已损坏：文件是空的"],
-      ["a broken record", backupFile({ workTimeRecords: [...twelve.slice(0, 11), { ...twelve[11], date: "2026-03-32" }] }), "备份文件已损坏：第 12 条记录的日期无法读取"],
-      ["amounts in text", backupFile({ workTimeRecords: [{ ...a, totalPay: "316" }] }), "备份文件已损坏：第 1 条记录的金额不是数字"],
+      ["records that are no list", backupFile({ workTimeRecords: { 0: twelve[0] } }), "备份文件已损坏：记录不是列表"],
     ];
     for (const [name, file, reason] of cases) {
       test(name, async ({ page }) => {

@@ -5,9 +5,10 @@
  * broken at once), from FUZZ_SEED; a failure names the seed, the state and its texts.
  */
 import type { Page } from "@playwright/test";
-import { FIXED_NOW_TEXT, paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { FIXED_NOW_TEXT } from "../fixtures/ledger.js";
+import { brokenKeys, brokenState, Gen, mulberry32 } from "../fixtures/random-store";
 import { test, type Store } from "./fixtures";
-import { CHART_TYPE_INDEX_KEY, DATA_KEYS, MODE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
+import { DATA_KEYS, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260318);
@@ -16,223 +17,14 @@ const CHUNK = 75;
 /** "group:state" runs that one state alone, to see its failure again. */
 const ONLY = process.env.FUZZ_ONLY?.split(":").map(Number);
 
-type Rng = () => number;
-
-function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** One seed per state, so that a state is made again from its seed alone. */
 function stateSeed(group: number, index: number): number {
   return (Math.imul(SEED ^ 0x9e3779b9, 31) + Math.imul(group + 1, 0x85ebca6b) + Math.imul(index + 1, 0xc2b2ae35)) >>> 0;
 }
 
-class Gen {
-  constructor(readonly rng: Rng) {}
-
-  int(max: number): number {
-    return Math.floor(this.rng() * max);
-  }
-
-  chance(p: number): boolean {
-    return this.rng() < p;
-  }
-
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)] as T;
-  }
-
-  /** Random code units: control characters, lone surrogates, bytes of a broken file. */
-  bytes(): string {
-    const length = this.int(120);
-    const top = this.pick([0x80, 0x100, 0x10000]);
-    let out = "";
-    for (let i = 0; i < length; i += 1) out += String.fromCharCode(this.int(top));
-    return out;
-  }
-
-  /** A truncated or mangled JSON text. */
-  brokenJson(): string {
-    const whole = JSON.stringify(this.json(3));
-    return this.pick([whole.slice(0, Math.max(1, this.int(whole.length))), `${whole},`, `{${whole}`, whole.replace(/"/g, "'"), "NaN", "undefined", "{}}"]);
-  }
-
-  number(): number {
-    return this.pick([0, -0, 1, -1, 8, 8.5, 0.1 + 0.2, 1e308, -1e308, 1.7976931348623157e308, 5e-324, 2 ** 53, -(2 ** 53) - 2, 12345678.9, this.rng() * 1e6 - 5e5, this.int(24)]);
-  }
-
-  string(): string {
-    return this.pick([
-      "",
-      " ",
-      "8",
-      "8.5",
-      "1e309",
-      "-1",
-      "NaN",
-      "Infinity",
-      "undefined",
-      "null",
-      "true",
-      "__proto__",
-      "toString",
-      "constructor",
-      "hasOwnProperty",
-      "2026-03-16",
-      "2026-03-16T23:30:00.000Z",
-      "2026-03-16T",
-      "T",
-      "2026-02-30",
-      "2026-13-01",
-      "0000-00-00",
-      "9999-12-31",
-      "16/03/2026",
-      "<img src=x onerror=alert(1)>",
-      "正式工",
-      "\u0000\ud800",
-      this.bytes(),
-    ]);
-  }
-
-  key(): string {
-    return this.pick(["id", "date", "mode", "totalPay", "regularHours", "note", "__proto__", "constructor", "toString", "a", "", "0", "length", this.string()]);
-  }
-
-  json(depth: number): unknown {
-    const kind = depth <= 0 ? this.int(4) : this.int(6);
-    if (kind === 0) return null;
-    if (kind === 1) return this.chance(0.5);
-    if (kind === 2) return this.number();
-    if (kind === 3) return this.string();
-    if (kind === 4) return Array.from({ length: this.int(5) }, () => this.json(depth - 1));
-    return this.object(Array.from({ length: this.int(5) }, () => [this.key(), this.json(depth - 1)] as const));
-  }
-
-  /** An object with the members as its own, "__proto__" too. */
-  object(members: ReadonlyArray<readonly [string, unknown]>): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [name, value] of members) Object.defineProperty(out, name, { value, enumerable: true, writable: true, configurable: true });
-    return out;
-  }
-
-  /** Sometimes the right kind of value, sometimes anything. */
-  field(good: () => unknown): unknown {
-    return this.chance(0.5) ? good() : this.pick([null, this.number(), this.string(), this.chance(0.5), [], {}, this.json(2)]);
-  }
-
-  date(): string {
-    const day = 1 + this.int(31);
-    return this.pick([`2026-03-${String(day).padStart(2, "0")}`, `2026-02-${String(day).padStart(2, "0")}`, `2025-12-${String(day).padStart(2, "0")}`]);
-  }
-
-  record(id?: unknown): Record<string, unknown> {
-    const names = ["id", "date", "mode", "regularHours", "overtimeHours", "regularPay", "overtimePay", "totalPay", "quantity", "unitPrice", "isWeekend", "note", "dayType"];
-    const members: Array<readonly [string, unknown]> = [];
-    for (const name of names) {
-      if (this.chance(0.15)) continue;
-      members.push([name, this.recordField(name, id)]);
-    }
-    return this.object(members);
-  }
-
-  recordField(name: string, id: unknown): unknown {
-    switch (name) {
-      case "id":
-        return id ?? this.field(() => 1773800000000 + this.int(1000));
-      case "date":
-        return this.field(() => (this.chance(0.3) ? `${this.date()}T${this.pick(["00:30:00", "23:30:00.000Z", "12:00:00+08:00"])}` : this.date()));
-      case "mode":
-        return this.field(() => this.pick(["regular", "temp", "piecework", "__proto__", "toString", "Regular"]));
-      case "isWeekend":
-        return this.field(() => this.chance(0.5));
-      case "note":
-        return this.field(() => (this.chance(0.2) ? "注".repeat(10_000) : "计件"));
-      case "dayType":
-        return this.field(() => this.pick(["workday", "restday", "holiday", "weekend"]));
-      default:
-        return this.field(() => this.number());
-    }
-  }
-
-  records(): unknown[] {
-    const count = this.int(12);
-    const shared = this.chance(0.3) ? 1773800000001 : undefined;
-    return Array.from({ length: count }, () => (this.chance(0.1) ? this.json(2) : this.record(shared)));
-  }
-
-  settings(): Record<string, unknown> {
-    const period = () => this.field(() => this.object([["startDay", this.field(() => 1 + this.int(28))], ["endDay", this.field(() => null)], ["customStart", this.field(() => "03-01")], ["customEnd", this.field(() => this.date())]]));
-    const members: Array<readonly [string, unknown]> = [];
-    const rates = ratedSettings() as unknown as Record<string, unknown>;
-    for (const name of Object.keys(rates)) {
-      if (this.chance(0.2)) continue;
-      if (name === "mode") members.push([name, this.field(() => this.pick(["regular", "temp", "piecework", "__proto__", "toString", "valueOf"]))]);
-      else if (name === "attendancePeriods") members.push([name, this.field(() => this.object([["regular", period()], ["temp", period()], ["piecework", period()]]))]);
-      else members.push([name, this.field(() => rates[name])]);
-    }
-    if (this.chance(0.3)) members.push(["useHolidayCalendar", this.field(() => this.chance(0.5))]);
-    if (this.chance(0.3)) members.push(["attendancePeriod", period()]);
-    return this.object(members);
-  }
-
-  preferences(): Record<string, unknown> {
-    const flag = () => this.field(() => this.chance(0.5));
-    return this.object([
-      ["showNavText", flag()],
-      ["enableSwipe", flag()],
-      ["enableQuickly", flag()],
-      ["currentTheme", this.field(() => this.pick(["light", "black", "pink", "fresh-blue", "dark", "__proto__"]))],
-      ["subpageThemes", this.field(() => this.object([["subpage1", this.string()]]))],
-    ]);
-  }
-
-  deep(): string {
-    const depth = 1000 + this.int(9000);
-    return this.chance(0.5) ? "[".repeat(depth) + "]".repeat(depth) : `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
-  }
-
-  /** Tens of thousands of entries, within the store's room (a few million characters per site). */
-  huge(): string {
-    const item = this.pick<() => unknown>([() => 0, () => null, () => this.record(1773800000001), () => "x"]);
-    const one = JSON.stringify(item());
-    const length = Math.min(20_000 + this.int(30_000), Math.floor(800_000 / (one.length + 1)));
-    return `[${Array.from({ length }, () => one).join(",")}]`;
-  }
-
-  /** A broken text for one key of the app. */
-  text(key: string): string {
-    const common = [() => this.bytes(), () => this.brokenJson(), () => JSON.stringify(this.json(4)), () => this.deep()];
-    const own: Record<string, Array<() => string>> = {
-      [RECORDS_KEY]: [() => JSON.stringify(this.records()), () => JSON.stringify(this.records()), () => this.huge(), () => `[${this.deep()}]`],
-      [SETTINGS_KEY]: [() => JSON.stringify(this.settings()), () => JSON.stringify(this.settings())],
-      [PREFERENCES_KEY]: [() => JSON.stringify(this.preferences())],
-      [MODE_INDEX_KEY]: [() => this.pick(["-1", "3", "1.5", "1e400", " 1 ", "NaN", "0x1", "[]"])],
-      [CHART_TYPE_INDEX_KEY]: [() => this.pick(["-1", "7", "2.5", "1e400", " 2 ", "NaN", "0b1", "{}"])],
-    };
-    return this.pick([...common, ...(own[key] ?? [])])();
-  }
-}
-
-/** A readable ledger under the keys a state leaves alone. */
-const SOUND_STORE: Store = {
-  [SETTINGS_KEY]: JSON.stringify(ratedSettings()),
-  [RECORDS_KEY]: JSON.stringify([paidRecord("regular", "2026-03-17", 8, 2), paidRecord("regular", "2026-03-16", 8)]),
-};
-
 /** Group n < DATA_KEYS.length breaks that key; the last group breaks them all. */
 function makeState(group: number, index: number): Store {
-  const gen = new Gen(mulberry32(stateSeed(group, index)));
-  const broken = group < DATA_KEYS.length ? [DATA_KEYS[group] as string] : [...DATA_KEYS];
-  const store: Store = { ...SOUND_STORE };
-  for (const key of broken) store[key] = gen.text(key);
-  return store;
+  return brokenState(new Gen(mulberry32(stateSeed(group, index))), brokenKeys(group));
 }
 
 interface Outcome {

@@ -62,19 +62,14 @@ test.describe("stored data the app did not write itself", () => {
     }
   });
 
-  test("a record whose date names no day shows that on the home list, beside its pay", async ({ page }) => {
-    const records = [{ ...RECORDS[1], date: "NaN", totalPay: 229.92 }, RECORDS[0]];
-    await openApp(page, { store: { workTimeSettings: JSON.stringify(ratedSettings()), workTimeRecords: JSON.stringify(records) } });
-    await expect(homeItems(page).locator(".item-head")).toHaveText(["日期无法读取229.92¥", "3月16日316.14¥"]);
-    await expect(page.locator("#home-page")).not.toContainText("NaN");
-  });
-
-  test("hours and pay that overflow show the dash on the home card, never Infinity or NaN", async ({ page }) => {
-    const huge = RECORDS.map((record) => ({ ...record, regularHours: 1e308, totalPay: 1e308 }));
-    await openApp(page, { store: { workTimeSettings: JSON.stringify(ratedSettings()), workTimeRecords: JSON.stringify(huge) } });
-    await expect(page.locator("#Balance")).toHaveText("— ¥");
-    await expect(page.locator("#txta")).toHaveText("正班: —/H");
-    await expect(page.locator("body")).not.toContainText(/Infinity|NaN|undefined/);
+  test("records whose date names no day, or whose figures are beyond what a day can be, are kept aside at start; the others show", async ({ page }) => {
+    const records = [{ ...RECORDS[1], date: "NaN" }, { ...RECORDS[1], date: "2026-02-30T00:00" }, { ...RECORDS[1], regularHours: 1e308, totalPay: 1e308 }, RECORDS[0]];
+    const text = JSON.stringify(records);
+    await openApp(page, { store: { workTimeSettings: JSON.stringify(ratedSettings()), workTimeRecords: text } });
+    await expect(homeItems(page).locator(".item-head")).toHaveText(["3月16日316.14¥"]);
+    await expect(page.locator("#Balance")).toHaveText("316.14 ¥");
+    await expect(page.locator("body")).not.toContainText(/Infinity|NaN|undefined|—/);
+    expect(await stored(page, "workTimeRecords.unreadable")).toBe(text);
   });
 
   test("a full store at start with unreadable records: the worker is told, and a submit keeps them", async ({ page }) => {

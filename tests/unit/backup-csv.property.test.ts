@@ -12,24 +12,33 @@ const day = fc
   .tuple(fc.integer({ min: 2000, max: 2099 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 28 }))
   .map(([y, m, d]) => `${y}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`);
 const figure = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: -1000, max: 100_000 }), fc.constantFrom(0, 8, 0.1 + 0.2, 1e308));
+/** A figure within every bound of a day's record: what the ledger reads from its store. */
+const dayFigure = fc.oneof(fc.double({ min: -12, max: 12, noNaN: true }), fc.constantFrom(0, 8, 0.1 + 0.2, 12, -0, 5e-324));
 const note = fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom("=1+1", "-2", '装箱,"快"', "a\r\nb", "@x", "+86", "\t=1", "长".repeat(10_000)));
 const extraName = fc.constantFrom("__proto__", "constructor", "flag", "来源");
-const workRecord = fc
-  .record({
-    id: fc.integer({ min: 1, max: 2 ** 45 }),
-    date: day,
-    mode: fc.constantFrom("regular", "temp", "piecework"),
-    regularHours: figure,
-    overtimeHours: figure,
-    quantity: figure,
-    unitPrice: figure,
-    totalPay: figure,
-    allowance: figure,
-    isWeekend: fc.boolean(),
-    note,
-  }, { requiredKeys: ["id", "date", "mode", "totalPay", "isWeekend"] })
-  .chain((record) => fc.dictionary(extraName, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }).map((extra) => JSON.parse(JSON.stringify({ ...extra, ...record })) as WorkRecord));
-const ledger = fc.array(workRecord, { maxLength: 12 });
+function workRecord(value: fc.Arbitrary<number>) {
+  return fc
+    .record(
+      {
+        id: fc.integer({ min: 1, max: 2 ** 45 }),
+        date: day,
+        mode: fc.constantFrom("regular", "temp", "piecework"),
+        regularHours: value,
+        overtimeHours: value,
+        quantity: value,
+        unitPrice: value,
+        totalPay: value,
+        allowance: value,
+        isWeekend: fc.boolean(),
+        note,
+      },
+      { requiredKeys: ["id", "date", "mode", "totalPay", "isWeekend"] },
+    )
+    .chain((record) => fc.dictionary(extraName, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 2 }).map((extra) => JSON.parse(JSON.stringify({ ...extra, ...record })) as WorkRecord));
+}
+/** Records of any figures, for the spreadsheet; records as the ledger reads them, for the backup. */
+const ledger = fc.array(workRecord(figure), { maxLength: 12 });
+const readLedger = fc.array(workRecord(dayFigure), { maxLength: 12 });
 const settings = fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 6 });
 
 function textsOf(records: readonly WorkRecord[] | null, settingsValue: unknown, preferences: unknown, modeIndex: string | null, chartIndex: string | null): StoredTexts {
@@ -56,7 +65,7 @@ describe("a backup of a random ledger", () => {
 
   it("read back from its file gives every stored text to the byte, and no key that held none", () => {
     fc.assert(
-      fc.property(fc.option(ledger, { nil: null }), fc.option(settings, { nil: null }), fc.option(settings, { nil: null }), index, index, (records, s, p, m, c) => {
+      fc.property(fc.option(readLedger, { nil: null }), fc.option(settings, { nil: null }), fc.option(settings, { nil: null }), index, index, (records, s, p, m, c) => {
         const texts = textsOf(records, s, p, m, c);
         const { backup, leftOut } = buildBackup(texts, FIXED_NOW);
         expect(leftOut).toEqual([]);
@@ -69,7 +78,7 @@ describe("a backup of a random ledger", () => {
 
   it("a text that is not JSON is left out and named, the others still come back", () => {
     fc.assert(
-      fc.property(ledger, fc.string({ minLength: 1, maxLength: 10 }).filter(isNotJson), (records, broken) => {
+      fc.property(readLedger, fc.string({ minLength: 1, maxLength: 10 }).filter(isNotJson), (records, broken) => {
         const texts = { ...textsOf(records, null, null, null, null), [SETTINGS_KEY]: broken };
         const { backup, leftOut } = buildBackup(texts, FIXED_NOW);
         expect(leftOut).toEqual([SETTINGS_KEY]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { agoText, lastBackupLine, readBackupState, reminderDue, withBackupAt, type BackupState } from "../../src/ledger/rules/backup-state";
+import { withBackupAt, withExportAt } from "../../src/ledger/rules/backup";
+import { agoText, lastBackupLine, readBackupState, reminderDue, type BackupState } from "../../src/ledger/rules/backup-state";
 import { FIXED_NOW, record } from "../fixtures/ledger.js";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -48,9 +49,33 @@ describe("the last backup's line", () => {
   });
 
   it("an imported backup counts when it is newer than the last one made here", () => {
-    expect(withBackupAt(state(10), ago(3)).lastBackupAt).toBe(ago(3).toISOString());
-    expect(withBackupAt(state(3), ago(10)).lastBackupAt).toBe(ago(3).toISOString());
-    expect(withBackupAt(state(null, 2), ago(10))).toEqual({ lastBackupAt: ago(10).toISOString(), lastReminderAt: ago(2).toISOString() });
+    expect(withBackupAt(state(10), ago(3), FIXED_NOW).lastBackupAt).toBe(ago(3).toISOString());
+    expect(withBackupAt(state(3), ago(10), FIXED_NOW).lastBackupAt).toBe(ago(3).toISOString());
+    expect(withBackupAt(state(null, 2), ago(10), FIXED_NOW)).toEqual({ lastBackupAt: ago(10).toISOString(), lastReminderAt: ago(2).toISOString() });
     expect(agoText(ago(45), FIXED_NOW)).toBe("45 天前");
+  });
+});
+
+describe("a backup time after now", () => {
+  const future = "2030-01-01T00:00:00.000Z";
+
+  it("of an imported file counts as now, so the reminder comes 30 days on", () => {
+    const imported = withBackupAt(state(40), new Date(future), FIXED_NOW);
+    expect(imported.lastBackupAt).toBe(FIXED_NOW.toISOString());
+    const later = new Date(FIXED_NOW.getTime() + 31 * DAY);
+    expect(lastBackupLine(imported, later)).toBe("上次备份：31 天前");
+    expect(reminderDue(imported, [record({ id: FIXED_NOW.getTime() + DAY })], later)).toBe(true);
+  });
+
+  it.each([
+    ["the last backup", { lastBackupAt: future, lastReminderAt: null }, { lastBackupAt: FIXED_NOW.toISOString(), lastReminderAt: null }],
+    ["the last reminder", { lastBackupAt: null, lastReminderAt: future }, { lastBackupAt: null, lastReminderAt: FIXED_NOW.toISOString() }],
+    ["neither", { lastBackupAt: ago(2).toISOString(), lastReminderAt: ago(1).toISOString() }, { lastBackupAt: ago(2).toISOString(), lastReminderAt: ago(1).toISOString() }],
+  ])("stored as %s reads as now", (_case, stored, read) => {
+    expect(readBackupState(JSON.stringify(stored), FIXED_NOW)).toEqual(read);
+  });
+
+  it("is set by a real export whatever the last one says", () => {
+    expect(withExportAt({ lastBackupAt: future, lastReminderAt: null }, FIXED_NOW).lastBackupAt).toBe(FIXED_NOW.toISOString());
   });
 });

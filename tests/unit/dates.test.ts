@@ -70,6 +70,11 @@ describe("parseRecordDate", () => {
     ["month 13", "2025-13-01"],
     ["day 0", "2025-04-00"],
     ["an unpadded day", "2025-4-7"],
+    ["a day the month lacks, with a time", "2026-02-30T00:00"],
+    ["a moment of a year the ledger cannot store", "+010000-01-01T00:00:00Z"],
+    ["a moment of a year before the year 0", "-000001-06-01T00:00:00Z"],
+    ["a moment on a readable day that falls here in the year 10000", "9999-12-31T23:30:00.000Z"],
+    ["a day and a cut-off time", "2026-03-16T"],
   ])("gives null for %s", (_label, input) => {
     expect(parseRecordDate(input)).toBeNull();
   });
@@ -84,6 +89,11 @@ const repairCases: Array<[unknown, unknown, unknown]> = [
   ["2025-04-09T23:30:00", "2025-04-09", "2025-04-09"],
   ["2025-04-07", "2025-04-07", "2025-04-07"],
   ["garbageTtext", "garbageTtext", "garbageTtext"],
+  // a moment the one date rule refuses stays as it is, never a day that cannot be read back
+  ["2026-02-30T00:00", "2026-02-30T00:00", "2026-02-30T00:00"],
+  ["+010000-01-01T00:00:00Z", "+010000-01-01T00:00:00Z", "+010000-01-01T00:00:00Z"],
+  ["9999-12-31T23:30:00.000Z", "9999-12-31T23:30:00.000Z", "9999-12-31"],
+  ["0000-01-01T03:00:00.000Z", "0000-01-01", "0000-01-01T03:00:00.000Z"],
   [20250407, 20250407, 20250407],
   [null, null, null],
 ];

@@ -4,6 +4,7 @@ import {
   entryPay,
   entryTextOfRecord,
   hasRatesForMode,
+  entryDateRefusal,
   entryRefusal,
   exceedsDayHours,
   isAcceptedEntry,
@@ -16,6 +17,7 @@ import {
 import { defaultSettings } from "../../src/ledger/state";
 import type { Settings, WorkRecord } from "../../src/ledger/rules/types";
 import { formatAmount } from "../../src/ledger/rules/formats";
+import { localDate } from "../../src/ledger/rules/dates";
 import { ratedSettings, RATES } from "../fixtures/ledger.js";
 
 const MONDAY = new Date(2025, 3, 7, 21, 15);
@@ -87,6 +89,10 @@ describe("the hours of a day", () => {
     ["temp", "25", "dayHours"],
     ["piecework", "100", "format"],
     ["piecework", "100-0.5", null],
+    ["piecework", "10000000-1000000", null],
+    ["piecework", "10000000.5-1", "quantity"],
+    ["piecework", "1-1000000.01", "unitPrice"],
+    ["piecework", "20000000-2000000", "quantity"],
     ["hourly", "8", "format"],
   ])("%s %j is refused for %s", (mode, text, refusal) => {
     expect(entryRefusal(mode, text)).toBe(refusal);
@@ -99,6 +105,10 @@ describe("the hours of a day", () => {
     ["hourly", "format", "格式不正确，例如 8-2 或 8"],
     ["regular", "dayHours", "一天最多 24 小时"],
     ["temp", "dayHours", "一天最多 24 小时"],
+    ["piecework", "quantity", "数量最多 10000000"],
+    ["piecework", "unitPrice", "单价最多 1000000"],
+    ["regular", "date", "这一天无法记录"],
+    ["regular", "settings", "工资设置超出上限，请先修改"],
   ] as const)("%s, refused for %s, tells %j", (mode, refusal, message) => {
     expect(refusalMessage(mode, refusal)).toBe(message);
   });
@@ -319,8 +329,20 @@ describe("buildRecord", () => {
     expect(buildRecord(mode, text, settings, MONDAY, ID)).toBeNull();
   });
 
-  it("makes no record for an invalid date", () => {
+  it.each([
+    ["an allowance set beyond its bound", "regular", "8", ratedSettings({ allowance: 1_000_001 })],
+    ["a rate that makes a day's pay beyond what a day can pay", "regular", "10", ratedSettings({ regularHourlyRate: 1e300 })],
+    ["a quantity beyond its bound", "piecework", "10000001-1", ratedSettings()],
+  ])("makes no record the ledger could not read back: %s", (_label, mode, text, settings) => {
+    expect(buildRecord(mode, text, settings, MONDAY, ID)).toBeNull();
+  });
+
+  it("makes no record for an invalid date, nor for a day of a year it could not read back", () => {
     expect(buildRecord("regular", "8", ratedSettings(), new Date(NaN), ID)).toBeNull();
+    const farDay = localDate(10000, 0, 3);
+    expect(entryDateRefusal(farDay)).toBe("date");
+    expect(entryDateRefusal(MONDAY)).toBeNull();
+    expect(buildRecord("regular", "8", ratedSettings(), farDay, ID)).toBeNull();
   });
 });
 
@@ -405,6 +427,8 @@ describe("rebuildRecord", () => {
     ["a date that is not text", { ...regularWithAllowance, date: 20250407 as unknown as string }, "regular", "8", ratedSettings()],
     ["a day the month lacks", { ...regularWithAllowance, date: "2025-02-30" }, "regular", "8", ratedSettings()],
     ["a pay beyond the largest number", regularWithAllowance, "regular", "10", ratedSettings({ regularHourlyRate: 1e308 })],
+    ["a pay beyond what a day can pay", regularWithAllowance, "regular", "10", ratedSettings({ regularHourlyRate: 1e300 })],
+    ["a date-and-time text of a day the month lacks", { ...regularWithAllowance, date: "2026-02-30T00:00" }, "regular", "8", ratedSettings()],
   ])("gives null for %s", (_label, old, mode, text, settings) => {
     expect(rebuildRecord(old, mode, text, settings)).toBeNull();
   });

@@ -4,6 +4,8 @@ import {
   countedLedgerRecords,
   countedRecords,
   generateColors,
+  chartValue,
+  MAX_CHART_VALUE,
   prepareChartData,
   readStoredIndex,
   statRows,
@@ -183,6 +185,26 @@ describe("prepareChartData", () => {
     const { stats, chartData } = prepareChartData([rec("2024-05-01", 200), rec("2024-05-02", 300), rec("2024-05-01", 200)], "bar", colours);
     expect(stats).toMatchObject({ days: 2, recordsCount: 3, max: 400, min: 300 });
     expect(chartData.datasets[0]?.data).toEqual([400, 300]);
+  });
+
+  it.each(["pie", "bar", "line"] as const)("gives the %s chart only finite values below 1e12, and keeps each day's own sum", (kind) => {
+    const extreme = [rec("2024-05-01", 1e308), rec("2024-05-02", -1e308), rec("2024-05-03", 5e307), rec("2024-05-04", 1e308), rec("2024-05-04", 1e308), rec("2024-05-05", 300)];
+    const { chartData, daySums } = prepareChartData(extreme, kind, colours);
+    const data = chartData.datasets[0]?.data ?? [];
+    expect(data).toEqual([MAX_CHART_VALUE, -MAX_CHART_VALUE, MAX_CHART_VALUE, MAX_CHART_VALUE, 300]);
+    expect(MAX_CHART_VALUE).toBeLessThan(1e12);
+    expect(daySums).toEqual([1e308, -1e308, 5e307, Infinity, 300]);
+  });
+
+  it.each([
+    [NaN, 0],
+    [Infinity, MAX_CHART_VALUE],
+    [-Infinity, -MAX_CHART_VALUE],
+    [1e12, MAX_CHART_VALUE],
+    [999_999_999_999, 999_999_999_999],
+    [-12.5, -12.5],
+  ])("a day sum of %d is charted as %d", (sum, value) => {
+    expect(chartValue(sum)).toBe(value);
   });
 
   it("groups by the part of a date before its T", () => {

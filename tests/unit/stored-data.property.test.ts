@@ -6,7 +6,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readBackupState } from "../../src/ledger/rules/backup-state";
 import { applySettingsChange } from "../../src/ledger/rules/changes";
-import { repairStoredDate } from "../../src/ledger/rules/dates";
+import { recordFault } from "../../src/ledger/rules/bounds";
+import { parseRecordDate, repairStoredDate } from "../../src/ledger/rules/dates";
 import { monthFigures } from "../../src/ledger/rules/figures";
 import { settingsMode, WORK_MODES } from "../../src/ledger/rules/modes";
 import { hasRatesForMode } from "../../src/ledger/rules/pay";
@@ -37,7 +38,14 @@ function periodsInUse(held: unknown): unknown {
 }
 const recordLike = stored(
   fc.record(
-    { id: fc.oneof(fc.integer(), fc.string(), anyValue), date: fc.oneof(fc.constantFrom("2026-03-16", "2025-04-09T16:30:00.000Z", "T", "not a date"), anyValue), mode: fc.oneof(fc.constantFrom("regular", "temp", "piecework"), anyValue), totalPay: fc.oneof(fc.double(), anyValue), regularHours: fc.oneof(fc.double(), anyValue), note: anyValue },
+    {
+      id: fc.oneof(fc.integer(), fc.string(), anyValue),
+      date: fc.oneof(fc.constantFrom("2026-03-16", "2025-04-09T16:30:00.000Z", "T", "not a date", "2026-02-30T00:00", "+010000-01-01T00:00:00Z"), anyValue),
+      mode: fc.oneof(fc.constantFrom("regular", "temp", "piecework"), anyValue),
+      totalPay: fc.oneof(fc.double(), anyValue),
+      regularHours: fc.oneof(fc.double(), fc.double({ min: 0, max: 24 }), anyValue),
+      note: anyValue,
+    },
     { requiredKeys: [] },
   ),
 );
@@ -66,18 +74,20 @@ describe("the ledger's stored settings", () => {
 });
 
 describe("the ledger's stored records", () => {
-  it("keep every object entry as stored (a date-and-time text becomes its day) and count the rest as dropped", () => {
+  it("keep every record entry as stored (a date-and-time text becomes its day) and count the rest as dropped", () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(recordLike, anyValue), { maxLength: 8 }), (list) => {
         const copy = structuredClone(list);
         const { records, dropped } = prepareStoredRecords(list);
-        const objects = copy.filter(isObject);
+        expect(list).toEqual(copy);
+        const objects = copy.filter((entry) => recordFault(entry) === null);
         expect(dropped).toBe(copy.length - objects.length);
         expect(records).toHaveLength(objects.length);
         records.forEach((record, i) => {
           const original = objects[i] as Record<string, unknown>;
           expect({ ...record, date: original.date }).toEqual(original);
-          if (Object.hasOwn(original, "date")) expect(record.date).toEqual(repairStoredDate(original.date));
+          expect(record.date).toEqual(repairStoredDate(original.date));
+          expect(parseRecordDate(record.date)).not.toBeNull();
         });
         const figures = monthFigures(records, "regular");
         for (const figure of Object.values(figures)) expect(Number.isNaN(figure)).toBe(false);

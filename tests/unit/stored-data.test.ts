@@ -65,8 +65,24 @@ describe("stored records", () => {
   });
 
   it("keep a record with missing or odd fields as it is", () => {
-    const odd = { id: 4, totalPay: "12", date: 20250410 };
-    expect(prepareStoredRecords([odd]).records[0]).toEqual(odd);
+    const odd = { id: "abc", totalPay: "12", regularHours: null, allowance: true, date: "2026-03-16" };
+    expect(prepareStoredRecords([odd]).records[0]).toBe(odd);
+  });
+
+  it.each([
+    ["a date that is no text", { date: 20250410 }],
+    ["no date", { date: undefined }],
+    ["an unpadded day", { date: "2026-3-5" }],
+    ["a day the month lacks, with a time", { date: "2026-02-30T00:00" }],
+    ["a moment whose year cannot be stored", { date: "+010000-01-01T00:00:00Z" }],
+    ["a pay beyond what a day can be", { totalPay: 1e308 }],
+    ["an allowance beyond its bound", { allowance: 1_000_001 }],
+    ["more than 24 hours", { regularHours: 20, overtimeHours: 5 }],
+  ])("leave out a record with %s, as the import does, and count it", (_case, fields) => {
+    const plain = record();
+    const { records, dropped } = prepareStoredRecords([plain, record(fields)]);
+    expect(records).toEqual([plain]);
+    expect(dropped).toBe(1);
   });
 
   describe.each([
@@ -83,12 +99,11 @@ describe("stored records", () => {
 
     it("repair a date-and-time text to the local calendar day of that moment", () => {
       expect(new Date("2025-04-09T16:30:00.000Z").getTimezoneOffset()).toBe(offset);
-      const { records } = prepareStoredRecords([
-        record({ date: "2025-04-09T16:30:00.000Z" }),
-        record({ date: "2025-04-09" }),
-        record({ date: "garbageT" }),
-      ]);
-      expect(records.map((r) => r.date)).toEqual([repaired, "2025-04-09", "garbageT"]);
+      const stored = [record({ date: "2025-04-09T16:30:00.000Z" }), record({ date: "2025-04-09" })];
+      const { records } = prepareStoredRecords(stored);
+      expect(records.map((r) => r.date)).toEqual([repaired, "2025-04-09"]);
+      // the stored entry stays as it was read: the repair is the record's copy
+      expect(stored[0]?.date).toBe("2025-04-09T16:30:00.000Z");
     });
   });
 });

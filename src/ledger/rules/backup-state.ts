@@ -1,7 +1,8 @@
 /**
  * When the last backup was made and when the worker was last reminded, and the rule of the
  * reminder: records exist, the last backup (or, without one, the first record) is more than
- * 30 days old, records were added since, and no reminder came in the last 7 days.
+ * 30 days old, records were added since, and no reminder came in the last 7 days. What an
+ * export or an import sets is told with the backup file's rules (`backup.ts`).
  */
 import { isObject } from "../../lib/values";
 import type { WorkRecord } from "./types";
@@ -17,13 +18,17 @@ export const REMIND_AFTER_DAYS = 30;
 export const REMIND_EVERY_DAYS = 7;
 export const REMINDER_TEXT = "已有 30 天未备份，可在 系统设置 → 数据管理 导出备份";
 
-function moment(value: unknown): number | null {
+export function moment(value: unknown): number | null {
   if (typeof value !== "string") return null;
   const time = new Date(value).getTime();
   return Number.isNaN(time) ? null : time;
 }
 
-export function readBackupState(stored: string | null): BackupState {
+/**
+ * The stored state. A time after now (a clock that ran ahead, or a file from a phone whose
+ * clock did) counts as now, so it never silences the reminder; stored so, it ages from now on.
+ */
+export function readBackupState(stored: string | null, now = new Date()): BackupState {
   let parsed: unknown;
   try {
     parsed = stored === null ? null : JSON.parse(stored);
@@ -31,15 +36,12 @@ export function readBackupState(stored: string | null): BackupState {
     parsed = null;
   }
   const state = isObject(parsed) ? parsed : {};
-  const at = (value: unknown) => (moment(value) === null ? null : (value as string));
+  const at = (value: unknown) => {
+    const time = moment(value);
+    if (time === null) return null;
+    return time > now.getTime() ? now.toISOString() : (value as string);
+  };
   return { lastBackupAt: at(state.lastBackupAt), lastReminderAt: at(state.lastReminderAt) };
-}
-
-/** A backup made now, or an imported one made at `madeAt`: the later of it and the last one counts. */
-export function withBackupAt(state: BackupState, madeAt: Date): BackupState {
-  const last = moment(state.lastBackupAt);
-  if (last !== null && last >= madeAt.getTime()) return state;
-  return { ...state, lastBackupAt: madeAt.toISOString() };
 }
 
 export function agoText(then: Date, now: Date): string {

@@ -1,11 +1,15 @@
 /**
- * The backup file: made from the stored texts of the five data keys, read back with a reason
- * for every refusal, and merged into a ledger by record id. Nothing here touches the store.
+ * The backup file: made from the stored texts of the five data keys as the start-up reads
+ * them, read back with a reason for every refusal and record by record, and the backup time
+ * an export or an import leaves. Nothing here touches the store.
  */
 import { isObject, isShallow, pad } from "../../lib/values";
 import { DATA_KEYS, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, type DataKey } from "../../lib/store-keys";
+import { moment, type BackupState } from "./backup-state";
+import { MAX_DAY_HOURS, MAX_QUANTITY, MAX_RATE, recordFault, type RecordFault } from "./bounds";
 import { parseRecordDate } from "./dates";
 import { isWorkMode, type WorkMode } from "./modes";
+import { prepareStoredRecords, writableMembers } from "./stored-data";
 import type { WorkRecord } from "./types";
 
 export const BACKUP_APP = "Orvanta";
@@ -34,9 +38,31 @@ export interface Backup {
 const TEXT_KEYS: ReadonlySet<DataKey> = new Set([MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY]);
 
 /**
+ * What of a stored JSON value goes into the file: what the start-up reads of it, so that the
+ * file restores the ledger as it shows (`whole` false when a part the start-up leaves out
+ * stays behind). Records are a list, whose entries nested too deep to be written stay behind
+ * (the start-up keeps them aside); settings keep the members that can be written back; the
+ * preferences are an object. Null when none of it can be read.
+ */
+function fileValue(key: DataKey, value: unknown): { value: unknown; whole: boolean } | null {
+  if (key === RECORDS_KEY) {
+    if (!Array.isArray(value)) return null;
+    const entries = value.filter((entry: unknown) => isShallow(entry));
+    return { value: entries, whole: entries.length === value.length };
+  }
+  if (!isObject(value)) return null;
+  if (key === SETTINGS_KEY) {
+    const { members, leftOut } = writableMembers(value);
+    return { value: members, whole: leftOut === 0 };
+  }
+  return isShallow(value) ? { value, whole: true } : null;
+}
+
+/**
  * A stored JSON text goes into the file as its value, so the file is readable and the text
  * comes back to the byte (the app writes these texts with JSON.stringify, which parsing and
- * writing again gives back exactly). A text that is not JSON is left out and named.
+ * writing again gives back exactly). A text that is not JSON, or of another shape than the
+ * start-up reads, is left out and named; so is a part of one that the start-up leaves out.
  */
 export function buildBackup(texts: StoredTexts, now: Date): { backup: Backup; leftOut: DataKey[] } {
   const stored: Partial<Record<DataKey, unknown>> = {};
@@ -48,14 +74,14 @@ export function buildBackup(texts: StoredTexts, now: Date): { backup: Backup; le
       stored[key] = text;
       continue;
     }
+    let read: ReturnType<typeof fileValue> = null;
     try {
-      const value: unknown = JSON.parse(text);
-      // a value nested too deep for the file to be written is left out like a text that is not JSON
-      if (isShallow(value)) stored[key] = value;
-      else leftOut.push(key);
+      read = fileValue(key, JSON.parse(text));
     } catch {
-      leftOut.push(key);
+      read = null;
     }
+    if (read) stored[key] = read.value;
+    if (!read?.whole) leftOut.push(key);
   }
   return { backup: { app: BACKUP_APP, formatVersion: BACKUP_FORMAT_VERSION, createdAt: now.toISOString(), stored }, leftOut };
 }
@@ -84,61 +110,73 @@ export function backupTexts(backup: Backup): Record<DataKey, string | null> {
   return texts;
 }
 
-export type BackupRead = { ok: true; backup: Backup } | { ok: false; reason: string };
+/** An entry of the file's records that is no record the ledger can read, with its place (from 1) and why. */
+export interface UnreadableEntry {
+  n: number;
+  reason: string;
+  entry: unknown;
+}
+
+/**
+ * A readable file: the backup, whose records are those the ledger can read, and the entries
+ * it cannot, left out of the records (and kept aside by the import).
+ */
+export type BackupRead = { ok: true; backup: Backup; unreadable: UnreadableEntry[] } | { ok: false; reason: string };
 
 const refuse = (reason: string): BackupRead => ({ ok: false, reason });
 
-/** The members of a record that hold figures, and what the worker calls each. */
-const FIGURE_MEMBERS: ReadonlyArray<readonly [keyof WorkRecord, string]> = [
-  ["totalPay", "金额"],
-  ["regularPay", "金额"],
-  ["overtimePay", "金额"],
-  ["allowance", "津贴"],
-  ["regularHours", "时长"],
-  ["overtimeHours", "时长"],
-  ["quantity", "数量"],
-  ["unitPrice", "单价"],
-];
+/** What the worker is told of each kind of fault. */
+const FAULT_TEXTS: Record<RecordFault, string> = {
+  entry: "不是一条记录",
+  date: "日期无法读取",
+  hours: `时长超过一天 ${MAX_DAY_HOURS} 小时`,
+  quantity: `数量超过 ${MAX_QUANTITY}`,
+  unitPrice: `单价超过 ${MAX_RATE}`,
+  allowance: `津贴超过 ${MAX_RATE}`,
+  regularPay: "金额超出上限",
+  overtimePay: "金额超出上限",
+  totalPay: "金额超出上限",
+};
 
-function isFiniteNumber(value: unknown): boolean {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
-function readableId(value: unknown): boolean {
-  return isFiniteNumber(value) || (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value)));
-}
-
-/** Why the n-th record (counted from 1) cannot be taken, or null when it can. */
+/** Why the n-th entry of a records list (counted from 1) is no record the ledger can read, or null when it is one. */
 export function recordProblem(entry: unknown, n: number): string | null {
-  const at = `${BROKEN}第 ${n} 条记录`;
-  if (!isObject(entry)) return `${at}无法读取`;
-  if (!readableId(entry.id)) return `${at}的编号无法读取`;
-  if (parseRecordDate(entry.date) === null) return `${at}的日期无法读取`;
-  if (!Object.hasOwn(entry, "totalPay")) return `${at}缺少金额`;
-  for (const [member, name] of FIGURE_MEMBERS) {
-    if (Object.hasOwn(entry, member) && !isFiniteNumber(entry[member])) return `${at}的${name}不是数字`;
-  }
-  return null;
+  const fault = recordFault(entry);
+  return fault === null ? null : `第 ${n} 条：${FAULT_TEXTS[fault]}`;
 }
 
+/**
+ * Why the file's stored data cannot be taken at all, or null: a part of another shape than
+ * its key holds, or settings or preferences nested too deep to be stored. The records are
+ * read entry by entry.
+ */
 function storedProblem(stored: Record<string, unknown>): string | null {
-  if (!isShallow(stored)) return `${BROKEN}数据层级过深`;
   const settings = stored[SETTINGS_KEY];
   if (settings !== undefined && !isObject(settings)) return `${BROKEN}工资设置无法读取`;
   const preferences = stored[PREFERENCES_KEY];
   if (preferences !== undefined && !isObject(preferences)) return `${BROKEN}偏好设置无法读取`;
+  if (!isShallow(settings) || !isShallow(preferences)) return `${BROKEN}数据层级过深`;
   for (const key of TEXT_KEYS) {
     const index = stored[key];
-    if (index !== undefined && (typeof index !== "string" || !/^\d+$/.test(index))) return `${BROKEN}统计设置无法读取`;
+    // the statistics read any text as an index, as they read the store
+    if (index !== undefined && typeof index !== "string") return `${BROKEN}统计设置无法读取`;
   }
   const records = stored[RECORDS_KEY];
-  if (records === undefined) return null;
-  if (!Array.isArray(records)) return `${BROKEN}记录不是列表`;
-  for (let i = 0; i < records.length; i += 1) {
-    const problem = recordProblem(records[i], i + 1);
-    if (problem) return problem;
-  }
+  if (records !== undefined && !Array.isArray(records)) return `${BROKEN}记录不是列表`;
   return null;
+}
+
+/** The file's records read one by one: the ledger's rule takes each record or lists it with its reason. */
+function splitRecords(stored: Record<string, unknown>): { stored: Record<string, unknown>; unreadable: UnreadableEntry[] } {
+  const records = stored[RECORDS_KEY];
+  if (!Array.isArray(records)) return { stored, unreadable: [] };
+  const readable: unknown[] = [];
+  const unreadable: UnreadableEntry[] = [];
+  records.forEach((entry: unknown, i) => {
+    const reason = recordProblem(entry, i + 1);
+    if (reason === null) readable.push(entry);
+    else unreadable.push({ n: i + 1, reason, entry });
+  });
+  return { stored: unreadable.length > 0 ? { ...stored, [RECORDS_KEY]: readable } : stored, unreadable };
 }
 
 /** How every backup file begins (an editor may have put blanks between its parts). */
@@ -173,16 +211,27 @@ export function readBackup(text: string): BackupRead {
   if (!isObject(parsed.stored)) return refuse(`${BROKEN}没有数据`);
   const problem = storedProblem(parsed.stored);
   if (problem) return refuse(problem);
-  return { ok: true, backup: parsed as unknown as Backup };
+  const { stored, unreadable } = splitRecords(parsed.stored);
+  return { ok: true, backup: { ...(parsed as unknown as Backup), stored }, unreadable };
+}
+
+/**
+ * The text the import keeps of the entries it cannot read: a list of them, as a records text
+ * is; the whole file's text when one of them nests too deep to be written on its own.
+ */
+export function unreadableText(unreadable: readonly UnreadableEntry[], fileText: string): string {
+  const entries = unreadable.map(({ entry }) => entry);
+  return isShallow(entries) ? JSON.stringify(entries) : fileText;
 }
 
 export function sizeProblem(bytes: number): string | null {
   return bytes > MAX_BACKUP_BYTES ? TOO_LARGE : null;
 }
 
+/** The file's records as the ledger reads them (a date-and-time text as its day), to be merged or counted. */
 export function backupRecords(backup: Backup): WorkRecord[] {
   const records = backup.stored[RECORDS_KEY];
-  return Array.isArray(records) ? (records as WorkRecord[]) : [];
+  return Array.isArray(records) ? prepareStoredRecords(records).records : [];
 }
 
 export interface BackupSummary {
@@ -213,4 +262,17 @@ export function summarizeBackup(backup: Backup): BackupSummary {
     if (last === null || day > last) last = day;
   }
   return { createdAt: new Date(backup.createdAt), total: records.length, byMode, first, last };
+}
+
+/** A backup made now: a real export always sets the time, whatever the last one says. */
+export function withExportAt(state: BackupState, now: Date): BackupState {
+  return { ...state, lastBackupAt: now.toISOString() };
+}
+
+/** An imported backup made at `madeAt`: the later of it and the last one counts; a time after now counts as now. */
+export function withBackupAt(state: BackupState, madeAt: Date, now: Date): BackupState {
+  const made = Math.min(madeAt.getTime(), now.getTime());
+  const last = moment(state.lastBackupAt);
+  if (last !== null && last >= made) return state;
+  return { ...state, lastBackupAt: new Date(made).toISOString() };
 }

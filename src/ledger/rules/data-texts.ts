@@ -23,9 +23,18 @@ export interface SheetAction {
   kind: "choice" | "cancel";
 }
 
+/** Two choices side by side, one of them chosen: which version of a record in two versions stays. */
+export interface SheetToggle {
+  label: string;
+  options: ReadonlyArray<{ value: string; label: string }>;
+  chosen: string;
+}
+
 export interface SheetContent {
   title: string;
   lines: SheetLine[];
+  /** under the lines, above the actions */
+  toggle?: SheetToggle;
   actions: SheetAction[];
 }
 
@@ -41,40 +50,76 @@ function countsText(summary: BackupSummary): string {
   return `共 ${summary.total} 条：${parts.join(" · ")}`;
 }
 
+/** Which version stays of a record that the file and the ledger hold in two versions. */
+export type Prefer = "ledger" | "backup";
+
+export const PREFER_OPTIONS: ReadonlyArray<{ value: Prefer; label: string }> = [
+  { value: "ledger", label: "保留本机" },
+  { value: "backup", label: "以备份为准" },
+];
+
+/** How many reasons of unreadable records the sheet lists before "等". */
+const SHOWN_REASONS = 3;
+
+/** The unreadable records: how many, that their text is kept, and the first reasons. */
+function unreadableLines(reasons: readonly string[]): SheetLine[] {
+  if (reasons.length === 0) return [];
+  const shown = reasons.slice(0, SHOWN_REASONS).join("；");
+  return [
+    { label: "无法读取", text: `${reasons.length} 条记录无法读取，将保留原文，不导入` },
+    // under the count, in the column of the values
+    { label: "", text: reasons.length > SHOWN_REASONS ? `${shown} 等` : shown },
+  ];
+}
+
+/** What happens to the records in two versions, for a merge's detail and its toast. */
+function versionsText(differ: number, prefer: Prefer): string {
+  if (differ === 0) return "";
+  return prefer === "backup" ? `，${differ} 条两边不同的以备份为准` : `，${differ} 条两边不同的保留本机`;
+}
+
 /**
  * The choices of an import. `merge` counts the merge that leaves out the new records on a day
  * the ledger has one of their mode; when there are such records, "全部合并" takes them too.
+ * `reasons` say why each of the file's unreadable records cannot be read; `prefer` is the
+ * version that stays of a record in two versions, which the sheet offers to change.
  */
-export function importSheet(summary: BackupSummary, merge: MergeCounts, current: number): SheetContent {
+export function importSheet(summary: BackupSummary, merge: MergeCounts, current: number, reasons: readonly string[] = [], prefer: Prefer = "ledger"): SheetContent {
   const range = summary.first === null || summary.last === null ? "没有记录" : `${summary.first} 至 ${summary.last}`;
-  const { added, skipped, sameDay } = merge;
+  const { added, skipped, sameDay, differ, repeated } = merge;
   const lines: SheetLine[] = [
     { label: "备份时间", text: localMinute(summary.createdAt) },
     { label: "记录", text: countsText(summary) },
     { label: "日期", text: range },
   ];
+  if (repeated > 0) lines.push({ label: "重复", text: `文件中有 ${repeated} 条重复的记录，只算一条` });
+  lines.push(...unreadableLines(reasons));
+  const versions = versionsText(differ, prefer);
   const actions: SheetAction[] = [];
   if (sameDay === 0) {
-    actions.push({ choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过 ${skipped} 条已有记录；设置保持不变`, kind: "choice" });
+    actions.push({ choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过 ${skipped} 条已有记录${versions}；设置保持不变`, kind: "choice" });
   } else {
     lines.push({ label: "新记录", text: `${added + sameDay} 条，其中 ${sameDay} 条与现有记录同一天` });
     const known = skipped > 0 ? `${skipped} 条已有记录` : "";
     actions.push(
-      { choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过同一天的 ${sameDay} 条${known && `和 ${known}`}；设置保持不变`, kind: "choice" },
-      { choice: "mergeAll", label: "全部合并", detail: `新增 ${added + sameDay} 条记录，同一天的也加入${known && `，跳过 ${known}`}；设置保持不变`, kind: "choice" },
+      { choice: "merge", label: "合并", detail: `新增 ${added} 条记录，跳过同一天的 ${sameDay} 条${known && `和 ${known}`}${versions}；设置保持不变`, kind: "choice" },
+      { choice: "mergeAll", label: "全部合并", detail: `新增 ${added + sameDay} 条记录，同一天的也加入${known && `，跳过 ${known}`}${versions}；设置保持不变`, kind: "choice" },
     );
   }
   actions.push({ choice: "replace", label: "替换", detail: `现有的 ${current} 条记录、工资设置和偏好设置都换成备份中的`, kind: "choice" }, CANCEL);
-  return { title: "导入备份", lines, actions };
+  if (differ === 0) return { title: "导入备份", lines, actions };
+  lines.push({ label: "两边不同", text: `${differ} 条记录两边不同` });
+  return { title: "导入备份", lines, toggle: { label: "合并时", options: PREFER_OPTIONS, chosen: prefer }, actions };
 }
 
-/** The toast after a merge: what joined, and what was left out and why. */
-export function mergedMessage(merged: MergeCounts, tookSameDay: boolean): string {
-  const { added, skipped, sameDay } = merged;
-  if (sameDay === 0) return `已导入 ${added} 条记录，跳过 ${skipped} 条已有记录`;
-  if (tookSameDay) return `已导入 ${added} 条记录（其中 ${sameDay} 条与现有记录同一天）${skipped > 0 ? `，跳过 ${skipped} 条已有记录` : ""}`;
+/** The toast after a merge: what joined, what was left out and why, and which version stayed of a record in two. */
+export function mergedMessage(merged: MergeCounts, tookSameDay: boolean, prefer: Prefer = "ledger"): string {
+  const { added, skipped, sameDay, differ } = merged;
+  const versions = versionsText(differ, prefer);
+  if (sameDay === 0) return `已导入 ${added} 条记录，跳过 ${skipped} 条已有记录${versions}`;
+  if (tookSameDay) return `已导入 ${added} 条记录（其中 ${sameDay} 条与现有记录同一天）${skipped > 0 ? `，跳过 ${skipped} 条已有记录` : ""}${versions}`;
   const left = [...(skipped > 0 ? [`${skipped} 条已有记录`] : []), `${sameDay} 条与现有记录同一天的记录`];
-  return `已导入 ${added} 条记录，跳过 ${left.join("、")}`;
+  return `已导入 ${added} 条记录，跳过 ${left.join("、")}${versions}`;
 }
 
 export function refusalSheet(reason: string): SheetContent {

@@ -31,16 +31,8 @@ export function localDate(year: number, month0: number, day: number): Date {
   return date;
 }
 
-/**
- * A stored date as a moment: a text with "T" is an older date-and-time text; any other
- * must be a real YYYY-MM-DD day (2025-02-30 is refused rather than rolled into March).
- */
-export function parseRecordDate(text: unknown): Date | null {
-  if (typeof text !== "string") return null;
-  if (text.includes("T")) {
-    const moment = new Date(text);
-    return Number.isNaN(moment.getTime()) ? null : moment;
-  }
+/** A real YYYY-MM-DD day as local midnight, or null (2025-02-30 is refused rather than rolled into March). */
+function calendarDay(text: string): Date | null {
   const match = STORED_DAY.exec(text);
   if (!match) return null;
   const year = Number(match[1]);
@@ -50,11 +42,26 @@ export function parseRecordDate(text: unknown): Date | null {
   return localDate(year, month - 1, day);
 }
 
-/** Older records held a date-and-time text; they become the local calendar day of that moment. */
+/**
+ * The one date rule of the ledger: start-up, import, export, spreadsheet and entry read a
+ * stored date by it. A date is a real YYYY-MM-DD day, or an older date-and-time text whose
+ * own day is real and whose moment falls here on a day that can be stored so: never a
+ * moment that would be stored as "10000-01-01", nor "2026-02-30T00:00" rolled into March.
+ */
+export function parseRecordDate(text: unknown): Date | null {
+  if (typeof text !== "string") return null;
+  const cut = text.indexOf("T");
+  if (cut === -1) return calendarDay(text);
+  if (calendarDay(text.slice(0, cut)) === null) return null;
+  const moment = new Date(text);
+  return Number.isNaN(moment.getTime()) || calendarDay(formatDateForStorage(moment)) === null ? null : moment;
+}
+
+/** Older records held a date-and-time text; they become the local calendar day of that moment. Any other date stays as it is. */
 export function repairStoredDate(date: unknown): unknown {
   if (typeof date !== "string" || !date.includes("T")) return date;
-  const moment = new Date(date);
-  return Number.isNaN(moment.getTime()) ? date : formatDateForStorage(moment);
+  const moment = parseRecordDate(date);
+  return moment ? formatDateForStorage(moment) : date;
 }
 
 function dayOrdinal(date: Date): number {

@@ -2,6 +2,7 @@
  * The fields of the pay settings screen: which setting of which mode each one shows and
  * saves, and in which box it sits. Filling and saving both go by this table, by id.
  */
+import { MAX_RATE } from "./bounds";
 import { pieceworkNoteOf, type WorkMode } from "./modes";
 import { readFieldNumber } from "./numbers";
 import type { Settings } from "./types";
@@ -82,4 +83,11 @@ export function readPayFields(mode: string, fieldValue: (id: string) => string):
     }
   }
   return values as Partial<Settings>;
+}
+
+export const PAY_BOUND_MESSAGE = `每项最多 ${MAX_RATE}，未保存`;
+
+/** Whether a typed figure is beyond the bound of a rate, a salary or the allowance (a note is text and has none). */
+export function beyondBound(values: Partial<Settings>): boolean {
+  return Object.values(values).some((value) => typeof value === "number" && Math.abs(value) > MAX_RATE);
 }

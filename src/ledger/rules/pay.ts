@@ -1,5 +1,6 @@
 /** The pay rules of the three work modes: accepted entry texts, reading them, pay, and building records. */
 import { num } from "../../lib/values";
+import { MAX_DAY_HOURS, MAX_QUANTITY, MAX_RATE, recordFault } from "./bounds";
 import { formatDateForStorage, parseRecordDate } from "./dates";
 import { entryDayType, isPaidAsRestDay, storedDayType, usesHolidayCalendar } from "./day-types";
 import { weekendDayType, type DayType } from "./holiday-schedule";
@@ -19,8 +20,7 @@ export function isAcceptedEntry(mode: string, text: string): boolean {
   return isWorkMode(mode) && ACCEPTED[mode].test(text.trim());
 }
 
-/** A day's hours, regular and overtime together, cannot pass this. */
-export const MAX_DAY_HOURS = 24;
+export { MAX_DAY_HOURS } from "./bounds";
 
 /** Regular and temp texts count hours, which a day limits; piecework counts pieces. */
 export function exceedsDayHours(mode: string, text: string): boolean {
@@ -29,12 +29,26 @@ export function exceedsDayHours(mode: string, text: string): boolean {
   return first + second > MAX_DAY_HOURS;
 }
 
-export type EntryRefusal = "format" | "dayHours";
+/**
+ * Why an entry is refused: its form, a figure beyond what a day can be, a day that cannot be
+ * stored, or pay settings beyond their bounds (stored before they had them) that would make
+ * a record beyond a day's.
+ */
+export type EntryRefusal = "format" | "dayHours" | "quantity" | "unitPrice" | "date" | "settings";
 
 /** Why the submit refuses a text in that mode, or null when it takes it. */
 export function entryRefusal(mode: string, text: string): EntryRefusal | null {
   if (!isAcceptedEntry(mode, text)) return "format";
-  return exceedsDayHours(mode, text) ? "dayHours" : null;
+  if (exceedsDayHours(mode, text)) return "dayHours";
+  if (mode !== "piecework") return null;
+  const { first, second } = readEntryText(text);
+  if (first > MAX_QUANTITY) return "quantity";
+  return second > MAX_RATE ? "unitPrice" : null;
+}
+
+/** A day whose date the ledger could not read back (a year past 9999) is refused. */
+export function entryDateRefusal(date: Date): EntryRefusal | null {
+  return parseRecordDate(formatDateForStorage(date)) ? null : "date";
 }
 
 const FORMAT_EXAMPLES: Record<WorkMode, string> = {
@@ -45,9 +59,17 @@ const FORMAT_EXAMPLES: Record<WorkMode, string> = {
 
 export const DAY_HOURS_MESSAGE = "一天最多 24 小时";
 
-/** What the worker is told of a refusal: the mode's accepted form by example, or the day's limit. */
+const REFUSAL_MESSAGES: Record<Exclude<EntryRefusal, "format">, string> = {
+  dayHours: DAY_HOURS_MESSAGE,
+  quantity: `数量最多 ${MAX_QUANTITY}`,
+  unitPrice: `单价最多 ${MAX_RATE}`,
+  date: "这一天无法记录",
+  settings: "工资设置超出上限，请先修改",
+};
+
+/** What the worker is told of a refusal: the mode's accepted form by example, or the bound it passes. */
 export function refusalMessage(mode: string, refusal: EntryRefusal): string {
-  if (refusal === "dayHours") return DAY_HOURS_MESSAGE;
+  if (refusal !== "format") return REFUSAL_MESSAGES[refusal];
   return `格式不正确，例如 ${FORMAT_EXAMPLES[shownMode(mode)]}`;
 }
 
@@ -122,11 +144,6 @@ function entryFigures(mode: WorkMode, text: string, settings: Settings, type: Da
   return { quantity: first, unitPrice: second, totalPay: first * second };
 }
 
-/** A figure that is not finite would poison every total it enters, so such a record is never made. */
-function allFinite(figures: EntryFigures): boolean {
-  return Object.values(figures).every(Number.isFinite);
-}
-
 /** The day's pay of an entry text, unrounded, allowance left out; NaN for an unknown mode. */
 export function entryPay(mode: string, text: string, settings: Settings, day: PayDay): number {
   return isWorkMode(mode) ? entryFigures(mode, text, settings, dayTypeOf(day)).totalPay : NaN;
@@ -156,13 +173,19 @@ export function buildRecord(mode: string, text: string, settings: Settings, date
   const isWeekend = isPaidAsRestDay(type);
   const allowance = mode === "regular" ? Math.max(storedRate(settings.allowance), 0) : 0;
   const figures = entryFigures(mode, text, settings, type, allowance);
-  if (!allFinite(figures)) return null;
   const head = { id, date: formatDateForStorage(date) };
   const tail = holidayMember(type);
-  if (mode === "regular") return { ...head, ...figures, isWeekend, mode, ...(allowance > 0 ? { allowance } : {}), ...tail };
+  let record: WorkRecord;
+  if (mode === "regular") record = { ...head, ...figures, isWeekend, mode, ...(allowance > 0 ? { allowance } : {}), ...tail };
   // temp records carry the regular record's members, the overtime ones at 0
-  if (mode === "temp") return { ...head, regularHours: 0, overtimeHours: 0, regularPay: 0, overtimePay: 0, ...figures, isWeekend, mode, ...tail };
-  return { ...head, ...figures, isWeekend, mode, note: pieceworkNoteOf(settings.pieceworkNote), ...tail };
+  else if (mode === "temp") record = { ...head, regularHours: 0, overtimeHours: 0, regularPay: 0, overtimePay: 0, ...figures, isWeekend, mode, ...tail };
+  else record = { ...head, ...figures, isWeekend, mode, note: pieceworkNoteOf(settings.pieceworkNote), ...tail };
+  return keepable(record);
+}
+
+/** A record is made only as one the ledger reads back: every figure within a day's bounds (so finite), its date storable. */
+function keepable(record: WorkRecord): WorkRecord | null {
+  return recordFault(record) === null ? record : null;
 }
 
 /**
@@ -196,13 +219,12 @@ export function rebuildRecord(
   const moveTo = day !== null && formatDateForStorage(day) !== formatDateForStorage(own) ? day : null;
   const type = moveTo ? entryDayType(settings, moveTo, chosen) : editDayType(old, own, settings, chosen);
   const figures = entryFigures(mode, text, settings, type, mode === "regular" ? num(old.allowance) : 0);
-  if (!allFinite(figures)) return null;
   const date = moveTo ? { date: formatDateForStorage(moveTo) } : {};
   const updated: WorkRecord = { ...old, ...date, ...figures, isWeekend: isPaidAsRestDay(type) };
   // a holiday record keeps its member where it stood; a record that becomes one gains it at its end
-  if (type === "holiday") return { ...updated, isHoliday: true };
+  if (type === "holiday") return keepable({ ...updated, isHoliday: true });
   delete updated.isHoliday;
-  return updated;
+  return keepable(updated);
 }
 
 /** The entry text that gives back a record's figures, by the record's own mode. */
@@ -237,7 +259,7 @@ function twoDecimals(value: number): string {
 /** The rates proposed from a base salary text; null when it proposes nothing. */
 export function proposeRates(baseText: string): { regular: string; overtime: string; weekend: string; holiday: string } | null {
   const base = readLeadingNumber(baseText);
-  if (!(base > 0) || !Number.isFinite(base)) return null;
+  if (!(base > 0 && base <= MAX_RATE)) return null;
   const regular = twoDecimals(base / WORKING_DAYS_PER_MONTH / HOURS_PER_DAY);
   const hourly = Number(regular);
   return {

@@ -1,5 +1,6 @@
 /** What the ledger makes of its stored values: pure, so the rules can be tested without a store. */
-import { isObject, isShallow, MAX_STORED_DEPTH } from "../../lib/values";
+import { isShallow, MAX_STORED_DEPTH } from "../../lib/values";
+import { recordFault } from "./bounds";
 import { repairStoredDate } from "./dates";
 import { defaultPeriod } from "./periods";
 import type { Settings, WorkRecord } from "./types";
@@ -31,16 +32,15 @@ export function prepareStoredSettings(stored: Record<string, unknown>): Settings
 
 /**
  * Records in list order, dates of older date-and-time texts repaired to local calendar
- * dates. Entries that are not records at all, or nest too deep to be written back, are
- * left out and counted.
+ * dates (on a copy: the stored entry stays as it was read). Entries that are no records
+ * (`recordFault`) are left out and counted.
  */
 export function prepareStoredRecords(stored: readonly unknown[]): { records: WorkRecord[]; dropped: number } {
   const records: WorkRecord[] = [];
   for (const entry of stored) {
-    if (!isObject(entry) || !isShallow(entry)) continue;
-    const record = entry as unknown as WorkRecord;
-    if (typeof record.date === "string" && record.date.includes("T")) record.date = repairStoredDate(record.date) as string;
-    records.push(record);
+    if (recordFault(entry) !== null) continue;
+    const record = entry as WorkRecord;
+    records.push(record.date.includes("T") ? { ...record, date: repairStoredDate(record.date) as string } : record);
   }
   return { records, dropped: stored.length - records.length };
 }

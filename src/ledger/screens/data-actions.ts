@@ -6,11 +6,11 @@
  */
 import { beforeImportKey, DATA_KEYS, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
 import { shareOrDownload, type HandOver } from "../../platform/files";
-import { announceStoreChange, peekStoredText, peekStoredTexts } from "../../platform/store";
+import { announceStoreChange, peekStoredText, peekStoredTexts, unreadableKey } from "../../platform/store";
 import { showToast } from "../../platform/toast";
 import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
-import { hideDataSheet, maskElement, sheetElement, showDataSheet } from "../../views/data-sheet";
+import { hideDataSheet, maskElement, redrawDataSheet, sheetElement, showDataSheet } from "../../views/data-sheet";
 import {
   backupFileName,
   backupFileText,
@@ -20,13 +20,16 @@ import {
   readBackup,
   sizeProblem,
   summarizeBackup,
+  unreadableText,
+  withBackupAt,
+  withExportAt,
   type Backup,
+  type UnreadableEntry,
 } from "../rules/backup";
-import { withBackupAt } from "../rules/backup-state";
 import { csvFileName, recordsCsv, type CsvRange } from "../rules/csv";
-import { csvSheet, importSheet, mergedMessage, refusalSheet, undoSheet, type SheetChoice } from "../rules/data-texts";
+import { csvSheet, importSheet, mergedMessage, refusalSheet, undoSheet, type Prefer, type SheetChoice, type SheetContent } from "../rules/data-texts";
 import { mergeRecords } from "../rules/record-merge";
-import { mergeBackup, replaceWithBackup, takeStoredChanges, undoImport } from "../operations";
+import { mergeBackup, replaceWithBackup, takeStoredChanges, undoImport, type ImportAside } from "../operations";
 import { AppData } from "../state";
 import { backupState, refreshDataGroup, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
@@ -36,7 +39,16 @@ export const UNDO_FULL_MESSAGE = "存储空间不足，未能撤销导入，现�
 export const UNDONE_MESSAGE = "已恢复到导入之前的数据";
 export const UNREADABLE_FILE = "文件无法读取";
 
-type Pending = { kind: "import"; backup: Backup } | { kind: "other" };
+/** The file read and the worker's choice of which version stays of a record in two versions. */
+interface PendingImport {
+  kind: "import";
+  backup: Backup;
+  text: string;
+  unreadable: UnreadableEntry[];
+  prefer: Prefer;
+}
+
+type Pending = PendingImport | { kind: "other" };
 
 let pending: Pending = { kind: "other" };
 
@@ -54,17 +66,18 @@ export function exportBackup(): void {
   const file = new File([text], name, { type: "application/json" });
   void shareOrDownload(file, "Orvanta 备份").then((result) => {
     if (result === "cancelled") return;
-    saveBackupState(withBackupAt(backupState(), now));
+    saveBackupState(withExportAt(backupState(), now));
     void refreshDataGroup();
     showToast(handOverMessage(result, name, "备份") + exportWarning(leftOut.length > 0, text));
   });
 }
 
-/** A stored text that is no JSON, or a record an import would refuse, is told at once, not at the restore. */
+/** A stored text that is no JSON, or a record an import cannot read, is told at once, not at the restore. */
 function exportWarning(leftOut: boolean, text: string): string {
   if (leftOut) return "（有无法读取的数据未包含在内）";
   const check = readBackup(text);
-  return check.ok ? "" : `（注意：${check.reason.replace("备份文件已损坏：", "")}，导入时会被拒绝）`;
+  if (!check.ok) return `（注意：${check.reason.replace("备份文件已损坏：", "")}，导入时会被拒绝）`;
+  return check.unreadable.length > 0 ? `（注意：${check.unreadable.length} 条记录无法读取，导入时不会导入）` : "";
 }
 
 function exportCsv(range: CsvRange): void {
@@ -95,9 +108,21 @@ async function readChosenFile(file: File): Promise<void> {
   const read = readBackup(text);
   if (!read.ok) return refuse(read.reason);
   takeStoredChanges();
-  pending = { kind: "import", backup: read.backup };
-  const merge = mergeRecords(AppData.records, backupRecords(read.backup));
-  showDataSheet(importSheet(summarizeBackup(read.backup), merge, AppData.records.length));
+  pending = { kind: "import", backup: read.backup, text, unreadable: read.unreadable, prefer: "ledger" };
+  showDataSheet(sheetOf(pending));
+}
+
+/** The import's sheet for the ledger as it is now. */
+function sheetOf(chosen: PendingImport): SheetContent {
+  const merge = mergeRecords(AppData.records, backupRecords(chosen.backup));
+  const reasons = chosen.unreadable.map((entry) => entry.reason);
+  return importSheet(summarizeBackup(chosen.backup), merge, AppData.records.length, reasons, chosen.prefer);
+}
+
+function choosePrefer(prefer: Prefer): void {
+  if (pending.kind !== "import") return;
+  pending.prefer = prefer;
+  redrawDataSheet(sheetOf(pending));
 }
 
 /** Every part of the app that shows stored data takes the new texts (the ledger has taken them), and the edit of a gone record ends. */
@@ -110,22 +135,40 @@ function takeNewData(keys: readonly string[]): void {
 
 type ImportChoice = "merge" | "mergeAll" | "replace";
 
-/** The import's message, or null when the store refused it (and nothing changed). */
-function importedMessage(backup: Backup, how: ImportChoice): string | null {
-  const records = backupRecords(backup);
-  if (how === "replace") return replaceWithBackup(backupTexts(backup)) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
-  const takeSameDay = how === "mergeAll";
-  const merged = mergeBackup((ledger) => mergeRecords(ledger, records, takeSameDay));
-  return merged && mergedMessage(merged, takeSameDay);
+/**
+ * The file's unreadable records, kept as the start-up keeps a stored text it cannot read,
+ * under the first free copy name of the records key: nothing of the file is thrown away. A
+ * file imported again finds its text kept already and keeps no second copy.
+ */
+function asideOf({ unreadable, text: fileText }: PendingImport): ImportAside {
+  if (unreadable.length === 0) return [];
+  const text = unreadableText(unreadable, fileText);
+  for (let n = 1; ; n += 1) {
+    const name = unreadableKey(RECORDS_KEY, n);
+    const held = peekStoredText(name);
+    if (held === text) return [];
+    if (held === null) return [[name, text]];
+  }
 }
 
-function importBackup(backup: Backup, how: ImportChoice): void {
-  const message = importedMessage(backup, how);
+/** The import's message, or null when the store refused it (and nothing changed). */
+function importedMessage(chosen: PendingImport, how: ImportChoice): string | null {
+  const { backup, prefer } = chosen;
+  const aside = asideOf(chosen);
+  const records = backupRecords(backup);
+  if (how === "replace") return replaceWithBackup(backupTexts(backup), aside) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
+  const takeSameDay = how === "mergeAll";
+  const merged = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside);
+  return merged && mergedMessage(merged, takeSameDay, prefer);
+}
+
+function importBackup(chosen: PendingImport, how: ImportChoice): void {
+  const message = importedMessage(chosen, how);
   if (message === null) {
     showToast(IMPORT_FULL_MESSAGE);
     return;
   }
-  saveBackupState(withBackupAt(backupState(), new Date(backup.createdAt)));
+  saveBackupState(withBackupAt(backupState(), new Date(chosen.backup.createdAt), new Date()));
   const written: readonly DataKey[] = how === "replace" ? DATA_KEYS : [RECORDS_KEY];
   takeNewData(written);
   showToast(message);
@@ -156,7 +199,7 @@ function choose(choice: SheetChoice): void {
   pending = { kind: "other" };
   hideDataSheet();
   if (choice === "merge" || choice === "mergeAll" || choice === "replace") {
-    if (chosen.kind === "import") importBackup(chosen.backup, choice);
+    if (chosen.kind === "import") importBackup(chosen, choice);
   } else if (choice === "undo") {
     undoLastImport();
   } else if (choice !== "cancel") {
@@ -187,6 +230,8 @@ export function showUndoChoice(): void {
 
 function onSheetClick(event: Event): void {
   const target = event.target instanceof Element ? event.target : null;
+  const prefer = target?.closest<HTMLButtonElement>("button[data-prefer]");
+  if (prefer) return choosePrefer(prefer.dataset.prefer as Prefer);
   const button = target?.closest<HTMLButtonElement>("button[data-choice]");
   if (button) choose(button.dataset.choice as SheetChoice);
 }

@@ -72,8 +72,11 @@ export function initDataManagement(): void {
 
 /** At start, at most once a week: records wait for a backup for more than 30 days. */
 export function remindToBackUp(): void {
-  const state = backupState();
   const now = new Date();
+  const stored = readStoredText(BACKUP_STATE_KEY);
+  const state = readBackupState(stored, now);
+  // a time after now is stored as now, so that it ages from now on
+  if (stored !== null && stored !== JSON.stringify(state)) saveBackupState(state);
   if (!reminderDue(state, AppData.records, now)) return;
   showToast(REMINDER_TEXT);
   saveBackupState({ ...state, lastReminderAt: now.toISOString() });

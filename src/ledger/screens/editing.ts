@@ -7,7 +7,7 @@ import { parseRecordDate } from "../rules/dates";
 import { recordDayTypeChoice } from "../rules/day-types";
 import { formatAmount } from "../rules/formats";
 import { isWorkMode, settingsMode } from "../rules/modes";
-import { DAY_HOURS_MESSAGE, entryRefusal, entryTextOfRecord, rebuildRecord } from "../rules/pay";
+import { entryRefusal, entryTextOfRecord, rebuildRecord, refusalMessage } from "../rules/pay";
 import { placeOfRecord } from "../rules/stored-data";
 import type { WorkRecord } from "../rules/types";
 import { deleteRecord, undoDelete, updateRecord } from "../operations";
@@ -73,14 +73,14 @@ export function submitUpdate(id: number): void {
     window.alert(BAD_FORMAT_MESSAGE);
     return;
   }
-  if (refusal === "dayHours") {
-    showToast(DAY_HOURS_MESSAGE);
+  if (refusal) {
+    showToast(refusalMessage(settingsMode(settings), refusal));
     return;
   }
   // on its own day a record is paid by the day type it was entered with, unless the worker chose another
   const updated = rebuildRecord(old, settingsMode(settings), entered, settings, runState.entryDayType, runState.selectedDate);
   if (!updated) {
-    // an unreadable stored date or a figure too large to compute: the record stays as it was
+    // a day that cannot be stored, or a figure beyond a day's bounds: the record stays as it was
     showToast(NOT_UPDATED_MESSAGE);
     return;
   }

@@ -4,7 +4,7 @@ import { shockDevice } from "../../platform/bridge";
 import { bindKeypadKeys } from "../../platform/keyboard";
 import { showToast } from "../../platform/toast";
 import { closeSubpage } from "../../shell/screens";
-import { buildRecord, entryRefusal, refusalMessage } from "../rules/pay";
+import { buildRecord, entryDateRefusal, entryRefusal, refusalMessage } from "../rules/pay";
 import { addRecord } from "../operations";
 import { AppData, runState } from "../state";
 import { submitUpdate } from "./editing";
@@ -53,7 +53,7 @@ function passesSubmitChecks(field: HTMLInputElement): boolean {
     return false;
   }
   const mode = settingsMode(AppData.settings);
-  const refusal = entryRefusal(mode, field.value);
+  const refusal = entryRefusal(mode, field.value) ?? entryDateRefusal(runState.selectedDate);
   if (refusal) {
     showInputError(field, refusalMessage(mode, refusal));
     return false;
@@ -65,7 +65,8 @@ function submitNew(field: HTMLInputElement): void {
   const { settings } = AppData;
   const record = buildRecord(settingsMode(settings), field.value, settings, runState.selectedDate, Date.now(), runState.entryDayType);
   if (!record) {
-    showInputError(field, refusalMessage(settingsMode(settings), "format"));
+    // the text and the day passed: what remains is a rate or allowance beyond its bound
+    showInputError(field, refusalMessage(settingsMode(settings), "settings"));
     return;
   }
   closeSubpage(SCREEN.entry);

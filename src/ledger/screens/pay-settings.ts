@@ -1,7 +1,10 @@
 /** The pay settings screen: its fields are saved as they are typed, the base salary proposes the rates. */
 import { inputById } from "../../lib/dom";
 import { closeSubpage } from "../../shell/screens";
-import { readChangedPayFields } from "../rules/pay-fields";
+import { showToast } from "../../platform/toast";
+import { beyondBound, PAY_BOUND_MESSAGE, readChangedPayFields } from "../rules/pay-fields";
+import { MAX_RATE } from "../rules/bounds";
+import { readFieldNumber } from "../rules/numbers";
 import { proposeRates } from "../rules/pay";
 import type { Settings } from "../rules/types";
 import { saveRates, setHolidayCalendar } from "../operations";
@@ -20,14 +23,26 @@ export function shownPaySettings(): Partial<Settings> {
   return readChangedPayFields(AppData.settings, settingsMode(AppData.settings), fieldValue);
 }
 
-export function savePaySettings(): void {
-  saveRates(shownPaySettings());
+/** Saves what the worker typed; a figure beyond its bound is refused with its reason, and nothing is saved. Gives whether it saved. */
+export function savePaySettings(): boolean {
+  const values = shownPaySettings();
+  const refused = beyondBound(values);
+  if (refused) showToast(PAY_BOUND_MESSAGE);
+  else saveRates(values);
+  return !refused;
 }
 
-/** A base salary above 0 proposes the four rates and saves; anything else leaves the fields alone. */
+/**
+ * A base salary above 0 proposes the four rates and saves; one beyond its bound is refused as
+ * a save refuses it; anything else leaves the fields alone.
+ */
 function proposeFromBaseSalary(): void {
-  const proposal = proposeRates(fieldValue("baseSalaryInput"));
-  if (!proposal) return;
+  const typed = fieldValue("baseSalaryInput");
+  const proposal = proposeRates(typed);
+  if (!proposal) {
+    if (readFieldNumber(typed) > MAX_RATE) savePaySettings();
+    return;
+  }
   const targets = [
     ["regularRateInput", proposal.regular],
     ["overtimeRateInput", proposal.overtime],
@@ -65,9 +80,9 @@ export function initSettingsPage(): void {
     const input = inputById(id);
     if (input) selectOnFocus(input);
   }
+  // a refused figure keeps the screen open, so the worker can correct it
   document.getElementById("oka")?.addEventListener("click", () => {
-    savePaySettings();
-    closeSubpage(SCREEN.paySettings);
+    if (savePaySettings()) closeSubpage(SCREEN.paySettings);
   });
   initHolidayCalendarSwitch();
 }
