@@ -118,8 +118,8 @@ describe("the clean-up", () => {
     await chooseFile(backupFile({ workTimeRecords: [paidRecord("temp", "2026-03-01", 4)] }));
     await chooseUntil("merge", "已导入 1 条记录，跳过 0 条已有记录");
     await openCleanUp();
-    expect(sheetTexts()[0]).toMatch(/^记录和设置已用 \d+ KB \/ 约 10 MB（0%）$/);
-    expect(sheetTexts()[1]).toMatch(/^撤销导入的副本1 份，\d+ KB$/);
+    expect(sheetTexts()[0]).toMatch(/^已用空间\d+ KB \/ 约 10 MB（0%）$/);
+    expect(sheetTexts()[1]).toMatch(/^撤销副本1 份，\d+ KB$/);
     expect(sheetChoices()).toEqual(["删除撤销导入的副本", "导出并删除 2023 年的记录", "导出并删除 2023–2024 年的记录", "导出并删除 2023–2025 年的记录", "取消"]);
   });
 

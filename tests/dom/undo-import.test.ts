@@ -82,14 +82,14 @@ describe("undoing imports, one after the other", () => {
       "工资设置和偏好设置也回到当时的样子；导入之后新增或修改的记录也会被撤销。",
       "之后还可再撤销 1 次更早的导入。",
     ]);
-    await chooseUntil("undo", "已恢复到3月18日 10:05 导入之前的数据，还可撤销 1 次");
+    await chooseUntil("undo", "已恢复到 3月18日 10:05 导入之前的数据，还可撤销 1 次");
     expect(storeSnapshot()).toEqual(replaced);
     await vi.waitFor(() => expect(undoRow()).toBe("恢复到上次导入之前的数据"));
 
     byId("undoImport").click();
     await sheetShows("撤销导入");
     expect(sheetTexts()[0]).toBe("恢复到 3月18日 10:00 导入之前：2 条记录");
-    await chooseUntil("undo", "已恢复到3月18日 10:00 导入之前的数据");
+    await chooseUntil("undo", "已恢复到 3月18日 10:00 导入之前的数据");
     // byte for byte: the backup state the imports changed, and the keys the 替换 removed
     expect(storeSnapshot()).toEqual(original);
     expect(AppData.records).toEqual([b, a]);
@@ -109,7 +109,7 @@ describe("undoing imports, one after the other", () => {
     await importAt(5, file, choice, second);
     expect(storeSnapshot()).toEqual(imported);
     expect(await undoPointsNow()).toHaveLength(1);
-    await undoUntil("已恢复到3月18日 10:00 导入之前的数据");
+    await undoUntil("已恢复到 3月18日 10:00 导入之前的数据");
     expect(storeSnapshot()).toEqual(original);
     expect(AppData.records).toEqual([b, a]);
   });
@@ -123,7 +123,7 @@ describe("undoing imports, one after the other", () => {
     expect((await undoPointsNow()).map((point) => point.records)).toEqual([3, 4, 5]);
     await vi.waitFor(() => expect(undoRow()).toBe("最近 3 次导入，可依次撤销"));
     for (const [n, remaining] of [[4, 2], [3, 1], [2, 0]] as const) {
-      await undoUntil(`已恢复到3月18日 10:0${n} 导入之前的数据${remaining > 0 ? `，还可撤销 ${remaining} 次` : ""}`);
+      await undoUntil(`已恢复到 3月18日 10:0${n} 导入之前的数据${remaining > 0 ? `，还可撤销 ${remaining} 次` : ""}`);
       expect(storeSnapshot()).toEqual(before[n - 1]);
     }
     await vi.waitFor(() => expect(undoRow()).toBeNull());
@@ -137,7 +137,7 @@ describe("undoing imports, one after the other", () => {
     await importAt(0, backupFile({ workTimeRecords: [c], tjiChartTypeIndex: "1" }), "replace", "已导入 1 条记录，原有数据已替换");
     expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: "2026-03-15T10:30:00.000Z", lastReminderAt: null });
     expect(storedText(CHART_TYPE_INDEX_KEY)).toBe("1");
-    await undoUntil("已恢复到3月18日 10:00 导入之前的数据");
+    await undoUntil("已恢复到 3月18日 10:00 导入之前的数据");
     expect(storedText(BACKUP_STATE_KEY)).toBe(state);
     expect(storedText(CHART_TYPE_INDEX_KEY)).toBe("");
   });
@@ -181,7 +181,7 @@ describe("the undo", () => {
     expect(storeSnapshot()).toEqual(imported);
     expect(await undoPointsNow()).toHaveLength(1);
     allow();
-    await undoUntil("已恢复到3月18日 10:00 导入之前的数据");
+    await undoUntil("已恢复到 3月18日 10:00 导入之前的数据");
     expect(AppData.records).toEqual([b, a]);
   });
 
@@ -233,7 +233,7 @@ describe("copies an earlier version kept beside the ledger", () => {
     ]);
     byId("undoImport").click();
     await sheetShows("撤销导入");
-    expect(sheetTexts()[0]).toBe("恢复到 上次导入之前：1 条记录");
+    expect(sheetTexts()[0]).toBe("恢复到上次导入之前：1 条记录");
     await chooseUntil("undo", "已恢复到上次导入之前的数据");
     expect(storedJson(SETTINGS_KEY)).toEqual(older);
     expect(storedJson(RECORDS_KEY)).toEqual([a]);
@@ -246,7 +246,7 @@ describe("copies an earlier version kept beside the ledger", () => {
   it("a later import keeps its own point after theirs, undone first", async () => {
     await importAt(0, backupFile({ workTimeRecords: [c] }), "merge", "已导入 1 条记录，跳过 0 条已有记录");
     expect((await undoPointsNow()).map((point) => point.madeAt)).toEqual([null, expect.any(String)]);
-    await undoUntil("已恢复到3月18日 10:00 导入之前的数据，还可撤销 1 次");
+    await undoUntil("已恢复到 3月18日 10:00 导入之前的数据，还可撤销 1 次");
     expect(AppData.records).toEqual([b, a]);
   });
 

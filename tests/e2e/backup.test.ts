@@ -136,7 +136,7 @@ test.describe("backup and restore", () => {
 
     await data.row("撤销导入").tap();
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:00 导入之前的数据");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(today);
     await data.importFile(file);
     await data.choose("全部合并");
@@ -184,7 +184,7 @@ test.describe("backup and restore", () => {
     await data.row("撤销导入").tap();
     await expect(data.sheet).toContainText("恢复到 3月18日 10:00 导入之前：2 条记录");
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:00 导入之前的数据");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await dataTexts(page)).toEqual(before);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "fresh-blue");
     await expect(data.row("撤销导入")).toBeHidden();
@@ -250,13 +250,13 @@ test.describe("the way back after imports", () => {
     await data.row("撤销导入").tap();
     await expect(data.sheet.locator(".sheet-text").first()).toHaveText("恢复到 3月18日 10:05 导入之前：2 条记录");
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:05 导入之前的数据，还可撤销 1 次");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:05 导入之前的数据，还可撤销 1 次");
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([a, b]);
 
     await data.row("撤销导入").tap();
     await expect(data.sheet.locator(".sheet-text").first()).toHaveText("恢复到 3月18日 10:00 导入之前：5 条记录");
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:00 导入之前的数据");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await wholeStore(page)).toEqual(before);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "fresh-blue");
     await expect(data.row("撤销导入")).toBeHidden();
@@ -278,7 +278,7 @@ test.describe("the way back after imports", () => {
     await expect(data.row("撤销导入").locator(".se-sub")).toHaveText("恢复到上次导入之前的数据");
     await data.row("撤销导入").tap();
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:00 导入之前的数据");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(five);
     expect(await wholeStore(page)).toEqual(before);
   });

@@ -136,6 +136,9 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
           });
           for (let i = 0; i < 500 && (replace() === null || replace() === earlier); i += 1) await task();
           click('#dataSheet button[data-choice="replace"]');
+          // the data before the import is kept in IndexedDB first: the import writes once that has answered
+          const imported = () => document.querySelector(".toast-bubble.show")?.textContent === "已导入 2 条记录，原有数据已替换";
+          for (let i = 0; i < 5000 && !imported(); i += 1) await task();
           return `records now ${records().map((record) => record.id).join(",")}`;
         }
       }

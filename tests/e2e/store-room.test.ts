@@ -91,9 +91,9 @@ test.describe("an import never costs the ledger room", () => {
     await data.open();
     await data.row("撤销导入").tap();
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到3月18日 10:00 导入之前的数据，还可撤销 1 次");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据，还可撤销 1 次");
     await data.row("撤销导入").tap();
-    await expect(data.sheet.locator(".sheet-text").first()).toHaveText(`恢复到 上次导入之前：${records.length} 条记录`);
+    await expect(data.sheet.locator(".sheet-text").first()).toHaveText(`恢复到上次导入之前：${records.length} 条记录`);
     await data.choose("撤销导入");
     await expect(data.toast).toHaveText("已恢复到上次导入之前的数据");
     expect(JSON.parse((await stored(page, "workTimeSettings")) ?? "{}")).toMatchObject({ allowance: 9 });

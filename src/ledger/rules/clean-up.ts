@@ -28,8 +28,13 @@ export function bytesText(bytes: number): string {
   return `${(bytes / MB).toFixed(1)} MB`;
 }
 
+/** "3.1 MB / 约 5 MB": what the store holds of its room. */
+export function roomText(used: number, limit: number): string {
+  return `${bytesText(used)} / 约 ${Math.round(limit / MB)} MB`;
+}
+
 export function storageUseLine(used: number, limit: number): string {
-  return `已用 ${bytesText(used)} / 约 ${Math.round(limit / MB)} MB`;
+  return `已用 ${roomText(used, limit)}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 /** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo, the clean-up. */
 import { pad } from "../../lib/values";
-import { bytesText, storageUseLine, yearsText, type OldYears } from "./clean-up";
+import { bytesText, roomText, yearsText, type OldYears } from "./clean-up";
 import type { UndoPoint } from "./undo-points";
 import type { BackupSummary } from "./backup";
 import type { MergeCounts } from "./record-merge";
@@ -115,23 +115,29 @@ export function undoRowLine(count: number): string {
   return count === 1 ? "恢复到上次导入之前的数据" : `最近 ${count} 次导入，可依次撤销`;
 }
 
+/** "到 1月3日 20:14 导入之前", "到上次导入之前": a space parts the Chinese from a figure. */
+function backTo(point: UndoPoint, now: Date): string {
+  const name = undoPointName(point, now);
+  return /^\d/.test(name) ? `到 ${name}` : `到${name}`;
+}
+
 /** The undo of the newest point; `count` points are kept, this one included. */
 export function undoSheet(point: UndoPoint, count: number, now: Date): SheetContent {
   const records = point.records === null ? "" : `：${point.records} 条记录`;
   const lines: SheetLine[] = [
-    { text: `恢复到 ${undoPointName(point, now)}${records}` },
+    { text: `恢复${backTo(point, now)}${records}` },
     { text: "工资设置和偏好设置也回到当时的样子；导入之后新增或修改的记录也会被撤销。" },
   ];
   if (count > 1) lines.push({ text: `之后还可再撤销 ${count - 1} 次更早的导入。` });
   return {
     title: "撤销导入",
     lines,
-    actions: [{ choice: "undo", label: "撤销导入", detail: `恢复到${undoPointName(point, now)}`, kind: "choice" }, CANCEL],
+    actions: [{ choice: "undo", label: "撤销导入", detail: `恢复${backTo(point, now)}`, kind: "choice" }, CANCEL],
   };
 }
 
 export function undoneMessage(point: UndoPoint, remaining: number, now: Date): string {
-  return `已恢复到${undoPointName(point, now)}的数据${remaining > 0 ? `，还可撤销 ${remaining} 次` : ""}`;
+  return `已恢复${backTo(point, now)}的数据${remaining > 0 ? `，还可撤销 ${remaining} 次` : ""}`;
 }
 
 /** The start's warning from 80 % of the store's room on. */
@@ -152,10 +158,10 @@ export interface UndoCopies {
 
 /** The clean-up: drop the undo copies; or export old years and then remove them, which asks again first. */
 export function cleanUpSheet(use: StoreUse, copies: UndoCopies, years: readonly OldYears[]): SheetContent {
-  const lines: SheetLine[] = [{ label: "记录和设置", text: `${storageUseLine(use.used, use.limit)}（${Math.min(100, Math.round((100 * use.used) / use.limit))}%）` }];
+  const lines: SheetLine[] = [{ label: "已用空间", text: `${roomText(use.used, use.limit)}（${Math.min(100, Math.round((100 * use.used) / use.limit))}%）` }];
   const actions: SheetAction[] = [];
   if (copies.count > 0) {
-    lines.push({ label: "撤销导入的副本", text: `${copies.count} 份，${bytesText(copies.bytes)}` });
+    lines.push({ label: "撤销副本", text: `${copies.count} 份，${bytesText(copies.bytes)}` });
     actions.push({ choice: "dropUndo", label: "删除撤销导入的副本", detail: "删除后不能再撤销导入", kind: "choice" });
   }
   years.forEach((choice, index) => {
