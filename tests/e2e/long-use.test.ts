@@ -24,6 +24,9 @@ interface Counters {
 }
 
 async function measure(cdp: CDPSession): Promise<Counters> {
+  // two passes: the first frees the script side of garbage that holds listeners (IndexedDB's
+  // finished requests and transactions among it), the second the browser's side with them
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const dom = await cdp.send("Memory.getDOMCounters");
   const heap = await cdp.send("Runtime.getHeapUsage");
