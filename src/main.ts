@@ -8,7 +8,7 @@ import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
 import { AppData, runState } from "./ledger/state";
 import { bindAmountForm } from "./ledger/screens/amount-form";
-import { initDataManagement, remindToBackUp } from "./ledger/screens/data";
+import { initDataManagement, remindAtStart } from "./ledger/screens/data";
 import { initPayslip } from "./ledger/screens/payslip";
 import { bindOtherWindows } from "./ledger/screens/sync";
 import { initSettingsPage } from "./ledger/screens/pay-settings";
@@ -51,9 +51,9 @@ function loadLedger(): void {
   else showEntryHints();
 }
 
-/** One message at start: the news of an update goes before the backup reminder, which waits a start. */
+/** One message at start: the news of an update goes before a reminder (the store running full, or the backup), which waits a start. */
 function tellNewsOrRemind(): void {
-  if (!noteAppVersion(__APP_VERSION__, holidayUpdateNews)) remindToBackUp();
+  if (!noteAppVersion(__APP_VERSION__, holidayUpdateNews)) remindAtStart();
 }
 
 function markReady(): void {

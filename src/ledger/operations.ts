@@ -11,7 +11,7 @@
  */
 import { listJson } from "../lib/list-json";
 import { isObject } from "../lib/values";
-import { beforeImportKey, DATA_KEYS, type DataKey } from "../lib/store-keys";
+import { UNDO_KEYS, type DataKey, type UndoKey } from "../lib/store-keys";
 import { keepStorage } from "../platform/persistence";
 import {
   keepUnreadable,
@@ -38,6 +38,7 @@ import type { MergeCounts, MergeResult } from "./rules/record-merge";
 import { withPeriods, type PeriodTarget } from "./rules/periods";
 import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY, writableMembers } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
+import type { UndoTexts } from "./rules/undo-points";
 import { AppData, defaultSettings, runState } from "./state";
 import {
   afterHolidayCalendarChanged,
@@ -229,6 +230,13 @@ export function undoDelete(): boolean {
   return true;
 }
 
+/** Takes records out of the ledger whole: old years, once their backup has been handed over. */
+export function removeRecords(records: readonly WorkRecord[]): void {
+  commitRecords(newerRecords() ?? AppData.records, { kind: "remove", records });
+  followHistoryMonth();
+  afterRecordsChanged();
+}
+
 function takeRecords(records: WorkRecord[]): void {
   AppData.records = records;
   followHistoryMonth();
@@ -287,7 +295,7 @@ export type ImportAside = ReadonlyArray<readonly [string, string]>;
  * The ledger's keys written by an import or its undo, read back as a start reads them. This
  * window's changes of those keys are in what was written, or given way to it: none waits.
  */
-function takeWrittenLedger(written: DataTexts): void {
+function takeWrittenLedger(written: UndoTexts): void {
   const settings = Object.hasOwn(written, SETTINGS_KEY);
   const records = Object.hasOwn(written, RECORDS_KEY);
   if (settings) unstored.settings = [];
@@ -299,22 +307,49 @@ function takeWrittenLedger(written: DataTexts): void {
   });
 }
 
-/**
- * Keeps every data key's text as it is now under its key + ".before-import" (an empty copy
- * for a key that holds none), then writes the import's texts and what it keeps aside: one
- * change that the store takes whole or not at all. Gives whether it took it.
- */
-function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts, aside: ImportAside): boolean {
-  // the kept copies hold every change of this window, and what another window stored
+/** An import planned on the store as it is: what it writes, and the texts it replaces, which its undo point keeps. */
+export interface ImportPlan {
+  readonly before: Readonly<Record<UndoKey, string | null>>;
+  readonly written: DataTexts;
+  /** written in the same change, and left where they are by the undo: the file's unreadable records */
+  readonly aside: ImportAside;
+  /** the records the ledger holds before the import */
+  readonly records: number;
+}
+
+/** The texts an undo point keeps, as they are now: this window's changes written first, another window's taken. */
+function undoTextsNow(): Record<UndoKey, string | null> {
   flushWrites();
   takeStoredChanges();
-  const before = peekStoredTexts(DATA_KEYS);
-  const copies = DATA_KEYS.map((key) => [beforeImportKey(key), before[key] ?? ""] as const);
+  return peekStoredTexts(UNDO_KEYS);
+}
+
+/** Null when the import would change nothing: then it makes no undo point, and the last one stays the way back. */
+function planImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts, aside: ImportAside): ImportPlan | null {
+  const before = undoTextsNow();
   const written = texts(AppData.records);
-  if (!writeStoredTexts([...copies, ...Object.entries(written), ...aside])) return false;
-  takeWrittenLedger(written);
+  const changes = Object.entries(written).some(([key, text]) => before[key as DataKey] !== text);
+  if (changes) return { before, written, aside, records: AppData.records.length };
+  // the file's unreadable records are kept aside even when its readable ones change nothing
+  if (aside.length > 0 && !writeStoredTexts(aside)) console.warn("备份中无法读取的记录未能另存");
+  return null;
+}
+
+export type ImportOutcome = "done" | "changed" | "refused";
+
+/**
+ * Writes a planned import, once its undo point is kept, as one change that the store takes
+ * whole or not at all. "changed" when the store no longer holds what the plan was made on
+ * (another window, or this one, wrote since: plan anew); "refused" when the store refused.
+ * Either way nothing changed.
+ */
+export function writeImport(plan: ImportPlan): ImportOutcome {
+  const now = undoTextsNow();
+  if (UNDO_KEYS.some((key) => now[key] !== plan.before[key])) return "changed";
+  if (!writeStoredTexts([...Object.entries(plan.written), ...plan.aside])) return "refused";
+  takeWrittenLedger(plan.written);
   void keepStorage();
-  return true;
+  return "done";
 }
 
 /** The merge of a backup's records into the ledger's records as they are when the import runs (`mergeRecords`, fetched with the import's code). */
@@ -322,39 +357,32 @@ export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
 
 /**
  * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
- * of the store stays; `aside` is written with them. Gives the merge's counts; null when the
- * store refused the import, and then nothing changed.
+ * of the store stays; `aside` is written with them. Gives the merge's counts and its plan
+ * (null when it adds nothing).
  */
-export function mergeBackup(merge: RecordsMerge, aside: ImportAside = []): MergeCounts | null {
+export function mergeBackup(merge: RecordsMerge, aside: ImportAside = []): { counts: MergeCounts; plan: ImportPlan | null } {
   let counts: MergeCounts = { added: 0, skipped: 0, differ: 0, repeated: 0, sameDay: 0 };
-  const stored = writeImport((records) => {
+  const plan = planImport((records) => {
     const { records: merged, ...result } = merge(records);
     counts = result;
     return { [RECORDS_KEY]: listJson(merged) };
   }, aside);
-  return stored ? counts : null;
+  return { counts, plan };
 }
 
-/** Replace: every data key takes the backup's text (the preferences and the statistics' choices too). Gives whether the store took it. */
-export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>, aside: ImportAside = []): boolean {
-  return writeImport(() => texts, aside);
+/** Replace: every data key takes the backup's text (the preferences and the statistics' choices too). Null when the store holds them already. */
+export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>, aside: ImportAside = []): ImportPlan | null {
+  return planImport(() => texts, aside);
 }
-
-export type UndoOutcome = "done" | "refused" | "nothing kept";
 
 /**
- * The data keys get their texts of before the last import back (an empty copy removes its
- * key), and the copies go, as one change: this window's changes since the import give way.
+ * Puts back the texts an undo point kept (null removes a key, a key it left out stays) as one
+ * change: this window's changes since the import give way. Gives whether the store took it.
  */
-export function undoImport(): UndoOutcome {
-  const kept = peekStoredTexts(DATA_KEYS.map(beforeImportKey));
-  if (DATA_KEYS.some((key) => kept[beforeImportKey(key)] === null)) return "nothing kept";
-  const restored = Object.fromEntries(DATA_KEYS.map((key) => [key, kept[beforeImportKey(key)] || null])) as DataTexts;
-  const removals = DATA_KEYS.map((key) => [beforeImportKey(key), null] as const);
-  // the copies go first: that frees the room the restored texts need
-  if (!writeStoredTexts([...removals, ...Object.entries(restored)])) return "refused";
-  takeWrittenLedger(restored);
-  return "done";
+export function undoImport(texts: UndoTexts): boolean {
+  if (!writeStoredTexts(Object.entries(texts))) return false;
+  takeWrittenLedger(texts);
+  return true;
 }
 
 /**

@@ -6,7 +6,8 @@
  */
 const itemTexts = new WeakMap<object, string>();
 
-function itemText(item: unknown): string {
+/** One item's JSON text, kept for the next time. */
+export function itemJson(item: unknown): string {
   // inside a list, what JSON leaves out (undefined, a function, a symbol) is written as null
   if (typeof item !== "object" || item === null) return JSON.stringify(item) ?? "null";
   let text = itemTexts.get(item);
@@ -20,6 +21,6 @@ function itemText(item: unknown): string {
 export function listJson(items: readonly unknown[]): string {
   const texts = new Array<string>(items.length);
   // an index loop, not map: map skips the holes of a sparse list, which JSON writes as null
-  for (let index = 0; index < items.length; index += 1) texts[index] = itemText(items[index]);
+  for (let index = 0; index < items.length; index += 1) texts[index] = itemJson(items[index]);
   return `[${texts.join(",")}]`;
 }

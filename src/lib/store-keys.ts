@@ -12,7 +12,10 @@ export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
 export const DATA_KEYS = [PREFERENCES_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, SETTINGS_KEY, RECORDS_KEY] as const;
 export type DataKey = (typeof DATA_KEYS)[number];
 
-/** Before an import changes anything, each data key's text is kept under this name. */
+/**
+ * Where an earlier version kept each data key's text before an import, beside the ledger; the
+ * copies move to the side store (IndexedDB) and free their room.
+ */
 export function beforeImportKey(key: DataKey): string {
   return `${key}.before-import`;
 }
@@ -24,7 +27,11 @@ export function beforeImportKey(key: DataKey): string {
 export const PAYSLIP_SETTINGS_KEY = "payslipSettings";
 export const PAYSLIP_CHECKS_KEY = "payslipChecks";
 
-/** When the last backup was made and the last reminder shown; not part of a backup. */
+/** When the last backup was made and the last reminders shown; not part of a backup. */
 export const BACKUP_STATE_KEY = "backupState";
+
+/** What an import's undo point keeps and its undo puts back: the data keys and the backup state. */
+export const UNDO_KEYS = [...DATA_KEYS, BACKUP_STATE_KEY] as const;
+export type UndoKey = (typeof UNDO_KEYS)[number];
 /** The version of the app that last ran here, to tell the worker once when a new one runs. */
 export const APP_VERSION_KEY = "appVersion";

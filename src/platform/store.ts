@@ -166,6 +166,30 @@ export function writeStoredTexts(entries: ReadonlyArray<readonly [string, string
   return true;
 }
 
+/**
+ * What the store holds, in bytes of UTF-16 (two a character, of each key and its text), as the
+ * browsers count it against their limit. It reads every text: for the start and the system
+ * settings, not for each write.
+ */
+export function storedBytes(): number {
+  const store = storage();
+  let characters = 0;
+  for (let i = 0; store && i < store.length; i += 1) {
+    const key = store.key(i) ?? "";
+    characters += key.length + (store.getItem(key)?.length ?? 0);
+  }
+  return 2 * characters;
+}
+
+/**
+ * The browser's limit, estimated, for there is no asking it: WebKit (Safari, and every browser
+ * on an iPhone or iPad) takes 5 MB of UTF-16, 2.5 million characters; Chromium (Chrome,
+ * Android's web view) and Firefox take 5 million characters, 10 MB.
+ */
+export function storeLimit(userAgent = navigator.userAgent): number {
+  return (/iP(hone|ad|od)|^(?!.*(Chrom|Android)).*Safari/.test(userAgent) ? 5 : 10) * 1024 * 1024;
+}
+
 /** The names the copies of a key's unreadable texts are kept under: key.unreadable, key.unreadable.2, ... */
 export function unreadableKey(key: string, n: number): string {
   return n === 1 ? `${key}.unreadable` : `${key}.unreadable.${n}`;

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupFileText, backupRecords, backupTexts, buildBackup, readBackup } from "../../src/ledger/rules/backup";
 import { mergeRecords } from "../../src/ledger/rules/record-merge";
 import type { Ledger, WorkRecord } from "../../src/ledger/rules/types";
-import { loadSavedData, mergeBackup, replaceWithBackup } from "../../src/ledger/operations";
+import { loadSavedData, mergeBackup, replaceWithBackup, writeImport } from "../../src/ledger/operations";
 import { AppData } from "../../src/ledger/state";
 import { DATA_KEYS, RECORDS_KEY } from "../../src/lib/store-keys";
 import { peekStoredTexts } from "../../src/platform/store";
@@ -70,14 +70,16 @@ describe("a backup of a random store", () => {
         }
 
         newPhone();
-        expect(replaceWithBackup(backupTexts(read.backup))).toBe(true);
+        const replaced = replaceWithBackup(backupTexts(read.backup));
+        if (replaced) expect(writeImport(replaced)).toBe("done");
         expect(AppData.records).toEqual(old.ledger.records);
         expect(AppData.settings).toEqual(old.ledger.settings);
 
         // 合并 into the new phone's empty ledger: every record once, a record written twice alike once
         newPhone();
         const incoming = backupRecords(read.backup);
-        expect(mergeBackup((records) => mergeRecords(records, incoming, { takeSameDay: true }))).not.toBeNull();
+        const { plan } = mergeBackup((records) => mergeRecords(records, incoming, { takeSameDay: true }));
+        if (plan) expect(writeImport(plan)).toBe("done");
         expect(new Set(AppData.records.map(sameRecord))).toEqual(new Set(old.ledger.records.map(sameRecord)));
         expect(AppData.records).toHaveLength(new Set(AppData.records.map(sameRecord)).size);
       }),

@@ -2,73 +2,40 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupTexts, MAX_BACKUP_BYTES, readBackup, type Backup } from "../../src/ledger/rules/backup";
 import { REMINDER_TEXT } from "../../src/ledger/rules/backup-state";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { initDataManagement, loadDataActions, remindToBackUp, STORAGE_KEPT, STORAGE_MAY_CLEAR } from "../../src/ledger/screens/data";
-import { IMPORT_FULL_MESSAGE, UNDO_FULL_MESSAGE, UNDONE_MESSAGE } from "../../src/ledger/screens/data-actions";
+import { initDataManagement, loadDataActions, remindToBackUp } from "../../src/ledger/screens/data";
+import { IMPORT_FULL_MESSAGE, STORAGE_KEPT, STORAGE_MAY_CLEAR } from "../../src/ledger/screens/data-actions";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
-import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
+import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, UNDO_KEYS } from "../../src/lib/store-keys";
 import { writeStoredJson, writeStoredText } from "../../src/platform/store";
 import { SHOW_MS } from "../../src/platform/toast";
 import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
 import { init as initPreferences } from "../../src/shell/preferences";
 import { renderRecentRecords } from "../../src/views/record-lists";
-import { byId, freshApp, homeDates, setLedger, storedJson, storedText, texts, toastText } from "../fixtures/dom";
+import {
+  backupFile,
+  choose,
+  chooseFile,
+  chooseSettled,
+  chooseUntil,
+  keepStorageAnswer,
+  phoneShare,
+  sheet,
+  sheetChoices,
+  sheetDetails,
+  sheetTexts,
+  sheetTitle,
+  storeSnapshot,
+  undoPointsNow,
+} from "../fixtures/data-group";
+import { byId, freshApp, homeDates, setLedger, storedJson, storedText, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
 const a = paidRecord("regular", "2026-03-10", 8);
 const b = paidRecord("regular", "2026-03-11", 8);
 const c = paidRecord("temp", "2026-03-12", 8);
-
-const sheet = () => byId("dataSheet");
-const sheetTitle = () => byId("dataSheetTitle").textContent;
-const sheetTexts = () => texts("#dataSheet .sheet-lines > *");
-const choose = (choice: string) => (sheet().querySelector(`button[data-choice="${choice}"]`) as HTMLButtonElement).click();
-
-/** Every key and text of the store, to tell that nothing changed. */
-function storeSnapshot(): Record<string, string> {
-  const all: Record<string, string> = {};
-  for (let i = 0; i < localStorage.length; i += 1) {
-    const key = localStorage.key(i) as string;
-    all[key] = storedText(key) as string;
-  }
-  return all;
-}
-
-function backupFile(stored: Partial<Record<(typeof DATA_KEYS)[number], unknown>>, createdAt = "2026-03-15T10:30:00.000Z"): string {
-  return JSON.stringify({ app: "Orvanta", formatVersion: 1, createdAt, stored });
-}
-
-/** The worker picks a file in the chooser; the choice is read, and the sheet comes up. */
-async function chooseFile(text: string, size?: number): Promise<void> {
-  const input = byId("backupFileInput") as HTMLInputElement;
-  const file = new File([text], "orvanta-backup-20260315-1830.json", { type: "application/json" });
-  if (size !== undefined) Object.defineProperty(file, "size", { value: size });
-  Object.defineProperty(input, "files", { value: [file], configurable: true });
-  input.dispatchEvent(new Event("change"));
-  await vi.waitFor(() => expect(sheet().hidden).toBe(false));
-}
-
-/** Share sheet of a phone: records the files it is given; `outcome` "abort" is the worker closing it. */
-function phoneShare(outcome: "share" | "abort" = "share"): File[] {
-  const shared: File[] = [];
-  Object.assign(navigator, {
-    canShare: () => true,
-    share: vi.fn(async ({ files }: { files: File[] }) => {
-      if (outcome === "abort") throw new DOMException("closed", "AbortError");
-      shared.push(...files);
-    }),
-  });
-  return shared;
-}
-
-function keepStorageAnswer(kept: boolean): void {
-  Object.defineProperty(navigator, "storage", {
-    configurable: true,
-    value: { persisted: async () => kept, persist: async () => kept },
-  });
-}
 
 beforeEach(async () => {
   freshApp();
@@ -95,9 +62,20 @@ afterEach(() => {
 
 describe("the data group", () => {
   it("at first: no backup yet, the storage may be cleared, nothing to undo", async () => {
+    byId("btn-subpage3").click();
     await vi.waitFor(() => expect(byId("storageStatus").textContent).toBe(STORAGE_MAY_CLEAR));
     expect(byId("lastBackupText").textContent).toBe("尚未备份");
     expect(byId("undoImport").hidden).toBe(true);
+  });
+
+  it("tells what the store holds of its room, measured as the settings open", () => {
+    // 2 bytes a character of key and text: 0.8 MB of filler beside a ledger of a few kilobytes
+    localStorage.setItem("filler", "x".repeat(0.4 * 1024 * 1024));
+    byId("btn-subpage3").click();
+    expect(byId("storageUseText").textContent).toBe("已用 0.8 MB / 约 10 MB");
+    localStorage.removeItem("filler");
+    byId("btn-subpage3").click();
+    expect(byId("storageUseText").textContent).toMatch(/^已用 \d KB \/ 约 10 MB$/);
   });
 
   it("tells when the browser keeps the storage, and how long ago the last backup was, anew on each opening", async () => {
@@ -116,7 +94,7 @@ describe("exporting a backup", () => {
   it("on a phone that shares files: the share sheet gets the backup of every stored text", async () => {
     writeStoredText("tjiChartTypeIndex", "2");
     const before = storeSnapshot();
-    const shared = phoneShare();
+    const shared = phoneShare().files;
     byId("exportBackup").click();
     await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
     expect(shared.map((file) => [file.name, file.type])).toEqual([["orvanta-backup-20260318-1000.json", "application/json"]]);
@@ -175,21 +153,25 @@ describe("importing a backup", () => {
     await chooseFile(fileWith([c, b, a]));
     expect(sheetTitle()).toBe("导入备份");
     expect(sheetTexts()).toEqual(["备份时间2026-03-15 18:30", "记录共 3 条：正式工 2 · 临时工 1 · 计件工 0", "日期2026-03-10 至 2026-03-12"]);
-    expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "替换", "取消"]);
+    expect(sheetChoices()).toEqual(["合并", "替换", "取消"]);
     expect(storeSnapshot()).toEqual(before);
   });
 
-  it("merge adds only the records the ledger lacks, keeps the settings, and keeps the data before it", async () => {
+  it("merge adds only the records the ledger lacks, keeps the settings, and keeps the data before it apart from the store", async () => {
     const before = storeSnapshot();
     await chooseFile(fileWith([c, b, a]));
-    choose("merge");
-    expect(toastText()).toBe("已导入 1 条记录，跳过 2 条已有记录");
+    await chooseUntil("merge", "已导入 1 条记录，跳过 2 条已有记录");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
     expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
-    for (const key of DATA_KEYS) expect(storedText(`${key}.before-import`)).toBe(before[key] ?? "");
+    const points = await undoPointsNow();
+    expect(points).toEqual([{ madeAt: expect.any(String), records: 2, texts: Object.fromEntries(UNDO_KEYS.map((key) => [key, before[key] ?? null])) }]);
+    expect(new Date(points[0]!.madeAt!).getTime() - FIXED_NOW.getTime()).toBeLessThan(60_000);
+    // the copies cost the ledger's store no room: it holds the data keys and the backup state, nothing else
+    expect(Object.keys(storeSnapshot()).sort()).toEqual([BACKUP_STATE_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY].sort());
     expect(AppData.records.map((r) => r.id)).toEqual([c.id, b.id, a.id]);
     expect(sheet().hidden).toBe(true);
-    expect(byId("undoImport").hidden).toBe(false);
+    await vi.waitFor(() => expect(byId("undoImport").hidden).toBe(false));
+    expect(byId("undoImportText").textContent).toBe("恢复到上次导入之前的数据");
     expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: "2026-03-15T10:30:00.000Z", lastReminderAt: null });
   });
 
@@ -201,7 +183,7 @@ describe("importing a backup", () => {
     it("is counted on the sheet, which offers to take it too", async () => {
       await chooseFile(fileWith([newDay, otherPhone, c, a]));
       expect(sheetTexts().at(-1)).toBe("新记录3 条，其中 1 条与现有记录同一天");
-      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "全部合并", "替换", "取消"]);
+      expect(sheetChoices()).toEqual(["合并", "全部合并", "替换", "取消"]);
     });
 
     it.each([
@@ -209,20 +191,18 @@ describe("importing a backup", () => {
       ["mergeAll", "已导入 3 条记录（其中 1 条与现有记录同一天），跳过 1 条已有记录", () => [newDay, otherPhone, c, b, a]],
     ])("%s: the toast says what was skipped and why; the store holds the merge", async (choice, message, merged) => {
       await chooseFile(fileWith([newDay, otherPhone, c, a]));
-      choose(choice);
-      expect(toastText()).toBe(message);
+      await chooseUntil(choice, message);
       expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual(merged());
       expect(AppData.records).toEqual(merged());
-      expect(storedJson<WorkRecord[]>(`${RECORDS_KEY}.before-import`)).toEqual([b, a]);
+      expect(JSON.parse((await undoPointsNow())[0]?.texts[RECORDS_KEY] ?? "")).toEqual([b, a]);
     });
 
     it("a day another window recorded after the sheet came up is skipped as well, and that window's record stays", async () => {
       await chooseFile(fileWith([newDay, c]));
-      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "替换", "取消"]);
+      expect(sheetChoices()).toEqual(["合并", "替换", "取消"]);
       const elsewhere = paidRecord("regular", "2026-03-13", 6);
       localStorage.setItem(RECORDS_KEY, JSON.stringify([elsewhere, b, a]));
-      choose("merge");
-      expect(toastText()).toBe("已导入 1 条记录，跳过 1 条与现有记录同一天的记录");
+      await chooseUntil("merge", "已导入 1 条记录，跳过 1 条与现有记录同一天的记录");
       expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([elsewhere, c, b, a]);
     });
   });
@@ -232,11 +212,10 @@ describe("importing a backup", () => {
     const prefs = { ...defaultPreferences(), currentTheme: "black" };
     const file = fileWith([c], { appSettings: prefs, tjiChartTypeIndex: "1" });
     await chooseFile(file);
-    choose("replace");
+    await chooseUntil("replace", "已导入 1 条记录，原有数据已替换");
     const expected = backupTexts(JSON.parse(file) as Backup);
     for (const key of DATA_KEYS) expect(storedText(key)).toBe(expected[key]);
     expect(storedText("tjiWorkModeIndex")).toBeNull();
-    expect(toastText()).toBe("已导入 1 条记录，原有数据已替换");
     expect(AppData.settings).toMatchObject({ mode: "temp", tempRegularRate: 33 });
     expect(byId("Currentbill").textContent).toBe("临时-账单");
     expect(homeDates()).toEqual(["3月12日"]);
@@ -246,17 +225,16 @@ describe("importing a backup", () => {
   it("an edit in progress whose record the replace takes away ends; the import's own message is the last word", async () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
-    choose("replace");
+    await chooseUntil("replace", "已导入 1 条记录，原有数据已替换");
     expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
-    expect(toastText()).toBe("已导入 1 条记录，原有数据已替换");
   });
 
   it("an edit in progress whose record the merge keeps goes on", async () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
-    choose("merge");
+    await chooseUntil("merge", "已导入 1 条记录，跳过 0 条已有记录");
     expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(toastText()).not.toBe(EDIT_GONE_MESSAGE);
   });
@@ -294,25 +272,25 @@ describe("importing a backup", () => {
         "无法读取4 条记录无法读取，将保留原文，不导入",
         "第 2 条：日期无法读取；第 3 条：日期无法读取；第 4 条：不是一条记录 等",
       ]);
-      expect(texts("#dataSheet .sheet-choice-label")).toEqual(["合并", "替换", "取消"]);
+      expect(sheetChoices()).toEqual(["合并", "替换", "取消"]);
     });
 
     it.each(["merge", "replace"])("%s imports the others and keeps their text aside, once however often the file comes", async (choice) => {
       await chooseFile(file());
-      choose(choice);
+      await chooseSettled(choice);
       expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([d, b, a]);
       expect(AppData.records).toEqual([d, b, a]);
       expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe(kept);
       await chooseFile(file());
-      choose(choice);
+      await chooseSettled(choice);
       expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe(kept);
       expect(storedText(`${RECORDS_KEY}.unreadable.2`)).toBeNull();
     });
 
     it("a later export holds the imported records, and none of the kept text", async () => {
       await chooseFile(file());
-      choose("merge");
-      const shared = phoneShare();
+      await chooseSettled("merge");
+      const shared = phoneShare().files;
       byId("exportBackup").click();
       await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
       const read = readBackup(await shared[0]!.text());
@@ -324,8 +302,7 @@ describe("importing a backup", () => {
       const before = storeSnapshot();
       await chooseFile(file());
       refuseStoreWrites([`${RECORDS_KEY}.unreadable`]);
-      choose("merge");
-      expect(toastText()).toBe(IMPORT_FULL_MESSAGE);
+      await chooseUntil("merge", IMPORT_FULL_MESSAGE);
       expect(storeSnapshot()).toEqual(before);
       expect(AppData.records).toEqual([b, a]);
     });
@@ -333,7 +310,7 @@ describe("importing a backup", () => {
     it("a kept text of an earlier start-up stays; the file's goes beside it", async () => {
       localStorage.setItem(`${RECORDS_KEY}.unreadable`, "{earlier");
       await chooseFile(file());
-      choose("merge");
+      await chooseSettled("merge");
       expect(storedText(`${RECORDS_KEY}.unreadable`)).toBe("{earlier");
       expect(storedText(`${RECORDS_KEY}.unreadable.2`)).toBe(kept);
     });
@@ -349,12 +326,12 @@ describe("importing a backup", () => {
       expect(sheetTexts()).toContain("两边不同1 条记录两边不同");
       expect(sheetTexts()).toContain("重复文件中有 1 条重复的记录，只算一条");
       expect([toggle("ledger").getAttribute("aria-pressed"), toggle("backup").getAttribute("aria-pressed")]).toEqual(["true", "false"]);
-      expect(texts("#dataSheet .sheet-choice-detail")[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的保留本机；设置保持不变");
+      expect(sheetDetails()[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的保留本机；设置保持不变");
       toggle("backup").focus();
       toggle("backup").click();
       expect([toggle("ledger").getAttribute("aria-pressed"), toggle("backup").getAttribute("aria-pressed")]).toEqual(["false", "true"]);
       expect(document.activeElement).toBe(toggle("backup"));
-      expect(texts("#dataSheet .sheet-choice-detail")[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的以备份为准；设置保持不变");
+      expect(sheetDetails()[0]).toBe("新增 1 条记录，跳过 1 条已有记录，1 条两边不同的以备份为准；设置保持不变");
     });
 
     it.each([
@@ -363,19 +340,20 @@ describe("importing a backup", () => {
     ])("merge with %s stores that version in its place, and a record the file holds twice once", async (_label, prefer, merged, message) => {
       await chooseFile(file());
       if (prefer) toggle(prefer).click();
-      choose("merge");
-      expect(toastText()).toBe(message);
+      await chooseUntil("merge", message);
       expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual(merged());
       expect(AppData.records).toEqual(merged());
-      expect(storedJson<WorkRecord[]>(`${RECORDS_KEY}.before-import`)).toEqual([b, a]);
+      expect((await undoPointsNow()).map((point) => JSON.parse(point.texts[RECORDS_KEY] ?? "null"))).toEqual([[b, a]]);
     });
   });
 
   it("a backup made in the future counts as made now: the reminder comes 30 days on", async () => {
     await chooseFile(backupFile({ workTimeRecords: [c] }, "2030-01-01T00:00:00.000Z"));
-    choose("merge");
-    const importedAt = Date.now();
-    expect(storedJson(BACKUP_STATE_KEY)).toEqual({ lastBackupAt: new Date(importedAt).toISOString(), lastReminderAt: null });
+    const chosenAt = Date.now();
+    await chooseSettled("merge");
+    const importedAt = Date.parse(storedJson<{ lastBackupAt: string }>(BACKUP_STATE_KEY)?.lastBackupAt ?? "");
+    expect(importedAt).toBeGreaterThanOrEqual(chosenAt);
+    expect(importedAt).toBeLessThanOrEqual(Date.now());
     vi.setSystemTime(new Date(importedAt + 31 * 86_400_000));
     addRecord(paidRecord("regular", "2026-04-17", 8, 0, { id: Date.now() }));
     byId("btn-subpage3").click();
@@ -389,14 +367,14 @@ describe("importing a backup", () => {
     expect(sheetTexts()[0]).toBe("文件超过 20 MB，这不是 Orvanta 的备份文件");
   });
 
-  it("when the store refuses, nothing changes and the worker is told", async () => {
+  it("when the store refuses, nothing changes, the undo point made for it goes, and the worker is told", async () => {
     const before = storeSnapshot();
     await chooseFile(fileWith([c, b, a]));
     refuseStoreWrites([RECORDS_KEY]);
-    choose("merge");
-    expect(toastText()).toBe(IMPORT_FULL_MESSAGE);
+    await chooseUntil("merge", IMPORT_FULL_MESSAGE);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
+    expect(await undoPointsNow()).toEqual([]);
     expect(byId("undoImport").hidden).toBe(true);
   });
 
@@ -409,55 +387,11 @@ describe("importing a backup", () => {
   });
 });
 
-describe("undoing the import", () => {
-  it("puts back every text as it was before, removes what was not there, and the copies go", async () => {
-    const before = storeSnapshot();
-    await chooseFile(backupFile({ workTimeRecords: [c], tjiWorkModeIndex: "1" }));
-    choose("replace");
-    byId("undoImport").click();
-    expect(sheetTitle()).toBe("撤销导入");
-    expect(sheetTexts()[0]).toBe("数据将恢复到上次导入之前：2 条记录、工资设置和偏好设置都回到当时的样子。");
-    choose("undo");
-    expect(toastText()).toBe(UNDONE_MESSAGE);
-    const after = storeSnapshot();
-    delete after[BACKUP_STATE_KEY];
-    expect(after).toEqual(before);
-    expect(AppData.records).toEqual([b, a]);
-    expect(homeDates()).toEqual(["3月11日", "3月10日"]);
-    expect(byId("undoImport").hidden).toBe(true);
-  });
-
-  it("after a second import goes back to the state before that one", async () => {
-    await chooseFile(backupFile({ workTimeRecords: [c] }));
-    choose("merge");
-    const between = storeSnapshot();
-    await chooseFile(backupFile({ workTimeRecords: [record({ date: "2026-03-01" })] }));
-    choose("replace");
-    byId("undoImport").click();
-    choose("undo");
-    const strip = (all: Record<string, string>) =>
-      Object.fromEntries(Object.entries(all).filter(([key]) => key !== BACKUP_STATE_KEY && !key.endsWith(".before-import")));
-    expect(strip(storeSnapshot())).toEqual(strip(between));
-  });
-
-  it("when the store refuses, the import stays as it is and can still be undone", async () => {
-    await chooseFile(backupFile({ workTimeRecords: [c] }));
-    choose("replace");
-    const imported = storeSnapshot();
-    byId("undoImport").click();
-    refuseStoreWrites([RECORDS_KEY]);
-    choose("undo");
-    expect(toastText()).toBe(UNDO_FULL_MESSAGE);
-    expect(storeSnapshot()).toEqual(imported);
-    expect(byId("undoImport").hidden).toBe(false);
-  });
-});
-
 describe("exporting the records as a spreadsheet", () => {
   it("the chosen range goes to the share sheet as CSV", async () => {
-    const shared = phoneShare();
+    const shared = phoneShare().files;
     byId("exportCsv").click();
-    expect(texts("#dataSheet .sheet-choice-label")).toEqual(["本月", "本年", "全部", "取消"]);
+    expect(sheetChoices()).toEqual(["本月", "本年", "全部", "取消"]);
     choose("month");
     await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");
@@ -472,7 +406,7 @@ describe("changes still waiting for their write", () => {
   const rawRecordIds = () => (JSON.parse(localStorage.getItem(RECORDS_KEY) ?? "[]") as WorkRecord[]).map((r) => r.id);
 
   it("a backup holds the record just added", async () => {
-    const shared = phoneShare();
+    const shared = phoneShare().files;
     addRecord(c);
     expect(rawRecordIds()).toEqual([b.id, a.id]);
     byId("exportBackup").click();
@@ -494,8 +428,8 @@ describe("changes still waiting for their write", () => {
   it("a merge keeps the record just added in the copy before the import, and in the merged ledger", async () => {
     await chooseFile(backupFile({ workTimeRecords: [d, b, a] }));
     addRecord(c);
-    choose("merge");
-    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "[]")).toEqual([c, b, a]);
+    await chooseUntil("merge", "已导入 1 条记录，跳过 2 条已有记录");
+    expect(JSON.parse((await undoPointsNow())[0]?.texts[RECORDS_KEY] ?? "")).toEqual([c, b, a]);
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
     expect(AppData.records.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
   });
@@ -503,10 +437,10 @@ describe("changes still waiting for their write", () => {
   it("a replace stands: no waiting write of the settings comes after it", async () => {
     await chooseFile(backupFile({ workTimeSettings: ratedSettings({ mode: "temp", tempRegularRate: 33 }), workTimeRecords: [d] }));
     setMode("piecework");
-    choose("replace");
+    await chooseUntil("replace", "已导入 1 条记录，原有数据已替换");
     vi.advanceTimersByTime(2000);
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 33 });
-    expect(storedJson(`${SETTINGS_KEY}.before-import`)).toMatchObject({ mode: "piecework" });
+    expect(JSON.parse((await undoPointsNow())[0]?.texts[SETTINGS_KEY] ?? "")).toMatchObject({ mode: "piecework" });
     expect(AppData.settings.mode).toBe("temp");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([d]);
   });

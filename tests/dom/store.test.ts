@@ -5,7 +5,7 @@ import { RECORDS_KEY, SETTINGS_KEY } from "../../src/ledger/rules/stored-data";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { AppData, defaultSettings } from "../../src/ledger/state";
 import { isObject } from "../../src/lib/values";
-import { readStoredJson, STORE_FULL_MESSAGE, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
+import { readStoredJson, STORE_FULL_MESSAGE, storedBytes, storeLimit, UNKEPT_MESSAGE, writeStoredText } from "../../src/platform/store";
 import { fillPayFields } from "../../src/views/modes";
 import { freshApp, mountMarkup, putLedger, storedJson, storedText, toastText } from "../fixtures/dom";
 import { ratedSettings, RATES, record } from "../fixtures/ledger.js";
@@ -185,5 +185,25 @@ describe("loading the ledger", () => {
     expect(loadSavedData()).toBe(false);
     expect(AppData.settings).toEqual(defaultSettings());
     expect(AppData.records).toEqual([]);
+  });
+});
+
+describe("the store's room", () => {
+  it("is measured as the browsers count it: two bytes a character of every key and its text", () => {
+    localStorage.setItem("ab", "中文x");
+    localStorage.setItem("c", "");
+    expect(storedBytes()).toBe(2 * (2 + 3 + 1));
+  });
+
+  it.each([
+    ["Chrome on Android", "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36", 10],
+    ["Android's web view", "Mozilla/5.0 (Linux; Android 13; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36", 10],
+    ["Firefox", "Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0", 10],
+    ["Edge", "Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36 Edg/124.0", 10],
+    ["Safari on an iPhone", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1", 5],
+    ["Chrome on an iPhone (WebKit inside)", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/124.0 Mobile/15E148 Safari/604.1", 5],
+    ["an iPad, which names itself a Mac", "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15", 5],
+  ])("is estimated for %s", (_browser, userAgent, megabytes) => {
+    expect(storeLimit(userAgent)).toBe(megabytes * 1024 * 1024);
   });
 });

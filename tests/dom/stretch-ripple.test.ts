@@ -351,11 +351,11 @@ describe("ripple", () => {
     expect(spots(plain)).toHaveLength(0);
   });
 
-  it("in the app: the three tabs, the four switch rows and the four rows of the data group", () => {
+  it("in the app: the three tabs, the four switch rows and the five rows of the data group", () => {
     freshApp("all");
     const marked = Array.from(document.querySelectorAll<HTMLElement>("[data-ripple]"));
-    expect(marked.map((item) => item.className)).toEqual(["tab active", "tab", "tab", ...Array<string>(8).fill("se-row")]);
-    expect(marked.slice(-4).map((item) => item.id)).toEqual(["exportBackup", "importBackup", "exportCsv", "undoImport"]);
+    expect(marked.map((item) => item.className)).toEqual(["tab active", "tab", "tab", ...Array<string>(9).fill("se-row")]);
+    expect(marked.slice(-5).map((item) => item.id)).toEqual(["exportBackup", "importBackup", "exportCsv", "cleanUpStore", "undoImport"]);
     expect(marked.every((item) => item.dataset.ripple === "")).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ import { refuseStoreWrites } from "../fixtures/store";
 
 const storedIds = () => storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id);
 const memoryIds = () => AppData.records.map((r) => r.id);
+const idsOf = (text: string | null | undefined) => (JSON.parse(text ?? "[]") as WorkRecord[]).map((r) => r.id);
 
 const a = paidRecord("regular", "2026-03-10", 8);
 const b = paidRecord("regular", "2026-03-11", 8);
@@ -259,9 +260,8 @@ describe("another window's change comes in through the storage event", () => {
 describe("an import in one window while the other has a change not stored yet", () => {
   const imported = paidRecord("temp", "2026-03-05", 6);
 
-  /** The other window imports: its data before the import kept under the copies, the import's texts written, and the storage events sent. */
+  /** The other window imports (its undo point goes to the side store, not to this store): the import's texts written, and the storage events sent. */
   function otherWindowImports(records: WorkRecord[], settings?: Settings): void {
-    otherWindowStores(`${RECORDS_KEY}.before-import`, localStorage.getItem(RECORDS_KEY) ?? "", false);
     if (settings) otherWindowStores(SETTINGS_KEY, settings, true);
     otherWindowStores(RECORDS_KEY, records, true);
   }
@@ -296,11 +296,13 @@ describe("an import in one window while the other has a change not stored yet", 
     operations.addRecord(c);
     expect(storedIds()).toEqual([b.id, a.id]);
     allow();
-    expect(operations.mergeBackup((records) => mergeRecords(records, [imported, a]))).toEqual({ added: 1, skipped: 1, differ: 0, repeated: 0, sameDay: 0 });
+    const { counts, plan } = operations.mergeBackup((records) => mergeRecords(records, [imported, a]));
+    expect(counts).toEqual({ added: 1, skipped: 1, differ: 0, repeated: 0, sameDay: 0 });
+    expect(operations.writeImport(plan!)).toBe("done");
     expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
     expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
-    // the copy holds what was stored before the import
-    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
+    // the undo point holds what was stored before the import
+    expect(idsOf(plan!.before[RECORDS_KEY])).toEqual([b.id, a.id]);
   });
 
   it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", () => {
@@ -309,7 +311,7 @@ describe("an import in one window while the other has a change not stored yet", 
     operations.saveRates({ allowance: 12 });
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
     allow();
-    operations.mergeBackup((records) => mergeRecords(records, [imported]));
+    operations.writeImport(operations.mergeBackup((records) => mergeRecords(records, [imported])).plan!);
     expect(AppData.settings.allowance).toBe(12);
     operations.setMode("temp");
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
@@ -318,9 +320,18 @@ describe("an import in one window while the other has a change not stored yet", 
   it("a merge here builds on what the other window stored just before", () => {
     startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], false);
-    operations.mergeBackup((records) => mergeRecords(records, [imported]));
+    const { plan } = operations.mergeBackup((records) => mergeRecords(records, [imported]));
+    expect(operations.writeImport(plan!)).toBe("done");
     expect(storedIds()).toEqual([imported.id, b.id, a.id]);
-    expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
+    expect(idsOf(plan!.before[RECORDS_KEY])).toEqual([b.id, a.id]);
+  });
+
+  it("an import planned before the other window stored is not written: it is planned anew on what that window stored", () => {
+    startWindow([a]);
+    const { plan } = operations.mergeBackup((records) => mergeRecords(records, [imported]));
+    otherWindowStores(RECORDS_KEY, [b, a], false);
+    expect(operations.writeImport(plan!)).toBe("changed");
+    expect(storedIds()).toEqual([b.id, a.id]);
   });
 });
 

@@ -136,6 +136,7 @@ test.describe("backup and restore", () => {
 
     await data.row("撤销导入").tap();
     await data.choose("撤销导入");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(today);
     await data.importFile(file);
     await data.choose("全部合并");
@@ -234,9 +235,9 @@ test.describe("backup and restore", () => {
     await data.choose("替换");
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
     await data.row("撤销导入").tap();
-    await expect(data.sheet).toContainText("2 条记录");
+    await expect(data.sheet).toContainText("恢复到 3月18日 10:00 导入之前：2 条记录");
     await data.choose("撤销导入");
-    await expect(data.toast).toHaveText("已恢复到导入之前的数据");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
     expect(await dataTexts(page)).toEqual(before);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "fresh-blue");
     await expect(data.row("撤销导入")).toBeHidden();
@@ -277,6 +278,80 @@ test.describe("backup and restore", () => {
     expect(shared.map((file) => file.name)).toEqual(["orvanta-backup-20260318-1000.json"]);
     expect(JSON.parse(shared[0]?.text ?? "{}").stored.workTimeRecords).toEqual([a]);
     await expect(data.row("导出备份").locator(".se-sub")).toHaveText("上次备份：刚刚");
+  });
+});
+
+test.describe("the way back after imports", () => {
+  const five = [paidRecord("regular", "2026-03-02", 8), paidRecord("regular", "2026-03-03", 8), paidRecord("temp", "2026-03-04", 6), paidRecord("regular", "2026-03-05", 8), paidRecord("piecework", "2026-03-06", 100, 0.5)];
+  const original = (): Store => ({ ...ledgerStore(five), appSettings: '{"showNavText":true,"enableSwipe":true,"enableQuickly":false,"currentTheme":"fresh-blue","subpageThemes":{}}' });
+
+  test("替换, then 合并 of another file: 撤销导入 twice brings back the original records and theme, each step named", async ({ page }) => {
+    await openApp(page, { store: original() });
+    const before = await wholeStore(page);
+    const data = new DataGroup(page);
+    await data.open();
+    await data.importFile(backupFile({ workTimeRecords: [a, b], appSettings: { showNavText: true, enableSwipe: true, enableQuickly: false, currentTheme: "black", subpageThemes: {} } }));
+    await data.choose("替换");
+    await expect(data.toast).toHaveText("已导入 2 条记录，原有数据已替换");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "black");
+    await wait(page, 5 * 60_000);
+    await data.importFile(backupFile({ workTimeRecords: [c, a] }));
+    await data.choose("合并");
+    await expect(data.toast).toHaveText("已导入 1 条记录，跳过 1 条已有记录");
+    await expect(data.row("撤销导入").locator(".se-sub")).toHaveText("最近 2 次导入，可依次撤销");
+
+    await data.row("撤销导入").tap();
+    await expect(data.sheet.locator(".sheet-text").first()).toHaveText("恢复到 3月18日 10:05 导入之前：2 条记录");
+    await data.choose("撤销导入");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:05 导入之前的数据，还可撤销 1 次");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual([a, b]);
+
+    await data.row("撤销导入").tap();
+    await expect(data.sheet.locator(".sheet-text").first()).toHaveText("恢复到 3月18日 10:00 导入之前：5 条记录");
+    await data.choose("撤销导入");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
+    expect(await wholeStore(page)).toEqual(before);
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "fresh-blue");
+    await expect(data.row("撤销导入")).toBeHidden();
+  });
+
+  test("合并 of the same file twice (the second adds nothing), then 撤销导入: the original 5 records", async ({ page }) => {
+    await openApp(page, { store: original() });
+    const before = await wholeStore(page);
+    const data = new DataGroup(page);
+    const file = backupFile({ workTimeRecords: [a, b, c, five[0]] });
+    await data.open();
+    await data.importFile(file);
+    await data.choose("合并");
+    await expect(data.toast).toHaveText("已导入 3 条记录，跳过 1 条已有记录");
+    await wait(page, 3100);
+    await data.importFile(file);
+    await data.choose("合并");
+    await expect(data.toast).toHaveText("已导入 0 条记录，跳过 4 条已有记录");
+    await expect(data.row("撤销导入").locator(".se-sub")).toHaveText("恢复到上次导入之前的数据");
+    await data.row("撤销导入").tap();
+    await data.choose("撤销导入");
+    await expect(data.toast).toHaveText("已恢复到 3月18日 10:00 导入之前的数据");
+    expect(await storedJson<WorkRecord[]>(page, "workTimeRecords")).toEqual(five);
+    expect(await wholeStore(page)).toEqual(before);
+  });
+
+  test("the copies cannot be kept (IndexedDB refuses them): the import is refused with its reason, and the store stays byte for byte", async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.add = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await openApp(page, { store: original() });
+    const before = await wholeStore(page);
+    const data = new DataGroup(page);
+    await data.open();
+    await data.importFile(backupFile({ workTimeRecords: [a] }));
+    await data.choose("替换");
+    await expect(data.toast).toHaveText("无法保存导入之前的数据，备份未能导入，现有数据保持原样");
+    expect(await wholeStore(page)).toEqual(before);
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "fresh-blue");
+    await expect(data.row("撤销导入")).toBeHidden();
   });
 });
 

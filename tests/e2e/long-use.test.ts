@@ -24,6 +24,9 @@ interface Counters {
 }
 
 async function measure(cdp: CDPSession): Promise<Counters> {
+  // two passes: the first frees the script side of garbage that holds listeners (IndexedDB's
+  // finished requests and transactions among it), the second the browser's side with them
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const dom = await cdp.send("Memory.getDOMCounters");
   const heap = await cdp.send("Runtime.getHeapUsage");
@@ -137,6 +140,9 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
           // the import's code and the file come in their own time: on a loaded machine that is many tasks
           for (let i = 0; i < 50_000 && (replace() === null || replace() === earlier); i += 1) await task();
           click('#dataSheet button[data-choice="replace"]');
+          // the data before the import is kept in IndexedDB first: the import writes once that has answered
+          const imported = () => document.querySelector(".toast-bubble.show")?.textContent === "已导入 2 条记录，原有数据已替换";
+          for (let i = 0; i < 5000 && !imported(); i += 1) await task();
           return `records now ${records().map((record) => record.id).join(",")}`;
         }
       }

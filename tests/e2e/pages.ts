@@ -271,7 +271,7 @@ export class DataGroup {
     await openSubpageFrom(this.page, "profile-page", 3);
   }
 
-  row(label: "导出备份" | "导入备份" | "导出表格" | "撤销导入"): Locator {
+  row(label: "导出备份" | "导入备份" | "导出表格" | "清理存储" | "撤销导入"): Locator {
     return this.page.locator("#subpage3 .se-row", { has: this.page.locator(".se-label", { hasText: label }) });
   }
 
@@ -296,8 +296,13 @@ export class DataGroup {
 
   /** Taps a button of the sheet by its label; the sheet goes. */
   async choose(label: string): Promise<void> {
-    await this.sheet.locator("button", { has: this.page.locator(".sheet-choice-label", { hasText: new RegExp(`^${label}$`) }) }).tap();
+    await this.choice(label).tap();
     await expect(this.sheet).toBeHidden();
+  }
+
+  /** A button of the sheet, by its label: one that asks again leaves the sheet up with its next question. */
+  choice(label: string): Locator {
+    return this.sheet.locator("button", { has: this.page.locator(".sheet-choice-label", { hasText: new RegExp(`^${label}$`) }) });
   }
 }
 

@@ -48,6 +48,12 @@ describe("the last backup's line", () => {
     expect(readBackupState(null)).toEqual({ lastBackupAt: null, lastReminderAt: null });
   });
 
+  it("keeps when the start last warned that the store runs full, so that a reminder's write does not lose it", () => {
+    const warned = '{"lastBackupAt":null,"lastReminderAt":null,"lastStorageWarningAt":"2026-03-01T00:00:00.000Z"}';
+    expect(readBackupState(warned)).toEqual({ lastBackupAt: null, lastReminderAt: null, lastStorageWarningAt: "2026-03-01T00:00:00.000Z" });
+    expect(readBackupState('{"lastStorageWarningAt":"bald"}')).toEqual({ lastBackupAt: null, lastReminderAt: null });
+  });
+
   it("an imported backup counts when it is newer than the last one made here", () => {
     expect(withBackupAt(state(10), ago(3), FIXED_NOW).lastBackupAt).toBe(ago(3).toISOString());
     expect(withBackupAt(state(3), ago(10), FIXED_NOW).lastBackupAt).toBe(ago(3).toISOString());

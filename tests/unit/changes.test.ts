@@ -21,6 +21,8 @@ describe("a change of the records, applied to a list another window stored", () 
       [[9, 0], [3, 0], [8, 0], [2, 0], [1, 0]],
     ],
     ["a restore past the end appends", { kind: "restore", entries: [{ index: 7, record: withId(9) }] }, [[3, 0], [2, 0], [1, 0], [9, 0]]],
+    ["a remove takes out the records with their very members; one already gone changes nothing", { kind: "remove", records: [withId(3), withId(1), withId(7)] }, [[2, 0]]],
+    ["a remove leaves a record another window changed since", { kind: "remove", records: [withId(2, 5)] }, [[3, 0], [2, 0], [1, 0]]],
   ])("%s", (_case, change, expected) => {
     const list = newer();
     const before = structuredClone(list);

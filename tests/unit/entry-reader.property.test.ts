@@ -1,7 +1,8 @@
 /**
  * The entry texts and the pay rule against a reading written here from the accepted-text
  * rules alone: a number is digits, optionally a point and more digits; regular takes a
- * number or two joined by "-", temp one, piecework two; hours of a day pass no 24.
+ * number or two joined by "-", temp one, piecework two; hours of a day pass no 24, pieces no
+ * 10,000,000 and a piece's price no 1,000,000.
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
@@ -31,11 +32,14 @@ function acceptedPieces(mode: Mode, text: string): number[] | null {
   return pieces.map(Number);
 }
 
-function oracleRefusal(mode: Mode, text: string): "format" | "dayHours" | null {
+/** A day's bounds: 24 hours; piecework at most 10,000,000 pieces at a price of at most 1,000,000. */
+function oracleRefusal(mode: Mode, text: string): "format" | "dayHours" | "quantity" | "unitPrice" | null {
   const pieces = acceptedPieces(mode, text);
   if (!pieces) return "format";
-  const hours = (pieces[0] ?? 0) + (pieces[1] ?? 0);
-  return mode !== "piecework" && hours > 24 ? "dayHours" : null;
+  const [first = 0, second = 0] = pieces;
+  if (mode !== "piecework") return first + second > 24 ? "dayHours" : null;
+  if (first > 10_000_000) return "quantity";
+  return second > 1_000_000 ? "unitPrice" : null;
 }
 
 /** The pay of the figures by the mode's rule, on a weekday or a weekend day. */

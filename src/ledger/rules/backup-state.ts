@@ -11,12 +11,16 @@ export interface BackupState {
   /** when the last backup file was made (ISO text), or null */
   lastBackupAt: string | null;
   lastReminderAt: string | null;
+  /** when the start last warned that the store is running full (ISO text); missing when it never did */
+  lastStorageWarningAt?: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const REMIND_AFTER_DAYS = 30;
 export const REMIND_EVERY_DAYS = 7;
 export const REMINDER_TEXT = "已有 30 天未备份，可在 系统设置 → 数据管理 导出备份";
+/** The share of the store's room from which the start warns that it is running full. */
+export const STORAGE_WARN_SHARE = 0.8;
 
 export function moment(value: unknown): number | null {
   if (typeof value !== "string") return null;
@@ -41,7 +45,8 @@ export function readBackupState(stored: string | null, now = new Date()): Backup
     if (time === null) return null;
     return time > now.getTime() ? now.toISOString() : (value as string);
   };
-  return { lastBackupAt: at(state.lastBackupAt), lastReminderAt: at(state.lastReminderAt) };
+  const warned = at(state.lastStorageWarningAt);
+  return { lastBackupAt: at(state.lastBackupAt), lastReminderAt: at(state.lastReminderAt), ...(warned ? { lastStorageWarningAt: warned } : {}) };
 }
 
 export function agoText(then: Date, now: Date): string {

@@ -3,6 +3,7 @@
  * when another window has stored the ledger since this window last read it, this window's
  * change is applied to what that window stored instead of overwriting it.
  */
+import { itemJson } from "../../lib/list-json";
 import { withPeriodBound, withPeriods, type PeriodTarget } from "./periods";
 import { placeOfRecord } from "./stored-data";
 import type { Settings, WorkRecord } from "./types";
@@ -13,7 +14,9 @@ export type RecordChange =
   | { kind: "update"; id: number; record: WorkRecord; old?: WorkRecord }
   | { kind: "delete"; id: number; old?: WorkRecord }
   /** records put back at their former places, in the order of their places */
-  | { kind: "restore"; entries: ReadonlyArray<{ index: number; record: WorkRecord }> };
+  | { kind: "restore"; entries: ReadonlyArray<{ index: number; record: WorkRecord }> }
+  /** records taken out whole (old years, once their backup is out): in a list read anew, those with their very members */
+  | { kind: "remove"; records: readonly WorkRecord[] };
 
 export type SettingsChange =
   | { kind: "mode"; mode: string }
@@ -44,6 +47,10 @@ export function applyRecordChange(records: readonly WorkRecord[], change: Record
       const next = records.slice();
       for (const { index, record } of change.entries) next.splice(Math.min(index, next.length), 0, record);
       return next;
+    }
+    case "remove": {
+      const gone = new Set(change.records.map(itemJson));
+      return records.filter((record) => !gone.has(itemJson(record)));
     }
   }
 }

@@ -1,12 +1,14 @@
-/** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo. */
+/** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo, the clean-up. */
 import { pad } from "../../lib/values";
+import { bytesText, roomText, yearsText, type OldYears } from "./clean-up";
+import type { UndoPoint } from "./undo-points";
 import type { BackupSummary } from "./backup";
 import type { MergeCounts } from "./record-merge";
 import { CSV_RANGES, recordsInRange, type CsvRange } from "./csv";
 import { MODE_NAMES, WORK_MODES } from "./modes";
 import type { WorkRecord } from "./types";
 
-export type SheetChoice = "merge" | "mergeAll" | "replace" | "undo" | "cancel" | CsvRange;
+export type SheetChoice = "merge" | "mergeAll" | "replace" | "undo" | "cancel" | CsvRange | "dropUndo" | `years-${number}` | "removeYears";
 
 export interface SheetLine {
   /** a label before the text, or none for a paragraph */
@@ -145,14 +147,88 @@ export function csvSheet(records: readonly WorkRecord[], now: Date): SheetConten
   };
 }
 
-export function undoSheet(keptRecords: number | null): SheetContent {
-  const records = keptRecords === null ? "" : `${keptRecords} 条记录、`;
+/** "1月3日 20:14 导入之前" (with the year when it is not this one); "上次导入之前" for copies an earlier version kept without their time. */
+export function undoPointName(point: UndoPoint, now: Date): string {
+  if (point.madeAt === null) return "上次导入之前";
+  const at = new Date(point.madeAt);
+  const year = at.getFullYear() === now.getFullYear() ? "" : `${at.getFullYear()}年`;
+  return `${year}${at.getMonth() + 1}月${at.getDate()}日 ${pad(at.getHours())}:${pad(at.getMinutes())} 导入之前`;
+}
+
+/** The second line of "撤销导入": how many imports can be undone, one after the other. */
+export function undoRowLine(count: number): string {
+  return count === 1 ? "恢复到上次导入之前的数据" : `最近 ${count} 次导入，可依次撤销`;
+}
+
+/** "到 1月3日 20:14 导入之前", "到上次导入之前": a space parts the Chinese from a figure. */
+function backTo(point: UndoPoint, now: Date): string {
+  const name = undoPointName(point, now);
+  return /^\d/.test(name) ? `到 ${name}` : `到${name}`;
+}
+
+/** The undo of the newest point; `count` points are kept, this one included. */
+export function undoSheet(point: UndoPoint, count: number, now: Date): SheetContent {
+  const records = point.records === null ? "" : `：${point.records} 条记录`;
+  const lines: SheetLine[] = [
+    { text: `恢复${backTo(point, now)}${records}` },
+    { text: "工资设置和偏好设置也回到当时的样子；导入之后新增或修改的记录也会被撤销。" },
+  ];
+  if (count > 1) lines.push({ text: `之后还可再撤销 ${count - 1} 次更早的导入。` });
   return {
     title: "撤销导入",
+    lines,
+    actions: [{ choice: "undo", label: "撤销导入", detail: `恢复${backTo(point, now)}`, kind: "choice" }, CANCEL],
+  };
+}
+
+export function undoneMessage(point: UndoPoint, remaining: number, now: Date): string {
+  return `已恢复${backTo(point, now)}的数据${remaining > 0 ? `，还可撤销 ${remaining} 次` : ""}`;
+}
+
+/** The start's warning from 80 % of the store's room on. */
+export function storageWarningText(share: number): string {
+  return `存储空间已用 ${Math.min(100, Math.floor(share * 100))}%，新记录可能无法保存：请在 系统设置 → 数据管理 先导出备份，再清理存储`;
+}
+
+export interface StoreUse {
+  used: number;
+  limit: number;
+}
+
+/** What the undo points hold (kept apart from the ledger's store), and how many. */
+export interface UndoCopies {
+  count: number;
+  bytes: number;
+}
+
+/** The clean-up: drop the undo copies; or export old years and then remove them, which asks again first. */
+export function cleanUpSheet(use: StoreUse, copies: UndoCopies, years: readonly OldYears[]): SheetContent {
+  const lines: SheetLine[] = [{ label: "已用空间", text: `${roomText(use.used, use.limit)}（${Math.min(100, Math.round((100 * use.used) / use.limit))}%）` }];
+  const actions: SheetAction[] = [];
+  if (copies.count > 0) {
+    lines.push({ label: "撤销副本", text: `${copies.count} 份，${bytesText(copies.bytes)}` });
+    actions.push({ choice: "dropUndo", label: "删除撤销导入的副本", detail: "删除后不能再撤销导入", kind: "choice" });
+  }
+  years.forEach((choice, index) => {
+    actions.push({
+      choice: `years-${index}`,
+      label: `导出并删除 ${yearsText(choice)}的记录`,
+      detail: `${choice.records.length} 条记录，约 ${bytesText(choice.bytes)}；先导出备份文件，再从本机删除`,
+      kind: "choice",
+    });
+  });
+  lines.push({ text: actions.length > 0 ? "今年的记录不会被清理。" : "没有可以清理的内容：撤销导入的副本和今年之前的记录都没有。" });
+  return { title: "清理存储", lines, actions: [...actions, CANCEL] };
+}
+
+/** The second confirmation before old years go. */
+export function removeYearsSheet(choice: OldYears): SheetContent {
+  return {
+    title: `删除 ${yearsText(choice)}的记录？`,
     lines: [
-      { text: `数据将恢复到上次导入之前：${records}工资设置和偏好设置都回到当时的样子。` },
-      { text: "导入之后新增或修改的记录也会被撤销。" },
+      { text: `这 ${choice.records.length} 条记录会先导出为备份文件；文件下载或分享之后，才从本机删除，约腾出 ${bytesText(choice.bytes)}。` },
+      { text: "需要时可用 导入备份 → 合并 找回这些记录。" },
     ],
-    actions: [{ choice: "undo", label: "撤销导入", detail: "恢复导入之前的数据", kind: "choice" }, CANCEL],
+    actions: [{ choice: "removeYears", label: "导出并删除", detail: `${yearsText(choice)}所有模式的记录`, kind: "choice" }, CANCEL],
   };
 }

@@ -1,15 +1,20 @@
 /**
  * What the data group's rows do: export a backup, read a chosen file, ask, and import it
- * (merge or replace), undo the last import, export the records as a spreadsheet. The import
- * and its undo are operations, which keep the data before an import. Fetched when the system
- * settings open, so none of it weighs on the start.
+ * (merge or replace) with its undo point kept first, undo the imports in turn, export the
+ * records as a spreadsheet, and clean the store up. Fetched when the system settings open, so
+ * none of it weighs on the start.
  */
-import { beforeImportKey, DATA_KEYS, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
+import { listJson } from "../../lib/list-json";
+import { DATA_KEYS, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
 import { shareOrDownload, type HandOver } from "../../platform/files";
-import { announceStoreChange, peekStoredText, peekStoredTexts, unreadableKey } from "../../platform/store";
+import { storageKept } from "../../platform/persistence";
+import { sideKeys, UNDO_POINTS } from "../../platform/side-store";
+import { announceStoreChange, peekStoredText, peekStoredTexts, storedBytes, storeLimit, unreadableKey } from "../../platform/store";
 import { showToast } from "../../platform/toast";
 import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
+import { showDataGroup } from "../../views/data-management";
+import { showStorageUse, showUndoRow } from "../../views/data-rows";
 import { hideDataSheet, maskElement, redrawDataSheet, sheetElement, showDataSheet } from "../../views/data-sheet";
 import {
   backupFileName,
@@ -26,18 +31,42 @@ import {
   type Backup,
   type UnreadableEntry,
 } from "../rules/backup";
+import { lastBackupLine } from "../rules/backup-state";
 import { csvFileName, recordsCsv, type CsvRange } from "../rules/csv";
-import { csvSheet, importSheet, mergedMessage, refusalSheet, undoSheet, type Prefer, type SheetChoice, type SheetContent } from "../rules/data-texts";
+import { oldYearChoices, storageUseLine, storageWarningDue, yearsText, type OldYears } from "../rules/clean-up";
+import {
+  cleanUpSheet,
+  csvSheet,
+  importSheet,
+  mergedMessage,
+  refusalSheet,
+  removeYearsSheet,
+  storageWarningText,
+  undoneMessage,
+  undoRowLine,
+  undoSheet,
+  type Prefer,
+  type SheetChoice,
+  type SheetContent,
+} from "../rules/data-texts";
 import { mergeRecords } from "../rules/record-merge";
-import { mergeBackup, replaceWithBackup, takeStoredChanges, undoImport, type ImportAside } from "../operations";
+import { pointBytes } from "../rules/undo-points";
+import { mergeBackup, removeRecords, replaceWithBackup, takeStoredChanges, type ImportAside, type ImportPlan } from "../operations";
 import { AppData } from "../state";
-import { backupState, refreshDataGroup, saveBackupState } from "./data";
+import { backupState, remindToBackUp, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
+import { dropUndoPoints, importKeepingUndo, moveOldCopies, oldCopiesLeft, undoNewest, undoPoints } from "./undo-points";
 
 export const IMPORT_FULL_MESSAGE = "存储空间不足，备份未能导入，现有数据保持原样";
+export const IMPORT_NOT_KEPT_MESSAGE = "无法保存导入之前的数据，备份未能导入，现有数据保持原样";
 export const UNDO_FULL_MESSAGE = "存储空间不足，未能撤销导入，现有数据保持原样";
-export const UNDONE_MESSAGE = "已恢复到导入之前的数据";
+export const UNDO_UNREADABLE_MESSAGE = "无法读取导入之前的数据，未能撤销导入，现有数据保持原样";
+export const NOTHING_TO_UNDO = "没有可以撤销的导入";
+export const COPIES_DROPPED = "已删除撤销导入的副本";
+export const COPIES_NOT_DROPPED = "撤销导入的副本未能删除";
 export const UNREADABLE_FILE = "文件无法读取";
+export const STORAGE_KEPT = "数据存储：已持久保存";
+export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定期备份";
 
 /** The file read and the worker's choice of which version stays of a record in two versions. */
 interface PendingImport {
@@ -48,9 +77,16 @@ interface PendingImport {
   prefer: Prefer;
 }
 
-type Pending = PendingImport | { kind: "other" };
+type Pending =
+  | PendingImport
+  | { kind: "undo"; key: number }
+  | { kind: "cleanUp"; years: OldYears[] }
+  | { kind: "removeYears"; years: OldYears }
+  | { kind: "other" };
 
 let pending: Pending = { kind: "other" };
+/** Counts the sheets asked for and closed: a sheet that the side store answers late shows only while nothing came after it. */
+let sheetRound = 0;
 
 function handOverMessage(result: HandOver, name: string, what: string): string {
   return result === "shared" ? `${what}已分享` : `${what}已下载：${name}`;
@@ -88,6 +124,21 @@ function exportCsv(range: CsvRange): void {
   void shareOrDownload(file, "Orvanta 记录").then((result) => {
     if (result !== "cancelled") showToast(handOverMessage(result, name, "表格"));
   });
+}
+
+/**
+ * The start's reminder with the store 80 % full: copies an earlier version kept beside the
+ * ledger move out first (a failure keeps them); then the store running full is told, at most
+ * once a week, else the backup reminder comes as on any start.
+ */
+export async function remindAtStart(): Promise<void> {
+  await moveOldCopies().catch((error: unknown) => console.warn("导入之前的旧副本未能移出:", error));
+  const state = backupState();
+  const now = new Date();
+  const share = storedBytes() / storeLimit();
+  if (!storageWarningDue(state, share, now)) return remindToBackUp();
+  showToast(storageWarningText(share));
+  saveBackupState({ ...state, lastStorageWarningAt: now.toISOString() });
 }
 
 function refuse(reason: string): void {
@@ -130,6 +181,7 @@ function takeNewData(keys: readonly string[]): void {
   endEditIfRecordGone();
   takeStoredPreferences();
   announceStoreChange(keys);
+  refreshStorageUse();
   void refreshDataGroup();
 }
 
@@ -151,47 +203,143 @@ function asideOf({ unreadable, text: fileText }: PendingImport): ImportAside {
   }
 }
 
-/** The import's message, or null when the store refused it (and nothing changed). */
-function importedMessage(chosen: PendingImport, how: ImportChoice): string | null {
+/** The import planned on the ledger as it is (no plan: it would change nothing), with its message. */
+function plannedImport(chosen: PendingImport, how: ImportChoice): { plan: ImportPlan | null; result: string } {
   const { backup, prefer } = chosen;
   const aside = asideOf(chosen);
   const records = backupRecords(backup);
-  if (how === "replace") return replaceWithBackup(backupTexts(backup), aside) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
+  if (how === "replace") return { plan: replaceWithBackup(backupTexts(backup), aside), result: `已导入 ${records.length} 条记录，原有数据已替换` };
   const takeSameDay = how === "mergeAll";
-  const merged = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside);
-  return merged && mergedMessage(merged, takeSameDay, prefer);
+  const { counts, plan } = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside);
+  return { plan, result: mergedMessage(counts, takeSameDay, prefer) };
 }
 
-function importBackup(chosen: PendingImport, how: ImportChoice): void {
-  const message = importedMessage(chosen, how);
-  if (message === null) {
-    showToast(IMPORT_FULL_MESSAGE);
-    return;
-  }
+async function importBackup(chosen: PendingImport, how: ImportChoice): Promise<void> {
+  const kept = await importKeepingUndo(() => plannedImport(chosen, how));
+  if (kept.outcome === "refused") return showToast(IMPORT_FULL_MESSAGE);
+  if (kept.outcome === "not kept") return showToast(IMPORT_NOT_KEPT_MESSAGE);
   saveBackupState(withBackupAt(backupState(), new Date(chosen.backup.createdAt), new Date()));
-  const written: readonly DataKey[] = how === "replace" ? DATA_KEYS : [RECORDS_KEY];
+  const written: readonly DataKey[] = kept.outcome === "unchanged" ? [] : how === "replace" ? DATA_KEYS : [RECORDS_KEY];
   takeNewData(written);
-  showToast(message);
+  showToast(kept.result);
 }
 
-function undoLastImport(): void {
-  const outcome = undoImport();
-  if (outcome === "nothing kept") return;
-  if (outcome === "refused") {
-    showToast(UNDO_FULL_MESSAGE);
+/**
+ * The second line of "导出备份", and the lines that follow when the browser answers: whether it
+ * keeps the storage, and how many imports can be undone.
+ */
+export async function refreshDataGroup(): Promise<void> {
+  const lastBackup = lastBackupLine(backupState(), new Date());
+  showDataGroup({ lastBackup, storage: STORAGE_MAY_CLEAR });
+  const undone = moveOldCopies()
+    .then(() => sideKeys(UNDO_POINTS))
+    .then((keys) => showUndoRow(keys.length > 0 ? undoRowLine(keys.length) : null))
+    .catch((error: unknown) => {
+      console.warn("导入之前的数据无法读取:", error);
+      showUndoRow(null);
+    });
+  const kept = await storageKept();
+  showDataGroup({ lastBackup, storage: kept ? STORAGE_KEPT : STORAGE_MAY_CLEAR });
+  await undone;
+}
+
+/** What the store holds of its room: measured as the settings open and after a change that frees room, not at each write. */
+function refreshStorageUse(): void {
+  flushWrites();
+  showStorageUse(storageUseLine(storedBytes(), storeLimit()));
+}
+
+/** The system settings open: a sheet left open has gone with them, and every line is told anew. */
+export function settingsOpened(): void {
+  closeSheet();
+  refreshStorageUse();
+  void refreshDataGroup();
+}
+
+/** Shows the sheet unless another was asked for, or the sheet closed, while the side store answered. */
+function showLate(round: number, next: Pending, content: Parameters<typeof showDataSheet>[0]): void {
+  if (round !== sheetRound) return;
+  pending = next;
+  showDataSheet(content);
+}
+
+export async function showUndoChoice(): Promise<void> {
+  const round = (sheetRound += 1);
+  const points = await moveOldCopies()
+    .then(undoPoints)
+    .catch((error: unknown) => {
+      console.warn("导入之前的数据无法读取:", error);
+      return null;
+    });
+  const newest = points?.at(-1);
+  if (!points || !newest) {
+    if (round === sheetRound) showToast(points ? NOTHING_TO_UNDO : UNDO_UNREADABLE_MESSAGE);
+    showUndoRow(null);
     return;
   }
-  takeNewData(DATA_KEYS);
-  showToast(UNDONE_MESSAGE);
+  showLate(round, { kind: "undo", key: newest.key }, undoSheet(newest, points.length, new Date()));
 }
 
-function keptRecordCount(): number | null {
-  try {
-    const kept: unknown = JSON.parse(peekStoredText(beforeImportKey(RECORDS_KEY)) || "[]");
-    return Array.isArray(kept) ? kept.length : null;
-  } catch {
+async function undoLastImport(shown: number): Promise<void> {
+  const done = await undoNewest(shown).catch((error: unknown) => {
+    console.warn("导入之前的数据无法读取:", error);
     return null;
+  });
+  if (done === null) return showToast(UNDO_UNREADABLE_MESSAGE);
+  if (done.outcome === "refused") return showToast(UNDO_FULL_MESSAGE);
+  // another window undid or imported since the sheet came up: the worker sees the newest point first
+  if (done.outcome === "moved on") return showUndoChoice();
+  takeNewData(DATA_KEYS);
+  showToast(undoneMessage(done.point, done.remaining, new Date()));
+}
+
+export async function showCleanUp(): Promise<void> {
+  const round = (sheetRound += 1);
+  await moveOldCopies().catch((error: unknown) => console.warn("导入之前的旧副本未能移出:", error));
+  const points = await undoPoints().catch(() => []);
+  const left = oldCopiesLeft();
+  const copies = left ? [...points, left] : points;
+  flushWrites();
+  takeStoredChanges();
+  const use = { used: storedBytes(), limit: storeLimit() };
+  const years = oldYearChoices(AppData.records, new Date());
+  const bytes = copies.reduce((sum, point) => sum + pointBytes(point), 0);
+  showLate(round, { kind: "cleanUp", years }, cleanUpSheet(use, { count: copies.length, bytes }, years));
+}
+
+async function dropCopies(): Promise<void> {
+  try {
+    await dropUndoPoints();
+    showToast(COPIES_DROPPED);
+  } catch (error) {
+    console.warn("撤销导入的副本未能删除:", error);
+    showToast(COPIES_NOT_DROPPED);
   }
+  refreshStorageUse();
+  await refreshDataGroup();
+}
+
+/**
+ * The old years' records go to a backup file first (the ledger's settings and preferences
+ * with them, so 合并 brings them back); only once the browser has the file are they removed.
+ * Within the tap: the share sheet opens only on the worker's gesture.
+ */
+function exportAndRemove(years: OldYears): void {
+  flushWrites();
+  const now = new Date();
+  const { backup } = buildBackup({ ...peekStoredTexts(DATA_KEYS), [RECORDS_KEY]: listJson(years.records) }, now);
+  const name = backupFileName(now);
+  const file = new File([backupFileText(backup)], name, { type: "application/json" });
+  void shareOrDownload(file, "Orvanta 备份").then((result) => {
+    if (result === "cancelled") {
+      showToast(`未导出，${yearsText(years)}的记录没有删除`);
+      return;
+    }
+    removeRecords(years.records);
+    endEditIfRecordGone();
+    refreshStorageUse();
+    showToast(`已删除 ${yearsText(years)}的 ${years.records.length} 条记录；${handOverMessage(result, name, "备份")}`);
+  });
 }
 
 function choose(choice: SheetChoice): void {
@@ -199,15 +347,26 @@ function choose(choice: SheetChoice): void {
   pending = { kind: "other" };
   hideDataSheet();
   if (choice === "merge" || choice === "mergeAll" || choice === "replace") {
-    if (chosen.kind === "import") importBackup(chosen, choice);
+    if (chosen.kind === "import") void importBackup(chosen, choice);
   } else if (choice === "undo") {
-    undoLastImport();
+    if (chosen.kind === "undo") void undoLastImport(chosen.key);
+  } else if (choice === "dropUndo") {
+    void dropCopies();
+  } else if (choice.startsWith("years-")) {
+    const years = chosen.kind === "cleanUp" ? chosen.years[Number(choice.slice("years-".length))] : undefined;
+    if (years) {
+      pending = { kind: "removeYears", years };
+      showDataSheet(removeYearsSheet(years));
+    }
+  } else if (choice === "removeYears") {
+    if (chosen.kind === "removeYears") exportAndRemove(chosen.years);
   } else if (choice !== "cancel") {
-    exportCsv(choice);
+    exportCsv(choice as "month" | "year" | "all");
   }
 }
 
 export function closeSheet(): void {
+  sheetRound += 1;
   pending = { kind: "other" };
   hideDataSheet();
 }
@@ -222,10 +381,6 @@ export function onFileChosen(input: HTMLInputElement): void {
 
 export function showCsvChoices(): void {
   showDataSheet(csvSheet(AppData.records, new Date()));
-}
-
-export function showUndoChoice(): void {
-  showDataSheet(undoSheet(keptRecordCount()));
 }
 
 function onSheetClick(event: Event): void {

@@ -1,20 +1,16 @@
 /**
- * The system settings' data group: its rows and second lines, and the reminder to back up.
- * What the rows do (`data-actions.ts`) is fetched when the system settings open; a tap that
- * comes before it runs once it has come.
+ * The system settings' data group: its rows, and the reminders at start (the store running
+ * full, the backup). What the rows do and their second lines (`data-actions.ts`) are fetched
+ * when the system settings open; a tap that comes before them runs once they have come.
  */
-import { BACKUP_STATE_KEY, beforeImportKey, DATA_KEYS } from "../../lib/store-keys";
-import { storageKept } from "../../platform/persistence";
-import { peekStoredText, readStoredText, writeStoredTextQuietly } from "../../platform/store";
+import { BACKUP_STATE_KEY } from "../../lib/store-keys";
+import { readStoredText, storedBytes, storeLimit, writeStoredTextQuietly } from "../../platform/store";
 import { lazyModule } from "../../platform/lazy-module";
 import { showToast } from "../../platform/toast";
-import { showDataGroup } from "../../views/data-management";
-import { lastBackupLine, readBackupState, REMINDER_TEXT, reminderDue, type BackupState } from "../rules/backup-state";
+import { readBackupState, REMINDER_TEXT, reminderDue, STORAGE_WARN_SHARE, type BackupState } from "../rules/backup-state";
 import { AppData } from "../state";
 import { backButtonId, openButtonId, SCREEN } from "../../lib/screen-ids";
 
-export const STORAGE_KEPT = "数据存储：已持久保存";
-export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定期备份";
 export const ACTIONS_LOAD_FAILED = "数据功能加载失败，请检查网络后重试";
 
 type DataActions = typeof import("./data-actions");
@@ -27,24 +23,20 @@ export function saveBackupState(state: BackupState): void {
   writeStoredTextQuietly(BACKUP_STATE_KEY, JSON.stringify(state));
 }
 
-/** Some kept copy of the last import: all five are written together, and removed together. */
-function hasKeptCopies(): boolean {
-  return DATA_KEYS.some((key) => peekStoredText(beforeImportKey(key)) !== null);
-}
-
-/** The group's second lines and the undo row; the storage line follows when the browser answers. */
-export function refreshDataGroup(): Promise<void> {
-  const texts = { lastBackup: lastBackupLine(backupState(), new Date()), undo: hasKeptCopies() };
-  showDataGroup({ ...texts, storage: STORAGE_MAY_CLEAR });
-  return storageKept().then((kept) => showDataGroup({ ...texts, storage: kept ? STORAGE_KEPT : STORAGE_MAY_CLEAR }));
-}
-
 const actions = lazyModule<DataActions>(() => import("./data-actions"), (module) => module.initDataActions(), ACTIONS_LOAD_FAILED);
 
 /** Fetches what the rows do, once; a failed fetch is tried again by the next tap. */
 export function loadDataActions(): Promise<DataActions> {
   return actions.load();
 }
+
+/** The rows that open a sheet or make a file, and what each does; "导入备份" opens the file chooser itself. */
+const ROW_ACTIONS = [
+  ["exportBackup", "exportBackup"],
+  ["exportCsv", "showCsvChoices"],
+  ["undoImport", "showUndoChoice"],
+  ["cleanUpStore", "showCleanUp"],
+] as const;
 
 function fileInput(): HTMLInputElement | null {
   const input = document.getElementById("backupFileInput");
@@ -58,16 +50,25 @@ export function initDataManagement(): void {
   input?.addEventListener("change", () => actions.use((module) => module.onFileChosen(input)));
   // the file chooser opens only within the worker's tap
   document.getElementById("importBackup")?.addEventListener("click", () => input?.click());
-  document.getElementById("exportBackup")?.addEventListener("click", () => actions.use((module) => module.exportBackup()));
-  document.getElementById("exportCsv")?.addEventListener("click", () => actions.use((module) => module.showCsvChoices()));
-  document.getElementById("undoImport")?.addEventListener("click", () => actions.use((module) => module.showUndoChoice()));
-  // "3 天前" is told anew each time the screen opens; a sheet left open goes with the screen
-  document.getElementById(openButtonId(SCREEN.systemSettings))?.addEventListener("click", () => {
-    actions.use((module) => module.closeSheet());
-    void refreshDataGroup();
-  });
+  for (const [id, action] of ROW_ACTIONS) document.getElementById(id)?.addEventListener("click", () => actions.use((module) => void module[action]()));
+  // "3 天前" and the store's use are told anew each time the screen opens; a sheet left open goes with the screen
+  document.getElementById(openButtonId(SCREEN.systemSettings))?.addEventListener("click", () => actions.use((module) => module.settingsOpened()));
   document.getElementById(backButtonId(SCREEN.systemSettings))?.addEventListener("click", () => actions.current()?.closeSheet());
-  void refreshDataGroup();
+}
+
+/** Another window changed what the group's lines tell: they are drawn anew, once the group's code is here (else at the next opening). */
+export function dataChangedElsewhere(): void {
+  actions.current()?.refreshDataGroup();
+}
+
+/**
+ * The start's reminder. From 80 % of the store's room on it comes with the data group's code:
+ * that code moves out the copies an earlier version kept beside the ledger (they free their
+ * room), measures again and warns, at most once a week, before the backup reminder.
+ */
+export function remindAtStart(): void {
+  if (storedBytes() / storeLimit() < STORAGE_WARN_SHARE) remindToBackUp();
+  else actions.use((module) => void module.remindAtStart());
 }
 
 /** At start, at most once a week: records wait for a backup for more than 30 days. */

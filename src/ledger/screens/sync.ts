@@ -3,12 +3,12 @@
  * preferences, this one takes them and redraws; its own writes build on what it takes
  * (operations and preferences compare before they write).
  */
-import { BACKUP_STATE_KEY, PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../lib/store-keys";
+import { PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, UNDO_KEYS } from "../../lib/store-keys";
 import { changedElsewhere, onStoreChange, watchOtherWindows } from "../../platform/store";
 import { takeStoredPreferences } from "../../shell/preferences";
 import { takeStoredChanges, takeStoredPayslip } from "../operations";
 import { AppData } from "../state";
-import { refreshDataGroup } from "./data";
+import { dataChangedElsewhere } from "./data";
 import { endEditIfRecordGone } from "./editing";
 import { calculateInputAmount } from "./entry-field";
 
@@ -27,7 +27,8 @@ function takeChanges(keys: readonly string[] | null): void {
   }
   if (touches(keys, (key) => key === PAYSLIP_SETTINGS_KEY || key === PAYSLIP_CHECKS_KEY)) takeStoredPayslip();
   if (touches(keys, (key) => key === PREFERENCES_KEY) && changedElsewhere(PREFERENCES_KEY)) takeStoredPreferences();
-  if (touches(keys, (key) => key.endsWith(".before-import") || key === BACKUP_STATE_KEY)) void refreshDataGroup();
+  // an import or its undo in the other window writes these; the undo row and the backup line follow
+  if (touches(keys, (key) => (UNDO_KEYS as readonly string[]).includes(key))) dataChangedElsewhere();
 }
 
 export function bindOtherWindows(): void {
