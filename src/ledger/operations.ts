@@ -7,10 +7,13 @@
  *
  * Another window may have stored the ledger since this one last read it. A write never
  * overwrites what it has not seen: the operation, and again the write when it runs, apply
- * this window's changes not yet stored to the newer stored state, and that is written.
+ * this window's changes not yet stored to the newer stored state, and that is written. The
+ * write runs under the ledger's lock (`platform/ledger-lock`), the import and its undo too,
+ * so no other window writes between its read and its write.
  */
 import { listJson } from "../lib/list-json";
 import { beforeImportKey, DATA_KEYS, type DataKey } from "../lib/store-keys";
+import { lockLedger } from "../platform/ledger-lock";
 import { keepStorage } from "../platform/persistence";
 import {
   keepUnreadable,
@@ -304,19 +307,21 @@ function writeImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTe
  * store stays. Gives how many joined and how many it had already; null when the store
  * refused the import, and then nothing changed.
  */
-export function mergeBackup(incoming: readonly WorkRecord[]): { added: number; skipped: number } | null {
-  let counts = { added: 0, skipped: 0 };
-  const stored = writeImport((records) => {
-    const { added, skipped, records: merged } = mergeRecords(records, incoming);
-    counts = { added, skipped };
-    return { [RECORDS_KEY]: listJson(merged) };
+export function mergeBackup(incoming: readonly WorkRecord[]): Promise<{ added: number; skipped: number } | null> {
+  return lockLedger(() => {
+    let counts = { added: 0, skipped: 0 };
+    const stored = writeImport((records) => {
+      const { added, skipped, records: merged } = mergeRecords(records, incoming);
+      counts = { added, skipped };
+      return { [RECORDS_KEY]: listJson(merged) };
+    });
+    return stored ? counts : null;
   });
-  return stored ? counts : null;
 }
 
 /** Replace: every data key takes the backup's text (the preferences and the statistics' choices too). Gives whether the store took it. */
-export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>): boolean {
-  return writeImport(() => texts);
+export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>>): Promise<boolean> {
+  return lockLedger(() => writeImport(() => texts));
 }
 
 export type UndoOutcome = "done" | "refused" | "nothing kept";
@@ -325,13 +330,15 @@ export type UndoOutcome = "done" | "refused" | "nothing kept";
  * The data keys get their texts of before the last import back (an empty copy removes its
  * key), and the copies go, as one change: this window's changes since the import give way.
  */
-export function undoImport(): UndoOutcome {
-  const kept = peekStoredTexts(DATA_KEYS.map(beforeImportKey));
-  if (DATA_KEYS.some((key) => kept[beforeImportKey(key)] === null)) return "nothing kept";
-  const restored = Object.fromEntries(DATA_KEYS.map((key) => [key, kept[beforeImportKey(key)] || null])) as DataTexts;
-  const removals = DATA_KEYS.map((key) => [beforeImportKey(key), null] as const);
-  // the copies go first: that frees the room the restored texts need
-  if (!writeStoredTexts([...removals, ...Object.entries(restored)])) return "refused";
-  takeWrittenLedger(restored);
-  return "done";
+export function undoImport(): Promise<UndoOutcome> {
+  return lockLedger(() => {
+    const kept = peekStoredTexts(DATA_KEYS.map(beforeImportKey));
+    if (DATA_KEYS.some((key) => kept[beforeImportKey(key)] === null)) return "nothing kept";
+    const restored = Object.fromEntries(DATA_KEYS.map((key) => [key, kept[beforeImportKey(key)] || null])) as DataTexts;
+    const removals = DATA_KEYS.map((key) => [beforeImportKey(key), null] as const);
+    // the copies go first: that frees the room the restored texts need
+    if (!writeStoredTexts([...removals, ...Object.entries(restored)])) return "refused";
+    takeWrittenLedger(restored);
+    return "done";
+  });
 }

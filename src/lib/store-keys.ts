@@ -21,3 +21,9 @@ export function beforeImportKey(key: DataKey): string {
 export const BACKUP_STATE_KEY = "backupState";
 /** The version of the app that last ran here, to tell the worker once when a new one runs. */
 export const APP_VERSION_KEY = "appVersion";
+/**
+ * A count that every write of the ledger's keys raises, written after their texts: a window
+ * that takes the ledger's lock waits until its store shows the count of the last write made
+ * under it (`platform/ledger-lock.ts`).
+ */
+export const LEDGER_WRITES_KEY = "ledgerWriteCount";

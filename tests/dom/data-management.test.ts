@@ -24,7 +24,11 @@ const c = paidRecord("temp", "2026-03-12", 8);
 const sheet = () => byId("dataSheet");
 const sheetTitle = () => byId("dataSheetTitle").textContent;
 const sheetTexts = () => texts("#dataSheet .sheet-lines > *");
-const choose = (choice: string) => (sheet().querySelector(`button[data-choice="${choice}"]`) as HTMLButtonElement).click();
+/** Taps a choice of the sheet; resolves once what it started has ended (an import and its undo wait for the ledger's lock). */
+async function choose(choice: string): Promise<void> {
+  (sheet().querySelector(`button[data-choice="${choice}"]`) as HTMLButtonElement).click();
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 /** Every key and text of the store, to tell that nothing changed. */
 function storeSnapshot(): Record<string, string> {
@@ -174,7 +178,7 @@ describe("importing a backup", () => {
   it("merge adds only the records the ledger lacks, keeps the settings, and keeps the data before it", async () => {
     const before = storeSnapshot();
     await chooseFile(fileWith([c, b, a]));
-    choose("merge");
+    await choose("merge");
     expect(toastText()).toBe("已导入 1 条记录，跳过 2 条已有记录");
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
     expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
@@ -190,7 +194,7 @@ describe("importing a backup", () => {
     const prefs = { ...defaultPreferences(), currentTheme: "black" };
     const file = fileWith([c], { appSettings: prefs, tjiChartTypeIndex: "1" });
     await chooseFile(file);
-    choose("replace");
+    await choose("replace");
     const expected = backupTexts(JSON.parse(file) as Backup);
     for (const key of DATA_KEYS) expect(storedText(key)).toBe(expected[key]);
     expect(storedText("tjiWorkModeIndex")).toBeNull();
@@ -204,7 +208,7 @@ describe("importing a backup", () => {
   it("an edit in progress whose record the replace takes away ends; the import's own message is the last word", async () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
-    choose("replace");
+    await choose("replace");
     expect(runState.recordUnderEdit).toBeNull();
     expect(byId("submit").textContent).toBe("提交");
     expect((byId("workInput") as HTMLInputElement).value).toBe("");
@@ -214,7 +218,7 @@ describe("importing a backup", () => {
   it("an edit in progress whose record the merge keeps goes on", async () => {
     editRecord(a.id);
     await chooseFile(fileWith([c]));
-    choose("merge");
+    await choose("merge");
     expect(runState.recordUnderEdit?.id).toBe(a.id);
     expect(toastText()).not.toBe(EDIT_GONE_MESSAGE);
   });
@@ -228,7 +232,7 @@ describe("importing a backup", () => {
     await chooseFile(text);
     expect(sheetTitle()).toBe("无法导入");
     expect(sheetTexts()).toEqual([reason, "现有数据没有任何改变。"]);
-    choose("cancel");
+    await choose("cancel");
     expect(sheet().hidden).toBe(true);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
@@ -243,7 +247,7 @@ describe("importing a backup", () => {
     const before = storeSnapshot();
     await chooseFile(fileWith([c, b, a]));
     refuseStoreWrites([RECORDS_KEY]);
-    choose("merge");
+    await choose("merge");
     expect(toastText()).toBe(IMPORT_FULL_MESSAGE);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
@@ -263,11 +267,11 @@ describe("undoing the import", () => {
   it("puts back every text as it was before, removes what was not there, and the copies go", async () => {
     const before = storeSnapshot();
     await chooseFile(backupFile({ workTimeRecords: [c], tjiWorkModeIndex: "1" }));
-    choose("replace");
+    await choose("replace");
     byId("undoImport").click();
     expect(sheetTitle()).toBe("撤销导入");
     expect(sheetTexts()[0]).toBe("数据将恢复到上次导入之前：2 条记录、工资设置和偏好设置都回到当时的样子。");
-    choose("undo");
+    await choose("undo");
     expect(toastText()).toBe(UNDONE_MESSAGE);
     const after = storeSnapshot();
     delete after[BACKUP_STATE_KEY];
@@ -279,12 +283,12 @@ describe("undoing the import", () => {
 
   it("after a second import goes back to the state before that one", async () => {
     await chooseFile(backupFile({ workTimeRecords: [c] }));
-    choose("merge");
+    await choose("merge");
     const between = storeSnapshot();
     await chooseFile(backupFile({ workTimeRecords: [record({ date: "2026-03-01" })] }));
-    choose("replace");
+    await choose("replace");
     byId("undoImport").click();
-    choose("undo");
+    await choose("undo");
     const strip = (all: Record<string, string>) =>
       Object.fromEntries(Object.entries(all).filter(([key]) => key !== BACKUP_STATE_KEY && !key.endsWith(".before-import")));
     expect(strip(storeSnapshot())).toEqual(strip(between));
@@ -292,11 +296,11 @@ describe("undoing the import", () => {
 
   it("when the store refuses, the import stays as it is and can still be undone", async () => {
     await chooseFile(backupFile({ workTimeRecords: [c] }));
-    choose("replace");
+    await choose("replace");
     const imported = storeSnapshot();
     byId("undoImport").click();
     refuseStoreWrites([RECORDS_KEY]);
-    choose("undo");
+    await choose("undo");
     expect(toastText()).toBe(UNDO_FULL_MESSAGE);
     expect(storeSnapshot()).toEqual(imported);
     expect(byId("undoImport").hidden).toBe(false);
@@ -308,7 +312,7 @@ describe("exporting the records as a spreadsheet", () => {
     const shared = phoneShare();
     byId("exportCsv").click();
     expect(texts("#dataSheet .sheet-choice-label")).toEqual(["本月", "本年", "全部", "取消"]);
-    choose("month");
+    await choose("month");
     await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");
     const text = await shared[0]!.text();
@@ -336,7 +340,7 @@ describe("changes still waiting for their write", () => {
     phoneShare();
     addRecord(c);
     byId("exportCsv").click();
-    choose("month");
+    await choose("month");
     expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
     await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
   });
@@ -344,7 +348,7 @@ describe("changes still waiting for their write", () => {
   it("a merge keeps the record just added in the copy before the import, and in the merged ledger", async () => {
     await chooseFile(backupFile({ workTimeRecords: [d, b, a] }));
     addRecord(c);
-    choose("merge");
+    await choose("merge");
     expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "[]")).toEqual([c, b, a]);
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)?.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
     expect(AppData.records.map((r) => r.id)).toEqual([d.id, c.id, b.id, a.id]);
@@ -353,7 +357,7 @@ describe("changes still waiting for their write", () => {
   it("a replace stands: no waiting write of the settings comes after it", async () => {
     await chooseFile(backupFile({ workTimeSettings: ratedSettings({ mode: "temp", tempRegularRate: 33 }), workTimeRecords: [d] }));
     setMode("piecework");
-    choose("replace");
+    await choose("replace");
     vi.advanceTimersByTime(2000);
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ mode: "temp", tempRegularRate: 33 });
     expect(storedJson(`${SETTINGS_KEY}.before-import`)).toMatchObject({ mode: "piecework" });

@@ -233,35 +233,35 @@ describe("an import in one window while the other has a change not stored yet", 
     expect(AppData.settings.tempRegularRate).toBe(25);
   });
 
-  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", () => {
+  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", async () => {
     startWindow([b, a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
     expect(storedIds()).toEqual([b.id, a.id]);
     allow();
-    expect(operations.mergeBackup([imported, a])).toEqual({ added: 1, skipped: 1 });
+    expect(await operations.mergeBackup([imported, a])).toEqual({ added: 1, skipped: 1 });
     expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
     expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
     // the copy holds what was stored before the import
     expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
   });
 
-  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", () => {
+  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", async () => {
     startWindow([a]);
     const allow = refuseStoreWrites([SETTINGS_KEY]);
     operations.saveRates({ allowance: 12 });
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
     allow();
-    operations.mergeBackup([imported]);
+    await operations.mergeBackup([imported]);
     expect(AppData.settings.allowance).toBe(12);
     operations.setMode("temp");
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
   });
 
-  it("a merge here builds on what the other window stored just before", () => {
+  it("a merge here builds on what the other window stored just before", async () => {
     startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], false);
-    operations.mergeBackup([imported]);
+    await operations.mergeBackup([imported]);
     expect(storedIds()).toEqual([imported.id, b.id, a.id]);
     expect(JSON.parse(storedText(`${RECORDS_KEY}.before-import`) ?? "").map((r: WorkRecord) => r.id)).toEqual([b.id, a.id]);
   });

@@ -109,15 +109,16 @@ function takeNewData(keys: readonly string[]): void {
 }
 
 /** The import's message, or null when the store refused it (and nothing changed). */
-function importedMessage(backup: Backup, how: "merge" | "replace"): string | null {
+async function importedMessage(backup: Backup, how: "merge" | "replace"): Promise<string | null> {
   const records = backupRecords(backup);
-  if (how === "replace") return replaceWithBackup(backupTexts(backup)) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
-  const merged = mergeBackup(records);
+  if (how === "replace") return (await replaceWithBackup(backupTexts(backup))) ? `已导入 ${records.length} 条记录，原有数据已替换` : null;
+  const merged = await mergeBackup(records);
   return merged && `已导入 ${merged.added} 条记录，跳过 ${merged.skipped} 条已有记录`;
 }
 
-function importBackup(backup: Backup, how: "merge" | "replace"): void {
-  const message = importedMessage(backup, how);
+/** The import waits for the ledger's lock, as every write of the ledger does. */
+async function importBackup(backup: Backup, how: "merge" | "replace"): Promise<void> {
+  const message = await importedMessage(backup, how);
   if (message === null) {
     showToast(IMPORT_FULL_MESSAGE);
     return;
@@ -128,8 +129,8 @@ function importBackup(backup: Backup, how: "merge" | "replace"): void {
   showToast(message);
 }
 
-function undoLastImport(): void {
-  const outcome = undoImport();
+async function undoLastImport(): Promise<void> {
+  const outcome = await undoImport();
   if (outcome === "nothing kept") return;
   if (outcome === "refused") {
     showToast(UNDO_FULL_MESSAGE);
@@ -153,9 +154,9 @@ function choose(choice: SheetChoice): void {
   pending = { kind: "other" };
   hideDataSheet();
   if (choice === "merge" || choice === "replace") {
-    if (chosen.kind === "import") importBackup(chosen.backup, choice);
+    if (chosen.kind === "import") void importBackup(chosen.backup, choice);
   } else if (choice === "undo") {
-    undoLastImport();
+    void undoLastImport();
   } else if (choice !== "cancel") {
     exportCsv(choice);
   }
