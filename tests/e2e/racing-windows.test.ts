@@ -38,8 +38,8 @@ function shown(page: Page): Promise<string[]> {
   ]);
 }
 
-/** Whether a finger put down at the middle of the target touches the target itself (no toast or sheet over it). */
-async function tapPoint(target: Locator): Promise<{ x: number; y: number }> {
+/** Waits until a finger put down at the middle of the control would touch the control itself (no toast or sheet over it). */
+async function reachable(target: Locator): Promise<void> {
   await expect
     .poll(() =>
       target.evaluate((node) => {
@@ -48,9 +48,6 @@ async function tapPoint(target: Locator): Promise<{ x: number; y: number }> {
       }),
     )
     .toBe(true);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the target has no box");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 interface Tap {
@@ -80,19 +77,21 @@ async function watchClicks(page: Page): Promise<void> {
 const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { taps: Tap[] }).taps.at(-1));
 
 /**
- * The two fingers are down on their controls first; then one lifts, and the other `gap`
- * milliseconds later: a lift is what makes the click, so the changes come that far apart.
+ * Clicks the control `after` milliseconds after the page has the command, timed by the
+ * browser's event times (the page clock is the test's): both windows get theirs at once, so
+ * their clicks come as far apart as their waits. A touch through the browser's input would
+ * be handed to the page at its next frame, and two windows' changes would come either
+ * together or a frame apart.
  */
-async function tapBoth(pages: readonly Page[], points: ReadonlyArray<{ x: number; y: number }>, gap: number): Promise<void> {
-  const sessions = await Promise.all(pages.map((one) => one.context().newCDPSession(one)));
-  await Promise.all(sessions.map((cdp, i) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...points[i]!, id: 1 }] })));
-  const lifts: Array<Promise<unknown>> = [];
-  for (const [i, cdp] of sessions.entries()) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, gap));
-    lifts.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
-  }
-  await Promise.all(lifts);
-  await Promise.all(sessions.map((cdp) => cdp.detach()));
+async function clickAfter(target: Locator, after: number): Promise<void> {
+  await target.evaluate((node, wait) => {
+    const now = () => new Event("tick").timeStamp;
+    const start = now();
+    while (now() - start < wait) {
+      // a few dozen milliseconds: nothing else is to run before the click
+    }
+    (node as HTMLElement).click();
+  }, after);
 }
 
 /**
@@ -129,7 +128,6 @@ async function prepare(page: Page, change: Change, index: number, text: string):
 test("two windows in separate processes, changing within 10 ms of each other 50 times, lose no change and show the same ledger", async ({ page, context, browser }) => {
   test.setTimeout(240_000);
   const start = Array.from({ length: 16 }, (_, i) => paidRecord("regular", `2026-03-${String(i + 1).padStart(2, "0")}`, 8));
-  if (process.env.RACE_WITHOUT_LOCKS) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined }));
   await openApp(page, { store: ledgerStore(start) });
   const other = await windowBeside(page, context, browser);
   await openApp(other, { secondWindow: true });
@@ -163,12 +161,12 @@ test("two windows in separate processes, changing within 10 ms of each other 50 
     const texts = windows.map((_, w) => `${kinds[w] === "edit" ? 13 : 1}.${String(2 * round + w + 1).padStart(2, "0")}`);
     const hours = texts.map(Number);
     const targets = await Promise.all(windows.map((window, w) => prepare(window, kinds[w] as Change, w, texts[w] as string)));
-    const points = await Promise.all(targets.map(tapPoint));
+    await Promise.all(targets.map(reachable));
 
     const gap = random() * 10;
-    await tapBoth(windows, points, gap);
+    await Promise.all([clickAfter(targets[0]!, 20), clickAfter(targets[1]!, 20 + gap)]);
     const taps = await Promise.all(windows.map(lastTap));
-    // a finger that missed its control would count as a lost change
+    // a click that missed its control would count as a lost change
     expect(taps.map((tap) => tap?.on)).toEqual(kinds.map((kind) => (kind === "delete" ? "delete" : "submit")));
     gaps.push(Math.abs(taps[1]!.at - taps[0]!.at));
 
@@ -186,11 +184,11 @@ test("two windows in separate processes, changing within 10 ms of each other 50 
   }
 
   // a third window, started on the store as it is at the end, shows what both show
-  const fresh = await (await browser.newContext()).newPage();
-  await openApp(fresh, { store: { workTimeSettings: (await rawStored(page, "workTimeSettings")) ?? "", workTimeRecords: (await rawStored(page, "workTimeRecords")) ?? "" } });
-  const truth = await shown(fresh);
+  const third = await context.newPage();
+  await openApp(third, { secondWindow: true });
+  const truth = await shown(third);
   for (const window of windows) expect(await shown(window)).toEqual(truth);
+  test.info().annotations.push({ type: "gaps (ms)", description: gaps.join(" ") });
   // the pairs did race: most came within a frame of each other
-  expect(gaps.filter((gap) => gap <= 12).length).toBeGreaterThanOrEqual(ROUNDS * 0.6);
-  test.info().annotations.push({ type: "gaps (ms)", description: gaps.map((gap) => gap.toFixed(1)).join(" ") });
+  expect(gaps.filter((gap) => gap <= 12).length).toBeGreaterThanOrEqual(ROUNDS * 0.8);
 });
