@@ -64,9 +64,24 @@ export function readWriteCount(): Promise<number> {
   return withCount("readonly");
 }
 
-/** Raises the count to `to` unless it is there already; resolves once the raise is written. */
-export async function raiseWriteCount(to: number): Promise<void> {
-  await withCount("readwrite", (store, count) => {
-    if (count < to) store.put(to, COUNT);
-  });
+/** The highest count asked for, and the raise that writes it: raises asked for meanwhile go out as one. */
+let wanted = 0;
+let raising: Promise<void> | null = null;
+
+async function raiseToWanted(): Promise<void> {
+  for (let written = 0; written < wanted; ) {
+    const to = wanted;
+    await withCount("readwrite", (store, count) => {
+      if (count < to) store.put(to, COUNT);
+    });
+    written = to;
+  }
+  raising = null;
+}
+
+/** Raises the count to `to` unless it is there already; resolves once a raise to it (or past it) is written. */
+export function raiseWriteCount(to: number): Promise<void> {
+  wanted = Math.max(wanted, to);
+  raising ??= raiseToWanted();
+  return raising;
 }

@@ -136,6 +136,9 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
           });
           for (let i = 0; i < 500 && (replace() === null || replace() === earlier); i += 1) await task();
           click('#dataSheet button[data-choice="replace"]');
+          // the import waits for the ledger's lock, which the page clock does not hold back either; its toast tells it is done
+          const told = () => document.querySelector(".toast-bubble.show")?.textContent?.startsWith("已导入") === true;
+          for (let i = 0; i < 5000 && !told(); i += 1) await task();
           return `records now ${records().map((record) => record.id).join(",")}`;
         }
       }
@@ -185,6 +188,8 @@ test("500 operations in one run leave no growing nodes, listeners or heap, and e
       // ripples and closings hold a listener until their animation ends, in real time: the marks count what stays
       // (one that ended in a closed subpage is listed until the subpage is drawn again, holding nothing)
       await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState !== "finished").length)).toBe(0);
+      // the writes that wait for the ledger's lock (and its count) run in real time too
+      await expect.poll(() => page.evaluate(async () => { const { held = [], pending = [] } = await navigator.locks.query(); return held.length + pending.length; })).toBe(0);
       marks.push(await measure(cdp));
     }
   }
