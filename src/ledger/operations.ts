@@ -7,11 +7,14 @@
  *
  * Another window may have stored the ledger since this one last read it. A write never
  * overwrites what it has not seen: the operation, and again the write when it runs, apply
- * this window's changes not yet stored to the newer stored state, and that is written.
+ * this window's changes not yet stored to the newer stored state, and that is written. The
+ * write runs under the ledger's lock (`platform/ledger-lock`), the import and its undo too,
+ * so no other window writes between its read and its write.
  */
 import { listJson } from "../lib/list-json";
 import { isObject } from "../lib/values";
 import { UNDO_KEYS, type DataKey, type UndoKey } from "../lib/store-keys";
+import { lockLedger } from "../platform/ledger-lock";
 import { keepStorage } from "../platform/persistence";
 import {
   keepUnreadable,
@@ -339,17 +342,19 @@ export type ImportOutcome = "done" | "changed" | "refused";
 
 /**
  * Writes a planned import, once its undo point is kept, as one change that the store takes
- * whole or not at all. "changed" when the store no longer holds what the plan was made on
+ * whole or not at all, under the ledger's lock. "changed" when the store no longer holds what the plan was made on
  * (another window, or this one, wrote since: plan anew); "refused" when the store refused.
  * Either way nothing changed.
  */
-export function writeImport(plan: ImportPlan): ImportOutcome {
-  const now = undoTextsNow();
-  if (UNDO_KEYS.some((key) => now[key] !== plan.before[key])) return "changed";
-  if (!writeStoredTexts([...Object.entries(plan.written), ...plan.aside])) return "refused";
-  takeWrittenLedger(plan.written);
-  void keepStorage();
-  return "done";
+export function writeImport(plan: ImportPlan): Promise<ImportOutcome> {
+  return lockLedger(() => {
+    const now = undoTextsNow();
+    if (UNDO_KEYS.some((key) => now[key] !== plan.before[key])) return "changed";
+    if (!writeStoredTexts([...Object.entries(plan.written), ...plan.aside])) return "refused";
+    takeWrittenLedger(plan.written);
+    void keepStorage();
+    return "done";
+  });
 }
 
 /** The merge of a backup's records into the ledger's records as they are when the import runs (`mergeRecords`, fetched with the import's code). */
@@ -379,10 +384,12 @@ export function replaceWithBackup(texts: Readonly<Record<DataKey, string | null>
  * Puts back the texts an undo point kept (null removes a key, a key it left out stays) as one
  * change: this window's changes since the import give way. Gives whether the store took it.
  */
-export function undoImport(texts: UndoTexts): boolean {
-  if (!writeStoredTexts(Object.entries(texts))) return false;
-  takeWrittenLedger(texts);
-  return true;
+export function undoImport(texts: UndoTexts): Promise<boolean> {
+  return lockLedger(() => {
+    if (!writeStoredTexts(Object.entries(texts))) return false;
+    takeWrittenLedger(texts);
+    return true;
+  });
 }
 
 /**

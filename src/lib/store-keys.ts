@@ -35,3 +35,9 @@ export const UNDO_KEYS = [...DATA_KEYS, BACKUP_STATE_KEY] as const;
 export type UndoKey = (typeof UNDO_KEYS)[number];
 /** The version of the app that last ran here, to tell the worker once when a new one runs. */
 export const APP_VERSION_KEY = "appVersion";
+/**
+ * A count that every write of the ledger's keys raises, written after their texts: a window
+ * that takes the ledger's lock waits until its store shows the count of the last write made
+ * under it (`platform/ledger-lock.ts`).
+ */
+export const LEDGER_WRITES_KEY = "ledgerWriteCount";

@@ -4,11 +4,18 @@
  * second at the latest (a hidden page draws no frames), and any number of changes to one key
  * make one write: the job reads the state when it runs, so the last state wins.
  *
+ * The writes are the ledger's: where the browser has locks, the planned write asks for the
+ * ledger's lock (`ledger-lock`) and runs every job that waits when it comes, changes made
+ * while it waited among them; a change after that plans a write of its own.
+ *
  * Nothing waits longer than it must: a read of the key, an export or an import runs its
- * pending write first, and a page that is hidden or left writes everything at once.
+ * pending write first, and a page that is hidden or left writes everything at once, without
+ * the lock (the page may be ended before it comes). A job runs once: whichever comes first,
+ * the lock or such a write, takes it.
  */
 
 import { afterNextFrame } from "./frames";
+import { countWriteOutsideLock, hasLedgerLock, lockLedger } from "./ledger-lock";
 
 type WriteJob = () => void;
 
@@ -19,12 +26,26 @@ const pending = new Map<string, WriteJob>();
 /** The round of the current plan: a frame or deadline of an earlier round finds nothing of its own to write. */
 let round = 0;
 let deadline: ReturnType<typeof setTimeout> | null = null;
+/** A write has asked for the lock and not yet run: the jobs planned meanwhile wait for it. */
+let asked = false;
+
+function writeUnderLock(): void {
+  endPlan();
+  if (asked) return;
+  asked = true;
+  void lockLedger(() => {
+    asked = false;
+    flushWrites();
+  });
+}
 
 function plan(): void {
   round += 1;
   const mine = round;
   const due = (): void => {
-    if (mine === round) flushWrites();
+    if (mine !== round) return;
+    if (hasLedgerLock()) writeUnderLock();
+    else flushWrites();
   };
   deadline = setTimeout(due, WRITE_DEADLINE_MS);
   afterNextFrame(due, "background");
@@ -59,6 +80,7 @@ export function flushWrite(key: string): void {
   pending.delete(key);
   if (pending.size === 0) endPlan();
   run(key, job);
+  countWriteOutsideLock();
 }
 
 /** Runs every pending write now. */
@@ -68,6 +90,7 @@ export function flushWrites(): void {
   const jobs = [...pending];
   pending.clear();
   for (const [key, job] of jobs) run(key, job);
+  countWriteOutsideLock();
 }
 
 /** A page that goes to the background may be ended without another word: it writes first. */

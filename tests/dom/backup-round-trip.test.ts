@@ -57,9 +57,9 @@ afterEach(() => {
 });
 
 describe("a backup of a random store", () => {
-  it("restores on a new phone the records and settings the old one started with; whole, when it kept nothing aside", () => {
-    fc.assert(
-      fc.property(states, ({ seed, group }) => {
+  it("restores on a new phone the records and settings the old one started with; whole, when it kept nothing aside", async () => {
+    await fc.assert(
+      fc.asyncProperty(states, async ({ seed, group }) => {
         const old = startPhone(brokenState(new Gen(mulberry32(seed)), brokenKeys(group)));
         const { backup, leftOut } = buildBackup(peekStoredTexts(DATA_KEYS), FIXED_NOW);
         const read = readBackup(backupFileText(backup));
@@ -71,7 +71,7 @@ describe("a backup of a random store", () => {
 
         newPhone();
         const replaced = replaceWithBackup(backupTexts(read.backup));
-        if (replaced) expect(writeImport(replaced)).toBe("done");
+        if (replaced) expect(await writeImport(replaced)).toBe("done");
         expect(AppData.records).toEqual(old.ledger.records);
         expect(AppData.settings).toEqual(old.ledger.settings);
 
@@ -79,7 +79,7 @@ describe("a backup of a random store", () => {
         newPhone();
         const incoming = backupRecords(read.backup);
         const { plan } = mergeBackup((records) => mergeRecords(records, incoming, { takeSameDay: true }));
-        if (plan) expect(writeImport(plan)).toBe("done");
+        if (plan) expect(await writeImport(plan)).toBe("done");
         expect(new Set(AppData.records.map(sameRecord))).toEqual(new Set(old.ledger.records.map(sameRecord)));
         expect(AppData.records).toHaveLength(new Set(AppData.records.map(sameRecord)).size);
       }),

@@ -249,7 +249,7 @@ describe("importing a backup", () => {
     await chooseFile(text);
     expect(sheetTitle()).toBe("无法导入");
     expect(sheetTexts()).toEqual([reason, "现有数据没有任何改变。"]);
-    choose("cancel");
+    await choose("cancel");
     expect(sheet().hidden).toBe(true);
     expect(storeSnapshot()).toEqual(before);
     expect(AppData.records).toEqual([b, a]);
@@ -420,7 +420,7 @@ describe("changes still waiting for their write", () => {
     phoneShare();
     addRecord(c);
     byId("exportCsv").click();
-    choose("month");
+    await choose("month");
     expect(rawRecordIds()).toEqual([c.id, b.id, a.id]);
     await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
   });

@@ -290,7 +290,7 @@ describe("an import in one window while the other has a change not stored yet", 
     expect(AppData.settings.tempRegularRate).toBe(25);
   });
 
-  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", () => {
+  it("a merge here takes a record the store refused here into the merged ledger, and then stores it", async () => {
     startWindow([b, a]);
     const allow = refuseStoreWrites([RECORDS_KEY]);
     operations.addRecord(c);
@@ -298,39 +298,39 @@ describe("an import in one window while the other has a change not stored yet", 
     allow();
     const { counts, plan } = operations.mergeBackup((records) => mergeRecords(records, [imported, a]));
     expect(counts).toEqual({ added: 1, skipped: 1, differ: 0, repeated: 0, sameDay: 0 });
-    expect(operations.writeImport(plan!)).toBe("done");
+    expect(await operations.writeImport(plan!)).toBe("done");
     expect(storedIds()).toEqual([imported.id, c.id, b.id, a.id]);
     expect(memoryIds()).toEqual([imported.id, c.id, b.id, a.id]);
     // the undo point holds what was stored before the import
     expect(idsOf(plan!.before[RECORDS_KEY])).toEqual([b.id, a.id]);
   });
 
-  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", () => {
+  it("a merge here keeps settings the store refused here in memory, and the next settings write stores them", async () => {
     startWindow([a]);
     const allow = refuseStoreWrites([SETTINGS_KEY]);
     operations.saveRates({ allowance: 12 });
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 0 });
     allow();
-    operations.writeImport(operations.mergeBackup((records) => mergeRecords(records, [imported])).plan!);
+    await operations.writeImport(operations.mergeBackup((records) => mergeRecords(records, [imported])).plan!);
     expect(AppData.settings.allowance).toBe(12);
     operations.setMode("temp");
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ allowance: 12, mode: "temp" });
   });
 
-  it("a merge here builds on what the other window stored just before", () => {
+  it("a merge here builds on what the other window stored just before", async () => {
     startWindow([a]);
     otherWindowStores(RECORDS_KEY, [b, a], false);
     const { plan } = operations.mergeBackup((records) => mergeRecords(records, [imported]));
-    expect(operations.writeImport(plan!)).toBe("done");
+    expect(await operations.writeImport(plan!)).toBe("done");
     expect(storedIds()).toEqual([imported.id, b.id, a.id]);
     expect(idsOf(plan!.before[RECORDS_KEY])).toEqual([b.id, a.id]);
   });
 
-  it("an import planned before the other window stored is not written: it is planned anew on what that window stored", () => {
+  it("an import planned before the other window stored is not written: it is planned anew on what that window stored", async () => {
     startWindow([a]);
     const { plan } = operations.mergeBackup((records) => mergeRecords(records, [imported]));
     otherWindowStores(RECORDS_KEY, [b, a], false);
-    expect(operations.writeImport(plan!)).toBe("changed");
+    expect(await operations.writeImport(plan!)).toBe("changed");
     expect(storedIds()).toEqual([b.id, a.id]);
   });
 });

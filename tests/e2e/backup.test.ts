@@ -5,6 +5,8 @@ import { expect, ledgerStore, openApp, stored, storedJson, tapTab, test, wait, t
 import { DataGroup, EntryScreen, homeItems, openSubpageFrom, type PickedFile } from "./pages";
 
 const DATA_KEYS = ["appSettings", "tjiWorkModeIndex", "tjiChartTypeIndex", "workTimeSettings", "workTimeRecords"] as const;
+/** What the ledger's lock counts its writes under. */
+const LEDGER_WRITES_KEY = "ledgerWriteCount";
 const DAY = 86_400_000;
 
 const a = paidRecord("regular", "2026-03-10", 8, 2, { allowance: 20, totalPay: 8 * RATES.regularHourlyRate + 2 * RATES.overtimeRate + 20 });
@@ -36,8 +38,11 @@ async function dataTexts(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), [...DATA_KEYS]);
 }
 
+/** Every key and text of the store but the count of writes the ledger's lock keeps across windows: it tells no data. */
 async function wholeStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""])));
+  const all = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ""])));
+  delete all[LEDGER_WRITES_KEY];
+  return all;
 }
 
 function backupFile(stored: Record<string, unknown>, createdAt = "2026-03-15T10:30:00.000Z"): PickedFile {

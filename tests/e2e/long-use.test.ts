@@ -140,7 +140,7 @@ async function operate(page: Page, operation: Operation, turn: number): Promise<
           // the import's code and the file come in their own time: on a loaded machine that is many tasks
           for (let i = 0; i < 50_000 && (replace() === null || replace() === earlier); i += 1) await task();
           click('#dataSheet button[data-choice="replace"]');
-          // the data before the import is kept in IndexedDB first: the import writes once that has answered
+          // the data before the import is kept in IndexedDB first, and the import waits for the ledger's lock: its toast tells it is done
           const imported = () => document.querySelector(".toast-bubble.show")?.textContent === "已导入 2 条记录，原有数据已替换";
           for (let i = 0; i < 5000 && !imported(); i += 1) await task();
           return `records now ${records().map((record) => record.id).join(",")}`;
@@ -192,6 +192,8 @@ test("500 operations in one run leave no growing nodes, listeners or heap, and e
       // ripples and closings hold a listener until their animation ends, in real time: the marks count what stays
       // (one that ended in a closed subpage is listed until the subpage is drawn again, holding nothing)
       await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState !== "finished").length)).toBe(0);
+      // the writes that wait for the ledger's lock (and its count) run in real time too
+      await expect.poll(() => page.evaluate(async () => { const { held = [], pending = [] } = await navigator.locks.query(); return held.length + pending.length; })).toBe(0);
       marks.push(await measure(cdp));
     }
   }

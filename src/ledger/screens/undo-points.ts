@@ -81,7 +81,7 @@ export async function importKeepingUndo<T>(planned: () => { plan: ImportPlan | n
       console.warn("导入之前的数据未能保存:", error);
       return { outcome: "not kept" };
     }
-    const outcome = writeImport(plan);
+    const outcome = await writeImport(plan);
     if (outcome === "done") {
       await keepNewestSideEntries(UNDO_POINTS, MAX_UNDO_POINTS).catch((error: unknown) => console.warn("旧的撤销点未能删除:", error));
       return { outcome, result };
@@ -103,7 +103,7 @@ export async function undoNewest(shown: number): Promise<UndoDone> {
   const points = await undoPoints();
   const newest = points.at(-1);
   if (!newest || newest.key !== shown) return { outcome: "moved on" };
-  if (!undoImport(newest.texts)) return { outcome: "refused" };
+  if (!(await undoImport(newest.texts))) return { outcome: "refused" };
   // a point left behind would put back what the ledger holds now: nothing lost, so a failure is only logged
   await deleteSideEntries(UNDO_POINTS, [newest.key]).catch((error: unknown) => console.warn("已撤销的撤销点未能删除:", error));
   return { outcome: "done", point: newest, remaining: points.length - 1 };
