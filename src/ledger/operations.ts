@@ -13,7 +13,7 @@
  */
 import { listJson } from "../lib/list-json";
 import { isObject } from "../lib/values";
-import { UNDO_KEYS, type DataKey, type UndoKey } from "../lib/store-keys";
+import { PAYSLIP_CHECKS_KEY, UNDO_KEYS, type DataKey, type UndoKey } from "../lib/store-keys";
 import { lockLedger } from "../platform/ledger-lock";
 import { keepStorage } from "../platform/persistence";
 import {
@@ -308,6 +308,7 @@ function takeWrittenLedger(written: UndoTexts): void {
     settings: settings ? (readSettings() ?? defaultSettings()) : AppData.settings,
     records: Array.isArray(read) ? read : [],
   });
+  takeWrittenPayslip(written);
 }
 
 /** An import planned on the store as it is: what it writes, and the texts it replaces, which its undo point keeps. */
@@ -328,9 +329,9 @@ function undoTextsNow(): Record<UndoKey, string | null> {
 }
 
 /** Null when the import would change nothing: then it makes no undo point, and the last one stays the way back. */
-function planImport(texts: (records: readonly Readonly<WorkRecord>[]) => DataTexts, aside: ImportAside): ImportPlan | null {
+function planImport(texts: (records: readonly Readonly<WorkRecord>[], stored: Readonly<Record<UndoKey, string | null>>) => DataTexts, aside: ImportAside): ImportPlan | null {
   const before = undoTextsNow();
-  const written = texts(AppData.records);
+  const written = texts(AppData.records, before);
   const changes = Object.entries(written).some(([key, text]) => before[key as DataKey] !== text);
   if (changes) return { before, written, aside, records: AppData.records.length };
   // the file's unreadable records are kept aside even when its readable ones change nothing
@@ -361,16 +362,23 @@ export function writeImport(plan: ImportPlan): Promise<ImportOutcome> {
 export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
 
 /**
- * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, the rest
- * of the store stays; `aside` is written with them. Gives the merge's counts and its plan
- * (null when it adds nothing).
+ * The payslip checks' text after a merge, from the text the store holds; null when it stays
+ * as it is (nothing to add, or a stored text that cannot be read, which is never written over).
  */
-export function mergeBackup(merge: RecordsMerge, aside: ImportAside = []): { counts: MergeCounts; plan: ImportPlan | null } {
+export type ChecksMerge = (stored: string | null) => string | null;
+
+/**
+ * Merge: the backup's records that the ledger lacks join it, as `merge` puts them, and the
+ * payslip checks it lacks, as `mergeChecks` puts them; the rest of the store stays; `aside` is
+ * written with them. Gives the merge's counts and its plan (null when it adds nothing).
+ */
+export function mergeBackup(merge: RecordsMerge, aside: ImportAside = [], mergeChecks?: ChecksMerge): { counts: MergeCounts; plan: ImportPlan | null } {
   let counts: MergeCounts = { added: 0, skipped: 0, differ: 0, repeated: 0, sameDay: 0 };
-  const plan = planImport((records) => {
+  const plan = planImport((records, stored) => {
     const { records: merged, ...result } = merge(records);
     counts = result;
-    return { [RECORDS_KEY]: listJson(merged) };
+    const checks = mergeChecks?.(stored[PAYSLIP_CHECKS_KEY]) ?? null;
+    return { ...(checks === null ? {} : { [PAYSLIP_CHECKS_KEY]: checks }), [RECORDS_KEY]: listJson(merged) };
   }, aside);
   return { counts, plan };
 }
@@ -466,6 +474,19 @@ export function setPayslipDeductions(mode: WorkMode, values: Partial<ModeDeducti
 /** Stores what the worker typed from a cycle's payslip; a check with no figure takes the cycle's away. */
 export function setPayslipCheck(check: PayslipCheck): void {
   if (payslipKeys) commitPayslipKey(payslipKeys.checks, { check });
+}
+
+/** An import or its undo wrote the payslip's keys: this window's changes of them gave way, and the written texts are read. */
+function takeWrittenPayslip(written: UndoTexts): void {
+  if (!payslipKeys) return;
+  let taken = false;
+  for (const key of [payslipKeys.settings, payslipKeys.checks] as PayslipKey<unknown>[]) {
+    if (!Object.hasOwn(written, key.key)) continue;
+    key.unstored = [];
+    key.value = readPayslipValue(key, readStoredText(key.key)) ?? key.empty();
+    taken = true;
+  }
+  if (taken) afterPayslipChanged();
 }
 
 /** Another window stored the payslip's keys: this window takes them, with its own unstored changes on top. */

@@ -1,6 +1,6 @@
 /**
  * Every key the app keeps in the store, in one place: the ledger, the shell and the tools
- * each own theirs, and a backup holds the five data keys together.
+ * each own theirs, and a backup holds the data keys together.
  */
 export const SETTINGS_KEY = "workTimeSettings";
 export const RECORDS_KEY = "workTimeRecords";
@@ -8,8 +8,15 @@ export const PREFERENCES_KEY = "appSettings";
 export const MODE_INDEX_KEY = "tjiWorkModeIndex";
 export const CHART_TYPE_INDEX_KEY = "tjiChartTypeIndex";
 
+/**
+ * The payslip's keys, the ledger's own: the deductions of each mode, and the real payslip's
+ * figures per cycle and mode. Read when the payslip first opens.
+ */
+export const PAYSLIP_SETTINGS_KEY = "payslipSettings";
+export const PAYSLIP_CHECKS_KEY = "payslipChecks";
+
 /** What a backup holds and an import replaces, in the order an import writes them (the largest last). */
-export const DATA_KEYS = [PREFERENCES_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, SETTINGS_KEY, RECORDS_KEY] as const;
+export const DATA_KEYS = [PREFERENCES_KEY, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PAYSLIP_SETTINGS_KEY, PAYSLIP_CHECKS_KEY, SETTINGS_KEY, RECORDS_KEY] as const;
 export type DataKey = (typeof DATA_KEYS)[number];
 
 /**
@@ -19,13 +26,6 @@ export type DataKey = (typeof DATA_KEYS)[number];
 export function beforeImportKey(key: DataKey): string {
   return `${key}.before-import`;
 }
-
-/**
- * The payslip's keys, the ledger's own: the deductions of each mode, and the real payslip's
- * figures per cycle and mode. Read when the payslip first opens.
- */
-export const PAYSLIP_SETTINGS_KEY = "payslipSettings";
-export const PAYSLIP_CHECKS_KEY = "payslipChecks";
 
 /** When the last backup was made and the last reminders shown; not part of a backup. */
 export const BACKUP_STATE_KEY = "backupState";

@@ -391,7 +391,7 @@ describe("exporting the records as a spreadsheet", () => {
   it("the chosen range goes to the share sheet as CSV", async () => {
     const shared = phoneShare().files;
     byId("exportCsv").click();
-    expect(sheetChoices()).toEqual(["本月", "本年", "全部", "取消"]);
+    expect(sheetChoices()).toEqual(["本月", "本年", "全部", "工资条（本年）", "取消"]);
     choose("month");
     await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
     expect(shared[0]?.name).toBe("orvanta-records-202603.csv");

@@ -271,7 +271,7 @@ describe("the import and its undo hold the same lock", () => {
   it("a replace planned behind this window's own waiting write holds that write in what it replaces", async () => {
     const locks = fakeLocks();
     await changeAndAsk(() => operations.addRecord(c));
-    const plan = operations.replaceWithBackup({ appSettings: null, tjiWorkModeIndex: null, tjiChartTypeIndex: null, workTimeSettings: null, workTimeRecords: JSON.stringify([imported]) })!;
+    const plan = operations.replaceWithBackup({ appSettings: null, tjiWorkModeIndex: null, tjiChartTypeIndex: null, payslipSettings: null, payslipChecks: null, workTimeSettings: null, workTimeRecords: JSON.stringify([imported]) })!;
     const replaced = operations.writeImport(plan);
     await settle();
     expect(locks.waiting()).toBe(2);

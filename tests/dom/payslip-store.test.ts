@@ -4,6 +4,7 @@ import { PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY } from "../../src/lib/store-ke
 import { UNKEPT_MESSAGE } from "../../src/platform/store";
 import { byId, freshApp, putLedger, texts, toastText } from "../fixtures/dom";
 import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
+import { backupFile, choose, chooseFile, chooseSettled, chooseUntil, keepStorageAnswer, phoneShare, sheetShows } from "../fixtures/data-group";
 import { refuseStoreWrites } from "../fixtures/store";
 
 type Operations = typeof import("../../src/ledger/operations");
@@ -125,5 +126,76 @@ describe("a stored value the payslip cannot read", () => {
     operations.setPayslipCheck({ ...JANUARY, net: 2, gross: null, overtimePay: null, social: null, tax: null, typedAt: 9 });
     expect(JSON.parse(stored(PAYSLIP_SETTINGS_KEY) ?? "")).toEqual({ ...settings, regular: { ...settings.regular, fundRate: 5 } });
     expect(JSON.parse(stored(PAYSLIP_CHECKS_KEY) ?? "")).toEqual([{ ...JANUARY, net: 2, typedAt: 9, photo: "later" }, "an entry it cannot read"]);
+  });
+});
+
+describe("the payslip's keys in a backup", () => {
+  const FEBRUARY = { first: "2027-02-01", last: "2027-02-28", mode: "regular" };
+  const ownSettings = JSON.stringify({ regular: { otherDeductions: 20 }, names: { name: "王五" } });
+  const ownChecks = JSON.stringify([{ ...JANUARY, net: 100 }]);
+  const fileOf = (stored: Record<string, unknown>) => backupFile({ workTimeRecords: [paidRecord("temp", "2027-01-06", 6)], ...stored });
+
+  /** The app started anew with the payslip read and the data group's actions fetched, the store as set before. */
+  async function startWithData(): Promise<void> {
+    localStorage.setItem(PAYSLIP_SETTINGS_KEY, ownSettings);
+    localStorage.setItem(PAYSLIP_CHECKS_KEY, ownChecks);
+    await startAndOpen();
+    const data = await import("../../src/ledger/screens/data");
+    keepStorageAnswer(false);
+    data.initDataManagement();
+    await data.loadDataActions();
+  }
+
+  it("the export holds both as they are stored", async () => {
+    await startWithData();
+    const { files } = phoneShare();
+    byId("exportBackup").click();
+    await vi.waitFor(() => expect(toastText()).toBe("备份已分享"));
+    const { stored } = JSON.parse(await files[0]!.text()) as { stored: Record<string, unknown> };
+    expect([stored[PAYSLIP_SETTINGS_KEY], stored[PAYSLIP_CHECKS_KEY]]).toEqual([JSON.parse(ownSettings), JSON.parse(ownChecks)]);
+  });
+
+  it("替换 takes the file's (a key the file lacks goes), the open payslip reads them, and 撤销导入 puts this phone's back to the byte", async () => {
+    await startWithData();
+    const fileSettings = { regular: { otherDeductions: 50 } };
+    await chooseFile(fileOf({ [PAYSLIP_SETTINGS_KEY]: fileSettings }));
+    await chooseUntil("replace", "已导入 1 条记录，原有数据已替换");
+    expect([stored(PAYSLIP_SETTINGS_KEY), stored(PAYSLIP_CHECKS_KEY)]).toEqual([JSON.stringify(fileSettings), null]);
+    expect(operations.payslipStoredValues()).toEqual({ settings: fileSettings, checks: [] });
+    byId("undoImport").click();
+    await sheetShows("撤销导入");
+    await chooseSettled("undo");
+    expect([stored(PAYSLIP_SETTINGS_KEY), stored(PAYSLIP_CHECKS_KEY)]).toEqual([ownSettings, ownChecks]);
+    expect(operations.payslipStoredValues()).toEqual({ settings: JSON.parse(ownSettings), checks: JSON.parse(ownChecks) });
+  });
+
+  it("合并 adds the checks of cycles this phone has none for, keeps its own check of a cycle both have, and keeps its settings", async () => {
+    await startWithData();
+    await chooseFile(fileOf({ [PAYSLIP_SETTINGS_KEY]: { regular: { otherDeductions: 50 } }, [PAYSLIP_CHECKS_KEY]: [{ ...JANUARY, net: 999 }, { ...FEBRUARY, net: 200 }] }));
+    await chooseUntil("merge", "已导入 1 条记录，跳过 0 条已有记录");
+    expect(JSON.parse(stored(PAYSLIP_CHECKS_KEY) ?? "")).toEqual([{ ...JANUARY, net: 100 }, { ...FEBRUARY, net: 200 }]);
+    expect(stored(PAYSLIP_SETTINGS_KEY)).toBe(ownSettings);
+    expect(operations.payslipStoredValues()?.checks).toEqual([{ ...JANUARY, net: 100 }, { ...FEBRUARY, net: 200 }]);
+  });
+
+  it("合并 leaves a stored checks text it cannot read as it is, and merges the records", async () => {
+    await startWithData();
+    localStorage.setItem(PAYSLIP_CHECKS_KEY, "{broken");
+    await chooseFile(fileOf({ [PAYSLIP_CHECKS_KEY]: [{ ...FEBRUARY, net: 200 }] }));
+    await chooseUntil("merge", "已导入 1 条记录，跳过 0 条已有记录");
+    expect(stored(PAYSLIP_CHECKS_KEY)).toBe("{broken");
+    expect(JSON.parse(stored("workTimeRecords") ?? "")).toHaveLength(2);
+  });
+
+  it("导出表格 → 工资条（本年） writes one row a cycle of the year, with the typed 实发 and the difference", async () => {
+    await startWithData();
+    const { files } = phoneShare();
+    byId("exportCsv").click();
+    choose("payslips");
+    await vi.waitFor(() => expect(toastText()).toBe("表格已分享"));
+    expect(files[0]?.name).toBe("orvanta-payslips-2027.csv");
+    const lines = (await files[0]!.text()).replace(/^\uFEFF/, "").split("\r\n").filter(Boolean);
+    // one regular record of 8 h × 28.74 = 229.92 in January, 其他扣款 20: 209.92 estimated, 100 typed
+    expect(lines).toEqual(["周期,模式,应发,社保,公积金,个税,实发（估算）,实发（工资条）,差额", "2027-01-01 至 2027-01-31,正式工,229.92,0.00,0.00,0.00,209.92,100.00,-109.92"]);
   });
 });

@@ -258,6 +258,6 @@ describe("copies an earlier version kept beside the ledger", () => {
     byId("btn-subpage3").click();
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith("导入之前的数据无法读取:", expect.anything()));
     expect(storeSnapshot()).toEqual(before);
-    for (const key of DATA_KEYS) expect(localStorage.getItem(`${key}.before-import`)).toBe(oldCopies[`${key}.before-import`]);
+    for (const key of DATA_KEYS) expect(localStorage.getItem(`${key}.before-import`)).toBe((oldCopies as Record<string, string>)[`${key}.before-import`] ?? null);
   });
 });

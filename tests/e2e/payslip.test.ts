@@ -1,6 +1,6 @@
 import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, storedJson, tapTab, test, type Store } from "./fixtures";
-import { PayslipPage } from "./pages";
+import { DataGroup, PayslipPage } from "./pages";
 
 const PAYDAY_26 = { startDay: 1, endDay: null, customStart: "12-26", customEnd: "01-25" };
 const PERIODS = { attendancePeriods: { regular: PAYDAY_26, temp: PAYDAY_26, piecework: PAYDAY_26 } };
@@ -184,4 +184,45 @@ test("the start fetches none of the payslip's code; its first opening does, once
   await payslip.subpage.close();
   await payslip.openFromHome();
   expect(fetched).toHaveLength(first);
+});
+
+test("a backup carries the payslip's keys: 替换 takes the file's and 撤销导入 puts these back, 合并 adds the checks; the spreadsheet has a row a cycle", async ({ page }) => {
+  const ownChecks = JSON.stringify([{ ...JANUARY, mode: "regular", net: 500 }]);
+  await openApp(page, { store: store("regular", { payslipChecks: ownChecks }), time: IN_JANUARY });
+  const data = new DataGroup(page);
+  await data.open();
+  const backup = await data.exportBackup();
+  const file = JSON.parse(backup.text) as { stored: Record<string, unknown> };
+  expect([file.stored.payslipSettings, file.stored.payslipChecks]).toEqual([REGULAR_DEDUCTIONS, JSON.parse(ownChecks)]);
+
+  const other = { ...file, stored: { ...file.stored, payslipSettings: { regular: { otherDeductions: 7 } }, payslipChecks: [{ first: "2026-11-26", last: "2026-12-25", mode: "regular", net: 300 }] } };
+  const picked = { name: "orvanta-backup-other.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(other)) };
+  await data.importFile(picked);
+  await data.choose("替换");
+  await expect(data.toast).toContainText("已导入");
+  expect(await storedJson(page, "payslipSettings")).toEqual({ regular: { otherDeductions: 7 } });
+  await data.row("撤销导入").tap();
+  await data.choose("撤销导入");
+  await expect(data.toast).toContainText("已恢复");
+  expect(await page.evaluate(() => [localStorage.getItem("payslipSettings"), localStorage.getItem("payslipChecks")])).toEqual([JSON.stringify(REGULAR_DEDUCTIONS), ownChecks]);
+
+  await data.importFile(picked);
+  await data.choose("合并");
+  await expect(data.toast).toContainText("已导入");
+  expect(await storedJson(page, "payslipChecks")).toEqual([...JSON.parse(ownChecks), other.stored.payslipChecks[0]]);
+  expect(await storedJson(page, "payslipSettings")).toEqual(REGULAR_DEDUCTIONS);
+
+  await data.row("导出表格").tap();
+  const csv = await data.download(data.choice("工资条（本年）"));
+  expect(csv.name).toBe("orvanta-payslips-2027.csv");
+  const rows = csv.text.replace(/^\uFEFF/, "").split("\r\n").filter(Boolean);
+  expect(rows[0]).toBe("周期,模式,应发,社保,公积金,个税,实发（估算）,实发（工资条）,差额");
+  // the pay year 2027: the regular cycle paid in January holds the typed 实发 500; temp and piecework have their own rows
+  expect(rows.slice(1).map((row) => row.split(",").slice(0, 2))).toEqual([
+    ["2026-12-26 至 2027-01-25", "正式工"],
+    ["2026-12-26 至 2027-01-25", "临时工"],
+    ["2026-12-26 至 2027-01-25", "计件工"],
+    ["2027-01-26 至 2027-02-25", "正式工"],
+  ]);
+  expect(rows[1]?.split(",").slice(7)).toEqual(["500.00", expect.stringMatching(/^-?\d+\.\d\d$/)]);
 });

@@ -46,6 +46,8 @@ function textsOf(records: readonly WorkRecord[] | null, settingsValue: unknown, 
     appSettings: preferences === null ? null : JSON.stringify(preferences),
     tjiWorkModeIndex: modeIndex,
     tjiChartTypeIndex: chartIndex,
+    payslipSettings: null,
+    payslipChecks: null,
     workTimeSettings: settingsValue === null ? null : JSON.stringify(settingsValue),
     workTimeRecords: records === null ? null : JSON.stringify(records),
   };

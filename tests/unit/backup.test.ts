@@ -24,6 +24,8 @@ const NO_TEXTS: StoredTexts = {
   appSettings: null,
   tjiWorkModeIndex: null,
   tjiChartTypeIndex: null,
+  payslipSettings: null,
+  payslipChecks: null,
   workTimeSettings: null,
   workTimeRecords: null,
 };
@@ -41,6 +43,8 @@ function appTexts(): StoredTexts {
     appSettings: '{"showNavText":false,"enableSwipe":true,"enableQuickly":false,"currentTheme":"pink","subpageThemes":{"subpage8":"--a-sy-card"}}',
     tjiWorkModeIndex: "2",
     tjiChartTypeIndex: "1",
+    payslipSettings: JSON.stringify({ regular: { socialBase: 5000, pensionRate: 8, monthlySalary: true }, names: { name: "王五" }, later: [1] }),
+    payslipChecks: JSON.stringify([{ first: "2026-02-26", last: "2026-03-25", mode: "regular", net: 4321.5, typedAt: 1773799200000 }, { odd: true }]),
     workTimeSettings: JSON.stringify(ratedSettings({ unknownSetting: [null, true], attendancePeriod: { startDay: 5, endDay: null, customStart: "03-26", customEnd: null } })),
     workTimeRecords: JSON.stringify(records),
   };
@@ -72,7 +76,7 @@ describe("a backup's round trip", () => {
   it("names the moment it was made, its app and format", () => {
     const { backup } = buildBackup(appTexts(), FIXED_NOW);
     expect(backup).toMatchObject({ app: "Orvanta", formatVersion: 1, createdAt: "2026-03-18T02:00:00.000Z" });
-    expect(Object.keys(backup.stored)).toEqual(["appSettings", "tjiWorkModeIndex", "tjiChartTypeIndex", "workTimeSettings", "workTimeRecords"]);
+    expect(Object.keys(backup.stored)).toEqual(["appSettings", "tjiWorkModeIndex", "tjiChartTypeIndex", "payslipSettings", "payslipChecks", "workTimeSettings", "workTimeRecords"]);
   });
 
   it("keeps a key that held nothing absent, so a replace removes it", () => {
@@ -119,6 +123,13 @@ describe("a file that is not a backup of this app is refused with its reason", (
     ["settings that are a list", fileOf({ workTimeSettings: [] }), "备份文件已损坏：工资设置无法读取"],
     ["preferences that are text", fileOf({ appSettings: "light" }), "备份文件已损坏：偏好设置无法读取"],
     ["an index that is a number", fileOf({ tjiChartTypeIndex: 1 }), "备份文件已损坏：统计设置无法读取"],
+    ["payslip settings that are a list", fileOf({ payslipSettings: [] }), "备份文件已损坏：工资条数据无法读取"],
+    ["payslip checks that are no list", fileOf({ payslipChecks: { 0: {} } }), "备份文件已损坏：工资条数据无法读取"],
+    [
+      "payslip checks nested too deep to be stored",
+      fileOf({}).replace('"stored":{}', `"stored":{"payslipChecks":[${"[".repeat(200)}${"]".repeat(200)}]}`),
+      "备份文件已损坏：数据层级过深",
+    ],
     [
       "settings nested too deep to be stored",
       fileOf({}).replace('"stored":{}', `"stored":{"workTimeSettings":{"deep":${"[".repeat(10_000)}${"]".repeat(10_000)}}}`),

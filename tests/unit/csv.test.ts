@@ -138,11 +138,12 @@ describe("the range", () => {
     expect(csvFileName(range, FIXED_NOW)).toBe(name);
   });
 
-  it("the sheet offers the three ranges with their counts", () => {
+  it("the sheet offers the three ranges with their counts, and the year's payslips", () => {
     expect(csvSheet(records, FIXED_NOW).actions.map((action) => [action.choice, action.label, action.detail])).toEqual([
       ["month", "本月", "2026年3月，3 条记录"],
       ["year", "本年", "2026年，5 条记录"],
       ["all", "全部", "所有模式的全部记录，7 条"],
+      ["payslips", "工资条（本年）", "2026年每个工资周期一行：应发、扣款、个税、实发与工资条的差额"],
       ["cancel", "取消", undefined],
     ]);
   });

@@ -25,7 +25,7 @@ describe("an undo point read back from the side store", () => {
 });
 
 describe("the copies an earlier version kept before an import", () => {
-  const none = { appSettings: null, tjiWorkModeIndex: null, tjiChartTypeIndex: null, workTimeSettings: null, workTimeRecords: null };
+  const none = { appSettings: null, tjiWorkModeIndex: null, tjiChartTypeIndex: null, payslipSettings: null, payslipChecks: null, workTimeSettings: null, workTimeRecords: null };
 
   it("make one point without a time: an empty copy puts back no text, a copy not there leaves its key as it is", () => {
     expect(pointOfOldCopies({ ...none, appSettings: "", tjiWorkModeIndex: "2", workTimeRecords: '[{"id":1},{"id":2}]' })).toEqual({

@@ -1,10 +1,10 @@
 /**
- * The backup file: made from the stored texts of the five data keys as the start-up reads
+ * The backup file: made from the stored texts of the data keys as the start-up reads
  * them, read back with a reason for every refusal and record by record, and the backup time
  * an export or an import leaves. Nothing here touches the store.
  */
 import { isObject, isShallow, pad } from "../../lib/values";
-import { DATA_KEYS, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, type DataKey } from "../../lib/store-keys";
+import { DATA_KEYS, MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY, PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, type DataKey } from "../../lib/store-keys";
 import { moment, type BackupState } from "./backup-state";
 import { MAX_DAY_HOURS, MAX_QUANTITY, MAX_RATE, recordFault, type RecordFault } from "./bounds";
 import { parseRecordDate } from "./dates";
@@ -40,12 +40,13 @@ const TEXT_KEYS: ReadonlySet<DataKey> = new Set([MODE_INDEX_KEY, CHART_TYPE_INDE
 /**
  * What of a stored JSON value goes into the file: what the start-up reads of it, so that the
  * file restores the ledger as it shows (`whole` false when a part the start-up leaves out
- * stays behind). Records are a list, whose entries nested too deep to be written stay behind
- * (the start-up keeps them aside); settings keep the members that can be written back; the
- * preferences are an object. Null when none of it can be read.
+ * stays behind). Records and the payslip's checks are a list, whose entries nested too deep to
+ * be written stay behind (the start-up keeps them aside); settings keep the members that can
+ * be written back; the preferences and the payslip's settings are an object. Null when none
+ * of it can be read.
  */
 function fileValue(key: DataKey, value: unknown): { value: unknown; whole: boolean } | null {
-  if (key === RECORDS_KEY) {
+  if (key === RECORDS_KEY || key === PAYSLIP_CHECKS_KEY) {
     if (!Array.isArray(value)) return null;
     const entries = value.filter((entry: unknown) => isShallow(entry));
     return { value: entries, whole: entries.length === value.length };
@@ -162,6 +163,10 @@ function storedProblem(stored: Record<string, unknown>): string | null {
   }
   const records = stored[RECORDS_KEY];
   if (records !== undefined && !Array.isArray(records)) return `${BROKEN}记录不是列表`;
+  const payslipSettings = stored[PAYSLIP_SETTINGS_KEY];
+  const checks = stored[PAYSLIP_CHECKS_KEY];
+  if ((payslipSettings !== undefined && !isObject(payslipSettings)) || (checks !== undefined && !Array.isArray(checks))) return `${BROKEN}工资条数据无法读取`;
+  if (!isShallow(payslipSettings) || !isShallow(checks)) return `${BROKEN}数据层级过深`;
   return null;
 }
 

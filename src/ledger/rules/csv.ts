@@ -99,9 +99,13 @@ function rowOf(record: WorkRecord): string[] {
   ];
 }
 
-export function recordsCsv(records: readonly WorkRecord[], range: CsvRange, now: Date): string {
-  const rows = [[...CSV_HEAD], ...recordsInRange(records, range, now).map(rowOf)];
+/** The file's text: the byte-order mark, then each row's cells made safe, CRLF after each. */
+export function csvRows(rows: readonly (readonly string[])[]): string {
   return BOM + rows.map((row) => row.map(csvCell).join(",") + LINE_END).join("");
+}
+
+export function recordsCsv(records: readonly WorkRecord[], range: CsvRange, now: Date): string {
+  return csvRows([[...CSV_HEAD], ...recordsInRange(records, range, now).map(rowOf)]);
 }
 
 /** orvanta-records-YYYYMM.csv, -YYYY.csv, or -all-YYYYMMDD.csv for everything up to today. */

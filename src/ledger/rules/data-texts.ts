@@ -8,7 +8,7 @@ import { CSV_RANGES, recordsInRange, type CsvRange } from "./csv";
 import { MODE_NAMES, WORK_MODES } from "./modes";
 import type { WorkRecord } from "./types";
 
-export type SheetChoice = "merge" | "mergeAll" | "replace" | "undo" | "cancel" | CsvRange | "dropUndo" | `years-${number}` | "removeYears";
+export type SheetChoice = "merge" | "mergeAll" | "replace" | "undo" | "cancel" | CsvRange | "payslips" | "dropUndo" | `years-${number}` | "removeYears";
 
 export interface SheetLine {
   /** a label before the text, or none for a paragraph */
@@ -143,7 +143,11 @@ export function csvSheet(records: readonly WorkRecord[], now: Date): SheetConten
   return {
     title: "导出表格",
     lines: [{ text: "选择要导出的记录，按日期从早到晚排列。" }],
-    actions: [...CSV_RANGES.map(({ range, label }) => ({ choice: range, label, detail: rangeDetail(range, records, now), kind: "choice" as const })), CANCEL],
+    actions: [
+      ...CSV_RANGES.map(({ range, label }) => ({ choice: range, label, detail: rangeDetail(range, records, now), kind: "choice" as const })),
+      { choice: "payslips", label: "工资条（本年）", detail: `${now.getFullYear()}年每个工资周期一行：应发、扣款、个税、实发与工资条的差额`, kind: "choice" },
+      CANCEL,
+    ],
   };
 }
 

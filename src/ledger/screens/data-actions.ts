@@ -5,7 +5,7 @@
  * none of it weighs on the start.
  */
 import { listJson } from "../../lib/list-json";
-import { DATA_KEYS, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
+import { DATA_KEYS, PAYSLIP_CHECKS_KEY, RECORDS_KEY, type DataKey } from "../../lib/store-keys";
 import { shareOrDownload, type HandOver } from "../../platform/files";
 import { storageKept } from "../../platform/persistence";
 import { sideKeys, UNDO_POINTS } from "../../platform/side-store";
@@ -51,7 +51,20 @@ import {
 } from "../rules/data-texts";
 import { mergeRecords } from "../rules/record-merge";
 import { pointBytes } from "../rules/undo-points";
-import { mergeBackup, removeRecords, replaceWithBackup, takeStoredChanges, type ImportAside, type ImportPlan } from "../operations";
+import { mergePayslipChecks, readPayslipChecks } from "../rules/payslip-checks";
+import { payslipsCsv, payslipsCsvFileName } from "../rules/payslip-csv";
+import { readPayslipSettings } from "../rules/payslip-settings";
+import {
+  loadPayslipData,
+  mergeBackup,
+  payslipStoredValues,
+  removeRecords,
+  replaceWithBackup,
+  takeStoredChanges,
+  type ChecksMerge,
+  type ImportAside,
+  type ImportPlan,
+} from "../operations";
 import { AppData } from "../state";
 import { backupState, remindToBackUp, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
@@ -65,6 +78,7 @@ export const NOTHING_TO_UNDO = "没有可以撤销的导入";
 export const COPIES_DROPPED = "已删除撤销导入的副本";
 export const COPIES_NOT_DROPPED = "撤销导入的副本未能删除";
 export const UNREADABLE_FILE = "文件无法读取";
+export const PAYSLIP_CSV_FAILED = "工资条数据加载失败，请重试";
 export const STORAGE_KEPT = "数据存储：已持久保存";
 export const STORAGE_MAY_CLEAR = "数据存储：浏览器可能清理，请定期备份";
 
@@ -114,6 +128,29 @@ function exportWarning(leftOut: boolean, text: string): string {
   const check = readBackup(text);
   if (!check.ok) return `（注意：${check.reason.replace("备份文件已损坏：", "")}，导入时会被拒绝）`;
   return check.unreadable.length > 0 ? `（注意：${check.unreadable.length} 条记录无法读取，导入时不会导入）` : "";
+}
+
+/** The year's payslips of every mode, one row a cycle, as the payslip screen computes them. */
+async function exportPayslipsCsv(): Promise<void> {
+  flushWrites();
+  try {
+    await loadPayslipData();
+  } catch (error) {
+    console.warn("工资条数据加载失败:", error);
+    return showToast(PAYSLIP_CSV_FAILED);
+  }
+  const stored = payslipStoredValues();
+  const now = new Date();
+  const ledger = {
+    records: AppData.records,
+    settings: AppData.settings,
+    payslipSettings: readPayslipSettings(stored?.settings),
+    checks: readPayslipChecks(stored?.checks).checks,
+  };
+  const name = payslipsCsvFileName(now.getFullYear());
+  const file = new File([payslipsCsv(ledger, now.getFullYear())], name, { type: "text/csv;charset=utf-8" });
+  const result = await shareOrDownload(file, "Orvanta 工资条");
+  if (result !== "cancelled") showToast(handOverMessage(result, name, "表格"));
 }
 
 function exportCsv(range: CsvRange): void {
@@ -203,6 +240,23 @@ function asideOf({ unreadable, text: fileText }: PendingImport): ImportAside {
   }
 }
 
+/** 合并 adds the file's payslip checks of the cycles the ledger has none for; a stored text it cannot read stays as it is. */
+function checksMerge(backup: Backup): ChecksMerge | undefined {
+  const file = backup.stored[PAYSLIP_CHECKS_KEY];
+  if (!Array.isArray(file)) return undefined;
+  return (stored) => {
+    let ledger: unknown = [];
+    try {
+      ledger = stored === null || stored === "" ? [] : JSON.parse(stored);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(ledger)) return null;
+    const merged = mergePayslipChecks(ledger, file);
+    return merged.added > 0 ? JSON.stringify(merged.checks) : null;
+  };
+}
+
 /** The import planned on the ledger as it is (no plan: it would change nothing), with its message. */
 function plannedImport(chosen: PendingImport, how: ImportChoice): { plan: ImportPlan | null; result: string } {
   const { backup, prefer } = chosen;
@@ -210,7 +264,7 @@ function plannedImport(chosen: PendingImport, how: ImportChoice): { plan: Import
   const records = backupRecords(backup);
   if (how === "replace") return { plan: replaceWithBackup(backupTexts(backup), aside), result: `已导入 ${records.length} 条记录，原有数据已替换` };
   const takeSameDay = how === "mergeAll";
-  const { counts, plan } = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside);
+  const { counts, plan } = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside, checksMerge(backup));
   return { plan, result: mergedMessage(counts, takeSameDay, prefer) };
 }
 
@@ -219,7 +273,7 @@ async function importBackup(chosen: PendingImport, how: ImportChoice): Promise<v
   if (kept.outcome === "refused") return showToast(IMPORT_FULL_MESSAGE);
   if (kept.outcome === "not kept") return showToast(IMPORT_NOT_KEPT_MESSAGE);
   saveBackupState(withBackupAt(backupState(), new Date(chosen.backup.createdAt), new Date()));
-  const written: readonly DataKey[] = kept.outcome === "unchanged" ? [] : how === "replace" ? DATA_KEYS : [RECORDS_KEY];
+  const written: readonly DataKey[] = kept.outcome === "unchanged" ? [] : how === "replace" ? DATA_KEYS : [PAYSLIP_CHECKS_KEY, RECORDS_KEY];
   takeNewData(written);
   showToast(kept.result);
 }
@@ -360,6 +414,8 @@ function choose(choice: SheetChoice): void {
     }
   } else if (choice === "removeYears") {
     if (chosen.kind === "removeYears") exportAndRemove(chosen.years);
+  } else if (choice === "payslips") {
+    void exportPayslipsCsv();
   } else if (choice !== "cancel") {
     exportCsv(choice as "month" | "year" | "all");
   }
@@ -380,6 +436,8 @@ export function onFileChosen(input: HTMLInputElement): void {
 }
 
 export function showCsvChoices(): void {
+  // the payslip's keys are read now, so that its choice hands the file over within the tap
+  void loadPayslipData().catch((error: unknown) => console.warn("工资条数据加载失败:", error));
   showDataSheet(csvSheet(AppData.records, new Date()));
 }
 
