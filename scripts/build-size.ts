@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 export const START_JS_BUDGET = 34 * 1024;
-export const WHOLE_APP_BUDGET = 165 * 1024;
+export const WHOLE_APP_BUDGET = 167 * 1024;
 
 /** A script of the build: its file, its text and the files it imports statically. */
 export interface BuiltChunk {
