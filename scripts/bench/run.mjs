@@ -1,6 +1,7 @@
 // One run of the bench: a fresh browser context on a seeded store, the start-up, then each
 // interaction tapped on the app's own controls, each checked to have done what it claims.
 import { PHONE } from "../phone.mjs";
+import { statementMonth, statementRows } from "./seed.mjs";
 import { blockAfter, readTrace, startTrace, tapFigures } from "./trace.mjs";
 
 /** The measured window after a tap: the longest block is looked for in its 500 ms. */
@@ -217,6 +218,30 @@ class Run {
     }
   }
 
+  /**
+   * The statement of the latest 31-day month (a regular record every day of it) from the
+   * payslip, twice (its code comes with the first); the steps to its cycle are not measured.
+   */
+  async statement({ back, rows }) {
+    await this.page.locator("#homePayslip").tap();
+    await this.subpageOpened(13);
+    for (let step = 0; step < back; step += 1) {
+      const before = await this.textOf("#gzt-cycle-title");
+      await this.page.locator("#gzt-prev").tap();
+      await this.waitForTextChange("#gzt-cycle-title", before);
+    }
+    await this.quiet();
+    for (const name of ["open statement, first", "open statement, second"]) {
+      await this.page.locator("#btn-subpage14").scrollIntoViewIfNeeded();
+      await this.measuredTap(name, "#btn-subpage14");
+      await this.subpageOpened(14);
+      await this.waitFor((n) => document.querySelectorAll("#dzd-rows tr").length === n && (document.getElementById("dzd-fingerprint")?.textContent ?? "") !== "", rows);
+      await this.quiet();
+      await this.closeSubpage(14);
+    }
+    await this.closeSubpage(13);
+  }
+
   /** Every interaction in an order that leaves each one's screen as the next needs it. */
   async interactions(count) {
     await this.modeSwitches();
@@ -227,6 +252,7 @@ class Run {
     await this.history();
     await this.statistics();
     await this.payslip();
+    await this.statement(this.statementCycle);
   }
 
   add(name, value) {
@@ -276,6 +302,8 @@ export async function runOnce(browser, { url, store, count, samples, cpuSlowdown
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const run = new Run(page, samples);
+    const month = statementMonth();
+    run.statementCycle = { back: month.back, rows: statementRows(JSON.parse(store.workTimeRecords), month) };
     // A worker opens the app again and again: the first start of a fresh profile (nothing
     // compiled or cached yet, about twice as slow) is shown apart as the cold start. Starts
     // are timed without the trace, which slows them by tens of milliseconds; the traced start

@@ -36,11 +36,46 @@ function seedChecks(today) {
   });
 }
 
+/** The latest month of 31 days before today's: the statement the bench opens, with a regular record every day. */
+export function statementMonth(today = new Date()) {
+  for (let back = 1; ; back += 1) {
+    const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
+    if (new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate() === 31) return { year: first.getFullYear(), month: first.getMonth() + 1, back };
+  }
+}
+
+/**
+ * The records with the first of each day of the statement's month made regular work, where
+ * that day has none: as many records as before, and a statement row for every day that has one.
+ */
+export function withFullMonth(records, { year, month }) {
+  const prefix = `${year}-${pad(month)}-`;
+  const byDay = new Map();
+  records.forEach((record, i) => {
+    if (!record.date.startsWith(prefix)) return;
+    const day = byDay.get(record.date) ?? [];
+    byDay.set(record.date, [...day, i]);
+  });
+  const full = [...records];
+  for (const [date, indexes] of byDay) {
+    if (indexes.some((i) => records[i].mode === "regular")) continue;
+    const i = indexes[0];
+    full[i] = paidRecord("regular", date, 8, 1, { id: records[i].id });
+  }
+  return full;
+}
+
+/** The statement's rows the bench expects: the regular records of its month. */
+export function statementRows(records, { year, month }) {
+  const prefix = `${year}-${pad(month)}-`;
+  return records.filter((record) => record.mode === "regular" && record.date.startsWith(prefix)).length;
+}
+
 /** The store texts of a ledger of `count` records, with rates for every mode, deductions for regular work and its payslips checked. */
 export function seedStore(count, today = new Date()) {
   return {
     workTimeSettings: JSON.stringify(ratedSettings()),
-    workTimeRecords: JSON.stringify(seedRecords(count, today)),
+    workTimeRecords: JSON.stringify(withFullMonth(seedRecords(count, today), statementMonth(today))),
     payslipSettings: JSON.stringify({ regular: { socialBase: 5000, fundBase: 5000, fundRate: 7, otherDeductions: 150, specialDeductions: 1000 } }),
     payslipChecks: JSON.stringify(seedChecks(today)),
   };

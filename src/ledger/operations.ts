@@ -54,7 +54,7 @@ import {
 import { settingsMode, type WorkMode } from "./rules/modes";
 import type { CheckChange, DeductionsChange, PayslipKeyRules } from "./rules/payslip-changes";
 import type { PayslipCheck } from "./rules/payslip-checks";
-import type { ModeDeductions } from "./rules/payslip-settings";
+import type { ModeDeductions, StatementNames } from "./rules/payslip-settings";
 
 function writeSettings(): boolean {
   return writeStoredJson(SETTINGS_KEY, AppData.settings);
@@ -469,6 +469,11 @@ export function payslipStoredValues(): { settings: unknown; checks: unknown } | 
 /** Stores the members of one mode's deductions the worker changed; the others stay as stored. */
 export function setPayslipDeductions(mode: WorkMode, values: Partial<ModeDeductions>): void {
   if (payslipKeys) commitPayslipKey(payslipKeys.settings, { mode, values });
+}
+
+/** Stores the statement's name lines the worker changed; the other members stay as stored. */
+export function setStatementNames(names: Partial<StatementNames>): void {
+  if (payslipKeys) commitPayslipKey(payslipKeys.settings, { names });
 }
 
 /** Stores what the worker typed from a cycle's payslip; a check with no figure takes the cycle's away. */

@@ -20,6 +20,7 @@ export const SCREEN = {
   privacy: "subpage11",
   help: "subpage12",
   payslip: "subpage13",
+  statement: "subpage14",
 } as const;
 
 export type ScreenId = (typeof SCREEN)[keyof typeof SCREEN];

@@ -5,9 +5,9 @@
 
 export type HandOver = "shared" | "downloaded" | "cancelled";
 
-function canShareFile(file: File): boolean {
+function canShareFiles(files: File[]): boolean {
   try {
-    return typeof navigator.share === "function" && typeof navigator.canShare === "function" && navigator.canShare({ files: [file] });
+    return typeof navigator.share === "function" && typeof navigator.canShare === "function" && navigator.canShare({ files });
   } catch {
     return false;
   }
@@ -28,18 +28,20 @@ function download(file: File): void {
 
 /**
  * Must run within the tap that asked for it: the share sheet opens only on a user's gesture.
+ * Several files (the pages of a statement) go to one share sheet, or are downloaded each.
  * A share the worker closes is "cancelled"; a share the browser refuses becomes a download.
  */
-export async function shareOrDownload(file: File, title: string): Promise<HandOver> {
-  if (canShareFile(file)) {
+export async function shareOrDownload(file: File | File[], title: string): Promise<HandOver> {
+  const files = Array.isArray(file) ? file : [file];
+  if (canShareFiles(files)) {
     try {
-      await navigator.share({ files: [file], title });
+      await navigator.share({ files, title });
       return "shared";
     } catch (error) {
       if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
       console.warn("分享失败，改为下载:", error);
     }
   }
-  download(file);
+  for (const each of files) download(each);
   return "downloaded";
 }

@@ -24,6 +24,7 @@ const SCREENS: Array<[string, MainPage, number[]]> = [
   ["history", "record-page", [2]],
   ...[3, 4, 5, 6, 10, 11, 12, 13].map((n): [string, MainPage, number[]] => [`subpage ${n}`, "profile-page", [n]]),
   ...[7, 8, 9].map((n): [string, MainPage, number[]] => [`tool ${n}`, "profile-page", [5, n]]),
+  ["statement", "profile-page", [13, 14]],
 ];
 
 /**

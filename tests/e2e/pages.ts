@@ -398,3 +398,55 @@ export class PayslipPage {
     await expect(this.checkSheet).toBeHidden();
   }
 }
+
+/** A file the app downloaded, as bytes. */
+export interface DownloadedFile {
+  name: string;
+  bytes: Buffer;
+}
+
+/** The statement (subpage 14), opened from the payslip's "生成对账单". */
+export class StatementPage {
+  readonly subpage: Subpage;
+  readonly payslip: PayslipPage;
+  readonly rows: Locator;
+  readonly fingerprint: Locator;
+
+  constructor(readonly page: Page) {
+    this.subpage = new Subpage(page, 14);
+    this.payslip = new PayslipPage(page);
+    this.rows = page.locator("#dzd-rows tr");
+    this.fingerprint = page.locator("#dzd-fingerprint");
+  }
+
+  /** From the home card's payslip, as the worker goes there; returns once the fingerprint is drawn. */
+  async open(): Promise<void> {
+    await this.payslip.openFromHome();
+    await this.subpage.open();
+    await expect(this.fingerprint).toHaveText(/^指纹 /);
+  }
+
+  /** The table's rows (body and totals) as the cells' texts. */
+  table(part: "rows" | "totals" | "thead"): Promise<string[][]> {
+    return this.page.locator(`#dzd-${part} tr`).evaluateAll((rows) => rows.map((row) => Array.from(row.children, (cell) => cell.textContent ?? "")));
+  }
+
+  /** Taps a button that downloads files (no share sheet on this browser) and gives the first `count` of them. */
+  async download(button: "#dzd-images" | "#dzd-html", count = 1): Promise<DownloadedFile[]> {
+    const downloads: Promise<DownloadedFile>[] = [];
+    const { readFile } = await import("node:fs/promises");
+    const all = new Promise<void>((resolve) => {
+      const take = (download: import("@playwright/test").Download) => {
+        downloads.push(download.path().then(async (path) => ({ name: download.suggestedFilename(), bytes: await readFile(path) })));
+        if (downloads.length === count) {
+          this.page.off("download", take);
+          resolve();
+        }
+      };
+      this.page.on("download", take);
+    });
+    await this.page.locator(button).tap();
+    await all;
+    return Promise.all(downloads);
+  }
+}

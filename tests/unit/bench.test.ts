@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { prepareStoredRecords } from "../../src/ledger/rules/stored-data";
-import { seedRecords } from "../../scripts/bench/seed.mjs";
+import { seedRecords, seedStore, statementMonth, statementRows } from "../../scripts/bench/seed.mjs";
 import { markdownTable, median } from "../../scripts/bench/stats.mjs";
 import { busyWithin, longestStartingWithin, mergeIntervals, tapFigures } from "../../scripts/bench/trace.mjs";
 
@@ -25,6 +25,29 @@ describe("the bench's ledgers", () => {
     const modes = new Map<string, number>();
     for (const r of records) modes.set(r.mode, (modes.get(r.mode) ?? 0) + 1);
     expect(Object.fromEntries(modes)).toEqual({ regular: 1000, temp: 1000, piecework: 1000 });
+  });
+});
+
+describe("the bench's statement month", () => {
+  const today = new Date("2027-01-10T10:00:00+08:00");
+
+  it("is the latest month of 31 days before today's", () => {
+    expect(statementMonth(today)).toEqual({ year: 2026, month: 12, back: 1 });
+    expect(statementMonth(new Date("2026-05-10T10:00:00+08:00"))).toEqual({ year: 2026, month: 3, back: 2 });
+  });
+
+  it.each([10_000, 100])("at %i records: as many records as seeded, and a regular row for each day of the month that has a record", (count) => {
+    const records = JSON.parse(seedStore(count, today).workTimeRecords) as Array<{ id: number; date: string; mode: string }>;
+    expect(records).toHaveLength(count);
+    expect(new Set(records.map((r) => r.id)).size).toBe(count);
+    expect(prepareStoredRecords(records)).toMatchObject({ dropped: 0 });
+    const days = new Set(records.filter((r) => r.date.startsWith("2026-12-")).map((r) => r.date)).size;
+    expect(statementRows(records, statementMonth(today))).toBe(days);
+  });
+
+  it("at 10,000 records every day of the month has one: a statement of 31 rows", () => {
+    const records = JSON.parse(seedStore(10_000, today).workTimeRecords) as Array<{ date: string; mode: string }>;
+    expect(statementRows(records, statementMonth(today))).toBe(31);
   });
 });
 

@@ -53,6 +53,17 @@ describe("a change applied again to another window's newer value", () => {
     expect(theirs.regular).toEqual({ otherDeductions: 200 });
   });
 
+  it("the statement's name lines change beside the deductions: the other names, the modes and a broken name kept", () => {
+    const theirs = { regular: { socialBase: 4000 }, names: { name: "张三", staffId: 7 }, later: true };
+    const mine: DeductionsChange[] = [{ names: { company: "某厂" } }, { mode: "temp", values: { otherDeductions: 80 } }, { names: { name: "李四" } }];
+    expect(applyAll(PAYSLIP_SETTINGS_RULES, theirs, mine)).toEqual({
+      regular: { socialBase: 4000 },
+      temp: { otherDeductions: 80 },
+      names: { name: "李四", staffId: 7, company: "某厂" },
+      later: true,
+    });
+  });
+
   it("the same member changed in both windows ends as the later write has it", () => {
     const theirs = { regular: { socialBase: 4000 } };
     expect(applyAll(PAYSLIP_SETTINGS_RULES, theirs, [{ mode: "regular", values: { socialBase: 5000 } }])).toEqual({ regular: { socialBase: 5000 } });

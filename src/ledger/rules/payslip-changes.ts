@@ -8,13 +8,10 @@ import { isObject, isShallow } from "../../lib/values";
 import { PAYSLIP_CHECKS_KEY, PAYSLIP_SETTINGS_KEY } from "../../lib/store-keys";
 import type { WorkMode } from "./modes";
 import { hasTypedFigure, removePayslipCheck, upsertPayslipCheck, type PayslipCheck } from "./payslip-checks";
-import { withModeDeductions, type ModeDeductions } from "./payslip-settings";
+import { withModeDeductions, withStatementNames, type ModeDeductions, type StatementNames } from "./payslip-settings";
 
-/** The members of one mode's deductions the worker changed. */
-export interface DeductionsChange {
-  mode: WorkMode;
-  values: Partial<ModeDeductions>;
-}
+/** The members of one mode's deductions the worker changed, or of the statement's name lines. */
+export type DeductionsChange = { mode: WorkMode; values: Partial<ModeDeductions> } | { names: Partial<StatementNames> };
 
 /** What the worker typed for one cycle and mode; a check with no figure takes the cycle's check away. */
 export interface CheckChange {
@@ -40,7 +37,7 @@ function isStoredChecks(value: unknown): value is unknown[] {
 }
 
 export function applyDeductionsChange(stored: unknown, change: DeductionsChange): Record<string, unknown> {
-  return withModeDeductions(stored, change.mode, change.values);
+  return "names" in change ? withStatementNames(stored, change.names) : withModeDeductions(stored, change.mode, change.values);
 }
 
 export function applyCheckChange(stored: unknown, change: CheckChange): unknown[] {

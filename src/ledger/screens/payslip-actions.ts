@@ -6,6 +6,8 @@
  */
 import { SCREEN } from "../../lib/screen-ids";
 import { bindKeypadKeys } from "../../platform/keyboard";
+import { lazyModule } from "../../platform/lazy-module";
+import { onScreenShown } from "../../shell/screens";
 import { defineView } from "../../views/stale";
 import { PAYSLIP } from "../../views/redraws";
 import {
@@ -35,6 +37,7 @@ import { deductionsOf, readDeductionField, readPayslipSettings, type DeductionAm
 import { payslipScreen } from "../rules/payslip-texts";
 import { payslipStoredValues, setPayslipCheck, setPayslipDeductions } from "../operations";
 import { AppData } from "../state";
+import type { StatementSource } from "./statement-actions";
 
 /** The month the shown cycle ends in; each opening starts at the cycle that holds today. */
 let shownEnd = { year: 0, month: 0 };
@@ -52,6 +55,17 @@ interface Typing {
   figures: CheckFigure[];
 }
 let typing: Typing | null = null;
+
+export const STATEMENT_LOAD_FAILED = "对账单加载失败，请重试";
+
+type StatementActions = typeof import("./statement-actions");
+
+/** The statement's code, fetched when it first opens. */
+const statement = lazyModule<StatementActions>(
+  () => import("./statement-actions"),
+  (module) => module.initStatementActions(),
+  STATEMENT_LOAD_FAILED,
+);
 
 /** The stored values read once for each value this window holds (a change replaces the value). */
 let read: { settings: unknown; checks: unknown; ledger: Pick<PayslipLedger, "payslipSettings" | "checks"> } | null = null;
@@ -83,6 +97,18 @@ function drawPayslip(): void {
   if (isSheetShown("gzt-settings-sheet")) drawDeductionsSheet();
   // what is being typed belongs to the cycle and mode it was opened for
   if (typing && (typing.mode !== ledger.mode || !isSameCycle(typing.cycle, payslip.cycle))) closeCheckSheet(false);
+  statement.current()?.redrawStatement();
+}
+
+/** The statement of the shown cycle, from the same payslip and texts as the screen. */
+function statementSource(): ReturnType<StatementSource> {
+  const ledger = payslipLedger();
+  const { payslip, year } = shownYear(ledger);
+  return { payslip, screen: payslipScreen(payslip, year), records: ledger.records, names: ledger.payslipSettings.names };
+}
+
+function onStatementShown(id: string): void {
+  if (id === SCREEN.statement) statement.use((module) => module.openStatement(statementSource));
 }
 
 /** Each opening: the cycle that holds today, no sheet open. */
@@ -207,6 +233,8 @@ function onHistoryChosen(event: Event): void {
 /** The screen's controls, bound once its code has come (and again on screens mounted anew). */
 export function initPayslipActions(): void {
   defineView(PAYSLIP, SCREEN.payslip, drawPayslip, { idle: false });
+  statement.current()?.initStatementActions();
+  onScreenShown(onStatementShown);
   const on = (id: string, type: string, run: (event: Event) => void) => document.getElementById(id)?.addEventListener(type, run);
   on("gzt-prev", "click", () => stepCycle(-1));
   on("gzt-next", "click", () => stepCycle(1));
