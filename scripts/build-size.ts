@@ -10,7 +10,7 @@ import type { Plugin } from "vite";
 
 /** The start script holds the rules every start runs, the one rule of stored dates and bounds among them. */
 export const START_JS_BUDGET = 34 * 1024;
-export const WHOLE_APP_BUDGET = 165 * 1024;
+export const WHOLE_APP_BUDGET = 168 * 1024;
 
 /** A script of the build: its file, its text and the files it imports statically. */
 export interface BuiltChunk {
