@@ -187,6 +187,10 @@ describe("a record's history line and sheet", () => {
     expect(sheet.complete).toBeNull();
   });
 
+  it("among changes of one moment, the one logged last comes first", () => {
+    expect(recordChanges(log([edit(T), del(T), restore(T)]), b.id).map((entry) => entry.kind)).toEqual(["restore", "delete"]);
+  });
+
   it("says from when the log is complete", () => {
     expect(historySheet(a, log([], new Date(2026, 0, 3, 20, 14).getTime()), now).complete).toBe("修改记录自 1月3日 20:14 起完整，此前的修改可能未记下");
   });

@@ -23,10 +23,13 @@ export function momentText(ms: number, year: number): string {
   return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** The log's changes of the record with this id, newest first (an import is no change of one record). */
+/** The log's changes of the record with this id, newest first, also among those of one moment (an import is no change of one record). */
 export function recordChanges(log: RecordLog, id: number): RecordLogEntry[] {
   const about = (entry: RecordLogEntry): boolean => (entry.kind === "delete" ? entry.record.id === id : entry.kind !== "import" && entry.id === id);
-  return log.entries.filter(about).sort((a, b) => b.at - a.at);
+  return log.entries
+    .filter(about)
+    .reverse()
+    .sort((a, b) => b.at - a.at);
 }
 
 /** "记录于 1月2日 21:05", and once the log has answered, "· 修改 1 次" or "· 未修改". */
