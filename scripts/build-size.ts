@@ -8,8 +8,8 @@ import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-/** The start script holds the rules every start runs, the one rule of stored dates and bounds among them. */
-export const START_JS_BUDGET = 34 * 1024;
+/** The start script holds the rules every start runs (the one rule of stored dates and bounds among them), the ledger lock and the change log's hand-over. */
+export const START_JS_BUDGET = 35 * 1024;
 export const WHOLE_APP_BUDGET = 180 * 1024;
 
 /** A script of the build: its file, its text and the files it imports statically. */

@@ -8,6 +8,7 @@ import { flushWritesWhenHidden } from "./platform/write-scheduler";
 import { loadSavedData } from "./ledger/operations";
 import { AppData, runState } from "./ledger/state";
 import { bindAmountForm } from "./ledger/screens/amount-form";
+import { initChangeLog } from "./ledger/screens/change-log";
 import { initDataManagement, remindAtStart } from "./ledger/screens/data";
 import { initPayslip } from "./ledger/screens/payslip";
 import { bindOtherWindows } from "./ledger/screens/sync";
@@ -82,6 +83,8 @@ function startSteps(root: HTMLElement): readonly NamedStep[] {
     ["initSettingsPage", initSettingsPage],
     ["initKeyboard", initKeyboard],
     ["initRecordSubmit", initRecordSubmit],
+    // before the first change: each change of the records is logged
+    ["initChangeLog", initChangeLog],
     // every drawing from here on shows the loaded ledger, its amounts in the preferences' form
     ["bindAmountForm", bindAmountForm],
     ["loadLedger", loadLedger],

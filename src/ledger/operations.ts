@@ -42,6 +42,7 @@ import { withPeriods, type PeriodTarget } from "./rules/periods";
 import { placeOfRecord, prepareStoredRecords, prepareStoredSettings, RECORDS_KEY, SETTINGS_KEY, writableMembers } from "./rules/stored-data";
 import type { Ledger, Settings, WorkRecord } from "./rules/types";
 import type { UndoTexts } from "./rules/undo-points";
+import type { RecordLogEntry } from "./rules/record-log";
 import { AppData, defaultSettings, runState } from "./state";
 import {
   afterHolidayCalendarChanged,
@@ -76,6 +77,17 @@ export function followHistoryMonth(): void {
 
 /** The records the last delete took, with their places in the list it left; null once anything else changed. */
 let lastDelete: { after: readonly WorkRecord[]; entries: Array<{ index: number; record: WorkRecord }> } | null = null;
+
+/**
+ * Takes the entries of each change of the records this window makes, right after the change
+ * (the change log, set at start): it never holds the change up, and cannot fail it. Another
+ * window's changes that come in are logged where they were made.
+ */
+let logChanges: (entries: RecordLogEntry[]) => void = () => undefined;
+
+export function setChangeLog(log: (entries: RecordLogEntry[]) => void): void {
+  logChanges = log;
+}
 
 /** This window's changes not in the store yet (waiting for their write, or refused by the store): they are applied again to a newer stored state. */
 const unstored: { records: RecordChange[]; settings: SettingsChange[] } = { records: [], settings: [] };
@@ -192,13 +204,15 @@ export function addRecord(record: WorkRecord): void {
 export function updateRecord(id: number, updated: WorkRecord, old?: WorkRecord): boolean {
   const newer = newerRecords();
   const base = newer ?? AppData.records;
-  if (placeOfRecord(base, id, old) === -1) {
+  const before = base[placeOfRecord(base, id, old)];
+  if (!before) {
     if (newer) takeRecords(newer);
     return false;
   }
   commitRecords(base, { kind: "update", id, record: updated, ...(old ? { old } : {}) });
   followHistoryMonth();
   afterRecordsChanged();
+  logChanges([{ at: Date.now(), kind: "edit", id, before, after: updated }]);
   return true;
 }
 
@@ -215,6 +229,7 @@ export function deleteRecord(id: number, touched?: WorkRecord): void {
   if (entries.length > 0) lastDelete = { after: AppData.records, entries };
   followHistoryMonth();
   afterRecordsChanged();
+  if (record) logChanges([{ at: Date.now(), kind: "delete", record }]);
 }
 
 /**
@@ -230,14 +245,23 @@ export function undoDelete(): boolean {
   commitRecords(AppData.records, { kind: "restore", entries: undo.entries });
   followHistoryMonth();
   afterRecordsChanged();
+  const at = Date.now();
+  logChanges(undo.entries.map(({ record }) => ({ at, kind: "restore", id: record.id })));
   return true;
 }
 
-/** Takes records out of the ledger whole: old years, once their backup has been handed over. */
+/**
+ * Takes records out of the ledger whole: old years, once their backup has been handed over.
+ * Each is logged as a delete, with the record: the log keeps what left the ledger.
+ */
 export function removeRecords(records: readonly WorkRecord[]): void {
-  commitRecords(newerRecords() ?? AppData.records, { kind: "remove", records });
+  const before = newerRecords() ?? AppData.records;
+  commitRecords(before, { kind: "remove", records });
   followHistoryMonth();
   afterRecordsChanged();
+  const at = Date.now();
+  const left = new Set<WorkRecord>(AppData.records);
+  logChanges(before.filter((record) => !left.has(record)).map((record) => ({ at, kind: "delete", record })));
 }
 
 function takeRecords(records: WorkRecord[]): void {

@@ -41,3 +41,9 @@ export const APP_VERSION_KEY = "appVersion";
  * under it (`platform/ledger-lock.ts`).
  */
 export const LEDGER_WRITES_KEY = "ledgerWriteCount";
+/**
+ * A note that a change of the records could not be logged, and since when (ms): the change
+ * log itself lives in IndexedDB; the note stays here, where a window that is closed before
+ * the log can be written again cannot lose it, until the log says it is complete from then on.
+ */
+export const RECORD_LOG_GAP_KEY = "recordLogGap";

@@ -7,10 +7,13 @@
  */
 
 const DATABASE = "orvanta-side-data";
-const VERSION = 1;
+/** Version 2 added the change log; an upgrade keeps every store the database has. */
+const VERSION = 2;
 
 /** The texts kept before each import, so that it can be undone: one entry an import. */
 export const UNDO_POINTS = "undoPoints";
+/** The records' change log: entries only ever added, under rising keys. */
+export const RECORD_LOG = "recordLog";
 
 export interface SideEntry {
   key: number;
@@ -24,7 +27,7 @@ function openDatabase(): Promise<IDBDatabase> {
     const request = indexedDB.open(DATABASE, VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(UNDO_POINTS)) db.createObjectStore(UNDO_POINTS, { autoIncrement: true });
+      for (const name of [UNDO_POINTS, RECORD_LOG]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { autoIncrement: true });
     };
     request.onsuccess = () => {
       const db = request.result;
@@ -47,8 +50,12 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
-/** Runs the requests `work` makes in one transaction; gives what `result` reads once the transaction has completed. */
-async function transact<T>(store: string, mode: IDBTransactionMode, work: (objects: IDBObjectStore) => () => T): Promise<T> {
+/**
+ * Runs the requests `work` makes in one transaction; gives what `result` reads once the
+ * transaction has completed. Another window's transaction on the store runs before or after
+ * it, never between its requests.
+ */
+export async function transact<T>(store: string, mode: IDBTransactionMode, work: (objects: IDBObjectStore) => () => T): Promise<T> {
   const db = await database();
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(store, mode, { durability: "strict" });

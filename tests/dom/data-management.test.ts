@@ -164,7 +164,9 @@ describe("importing a backup", () => {
     expect(storedJson<WorkRecord[]>(RECORDS_KEY)).toEqual([c, b, a]);
     expect(storedText(SETTINGS_KEY)).toBe(before[SETTINGS_KEY]);
     const points = await undoPointsNow();
-    expect(points).toEqual([{ madeAt: expect.any(String), records: 2, texts: Object.fromEntries(UNDO_KEYS.map((key) => [key, before[key] ?? null])) }]);
+    // with the change log as the import found it (empty here), which its undo puts back
+    const texts = Object.fromEntries(UNDO_KEYS.map((key) => [key, before[key] ?? null]));
+    expect(points).toEqual([{ madeAt: expect.any(String), records: 2, texts, log: { entries: [], completeFrom: null } }]);
     expect(new Date(points[0]!.madeAt!).getTime() - FIXED_NOW.getTime()).toBeLessThan(60_000);
     // the copies cost the ledger's store no room: it holds the data keys and the backup state, nothing else
     expect(Object.keys(storeSnapshot()).sort()).toEqual([BACKUP_STATE_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY].sort());

@@ -1,6 +1,6 @@
 import { paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { expect, ledgerStore, openApp, storedJson, test, type Store } from "./fixtures";
-import { StatementPage } from "./pages";
+import { editHomeItem, homeItems, revealHomeItem, StatementPage } from "./pages";
 
 const PAYDAY_26 = { startDay: 1, endDay: null, customStart: "12-26", customEnd: "01-25" };
 const SETTINGS = ratedSettings({ attendancePeriods: { regular: PAYDAY_26, temp: PAYDAY_26, piecework: PAYDAY_26 } });
@@ -181,4 +181,23 @@ test.describe("handed over as files", () => {
     await expect(alone.locator("h1")).toHaveText("工时工资对账单");
     expect(await alone.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
   });
+});
+
+test("an edit, a delete and its 撤销 show on the statement: the record's 最后修改 and the cycle's 修改记录, oldest first", async ({ page }) => {
+  await openApp(page, { store: store(), time: LAST_EVENING });
+  // the newest record, 2027-01-25 "8", becomes 8-3 (8 × 28.74 + 3 × 43.11 = 359.25); the one of 2027-01-24, "8-2", is deleted and put back
+  const entry = await editHomeItem(page, 0);
+  await entry.retype("8-3");
+  await entry.submit();
+  await revealHomeItem(page, 1);
+  await homeItems(page).nth(1).locator(".delete-btn").tap();
+  await page.locator(".toast-bubble .toast-action").tap();
+
+  const statement = new StatementPage(page);
+  await statement.open();
+  await expect(page.locator("#dzd-changes li")).toHaveText([/^1月25日 22:00 修改 1月25日：8 → 8-3$/, /^1月25日 22:00 删除 1月24日：8-2$/, /^1月25日 22:00 恢复 1月24日$/]);
+  const rows = await statement.table("rows");
+  expect(rows.at(-1)?.slice(3, 9)).toEqual(["8", "3", "359.25", "", "2027-01-25 21:05", "2027-01-25 22:00"]);
+  expect(rows.at(-2)?.at(8)).toBe("2027-01-25 22:00");
+  expect(rows.at(-3)?.at(8)).toBe("");
 });

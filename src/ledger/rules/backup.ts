@@ -9,6 +9,7 @@ import { moment, type BackupState } from "./backup-state";
 import { MAX_DAY_HOURS, MAX_QUANTITY, MAX_RATE, recordFault, type RecordFault } from "./bounds";
 import { parseRecordDate } from "./dates";
 import { isWorkMode, type WorkMode } from "./modes";
+import { readFileLog, type RecordLog } from "./record-log";
 import { prepareStoredRecords, writableMembers } from "./stored-data";
 import type { WorkRecord } from "./types";
 
@@ -33,6 +34,9 @@ export interface Backup {
   formatVersion: number;
   createdAt: string;
   stored: Partial<Record<DataKey, unknown>>;
+  /** the records' change log, oldest first, and from when it is complete (left out: from the first); a file of an earlier version has neither */
+  recordLog?: unknown[];
+  recordLogCompleteFrom?: number;
 }
 
 const TEXT_KEYS: ReadonlySet<DataKey> = new Set([MODE_INDEX_KEY, CHART_TYPE_INDEX_KEY]);
@@ -65,7 +69,7 @@ function fileValue(key: DataKey, value: unknown): { value: unknown; whole: boole
  * writing again gives back exactly). A text that is not JSON, or of another shape than the
  * start-up reads, is left out and named; so is a part of one that the start-up leaves out.
  */
-export function buildBackup(texts: StoredTexts, now: Date): { backup: Backup; leftOut: DataKey[] } {
+export function buildBackup(texts: StoredTexts, now: Date, log: RecordLog | null = null): { backup: Backup; leftOut: DataKey[] } {
   const stored: Partial<Record<DataKey, unknown>> = {};
   const leftOut: DataKey[] = [];
   for (const key of DATA_KEYS) {
@@ -84,7 +88,12 @@ export function buildBackup(texts: StoredTexts, now: Date): { backup: Backup; le
     if (read) stored[key] = read.value;
     if (!read?.whole) leftOut.push(key);
   }
-  return { backup: { app: BACKUP_APP, formatVersion: BACKUP_FORMAT_VERSION, createdAt: now.toISOString(), stored }, leftOut };
+  const backup: Backup = { app: BACKUP_APP, formatVersion: BACKUP_FORMAT_VERSION, createdAt: now.toISOString(), stored };
+  if (log) {
+    backup.recordLog = log.entries;
+    if (log.completeFrom !== null) backup.recordLogCompleteFrom = log.completeFrom;
+  }
+  return { backup, leftOut };
 }
 
 export function backupFileText(backup: Backup): string {
@@ -120,9 +129,12 @@ export interface UnreadableEntry {
 
 /**
  * A readable file: the backup, whose records are those the ledger can read, and the entries
- * it cannot, left out of the records (and kept aside by the import).
+ * it cannot, left out of the records (and kept aside by the import); its change log (null for
+ * a file without one) and why its entries that cannot be read were left out of it.
  */
-export type BackupRead = { ok: true; backup: Backup; unreadable: UnreadableEntry[] } | { ok: false; reason: string };
+export type BackupRead =
+  | { ok: true; backup: Backup; unreadable: UnreadableEntry[]; log: RecordLog | null; unreadableLog: string[] }
+  | { ok: false; reason: string };
 
 const refuse = (reason: string): BackupRead => ({ ok: false, reason });
 
@@ -217,7 +229,13 @@ export function readBackup(text: string): BackupRead {
   const problem = storedProblem(parsed.stored);
   if (problem) return refuse(problem);
   const { stored, unreadable } = splitRecords(parsed.stored);
-  return { ok: true, backup: { ...(parsed as unknown as Backup), stored }, unreadable };
+  const { log, unreadable: logFaults } = readFileLog(parsed.recordLog, parsed.recordLogCompleteFrom);
+  return { ok: true, backup: { ...(parsed as unknown as Backup), stored }, unreadable, log, unreadableLog: logFaults.map(logFaultText) };
+}
+
+/** Why a part of the file's change log is left out: the n-th entry (from 1), or the whole when it is no list (0). */
+function logFaultText(n: number): string {
+  return n === 0 ? "修改记录不是列表，未导入" : `修改记录第 ${n} 条无法读取，未导入`;
 }
 
 /**

@@ -86,7 +86,14 @@ function versionsText(differ: number, prefer: Prefer): string {
  * `reasons` say why each of the file's unreadable records cannot be read; `prefer` is the
  * version that stays of a record in two versions, which the sheet offers to change.
  */
-export function importSheet(summary: BackupSummary, merge: MergeCounts, current: number, reasons: readonly string[] = [], prefer: Prefer = "ledger"): SheetContent {
+export function importSheet(
+  summary: BackupSummary,
+  merge: MergeCounts,
+  current: number,
+  reasons: readonly string[] = [],
+  prefer: Prefer = "ledger",
+  logFaults: readonly string[] = [],
+): SheetContent {
   const range = summary.first === null || summary.last === null ? "没有记录" : `${summary.first} 至 ${summary.last}`;
   const { added, skipped, sameDay, differ, repeated } = merge;
   const lines: SheetLine[] = [
@@ -96,6 +103,7 @@ export function importSheet(summary: BackupSummary, merge: MergeCounts, current:
   ];
   if (repeated > 0) lines.push({ label: "重复", text: `文件中有 ${repeated} 条重复的记录，只算一条` });
   lines.push(...unreadableLines(reasons));
+  if (logFaults.length > 0) lines.push({ label: "修改记录", text: logFaults.slice(0, SHOWN_REASONS).join("；") + (logFaults.length > SHOWN_REASONS ? " 等" : "") });
   const versions = versionsText(differ, prefer);
   const actions: SheetAction[] = [];
   if (sameDay === 0) {

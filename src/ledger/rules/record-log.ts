@@ -1,13 +1,11 @@
 /**
- * The change log of the records as the statement reads it: each later change of a record
- * (an edit, a delete, its undo) and each import, with the time it was made. The log is only
- * ever added to; these rules read it: when a record was last changed, which changes touch a
- * pay cycle, and how a change reads on paper.
+ * The change log of the records: each later change of a record (an edit, a delete, its undo)
+ * and each import, with the time it was made. Entries are only ever added; the log keeps the
+ * newest 5,000 and says from when it holds every change (`completeFrom`, null: from the
+ * first). Read back from the side store or a file, an entry is untrusted like any stored value.
  */
-import { dayKey, num, pad, text } from "../../lib/values";
-import { formatShortDate } from "./dates";
-import { shortestText } from "./numbers";
-import type { PayCycle } from "./pay-cycles";
+import { isObject, isShallow } from "../../lib/values";
+import { recordFault } from "./bounds";
 import type { WorkRecord } from "./types";
 
 export type ImportChoice = "replace" | "merge" | "undo";
@@ -18,116 +16,132 @@ export type RecordLogEntry =
   | { at: number; kind: "restore"; id: number }
   | { at: number; kind: "import"; choice: ImportChoice; added: number; replaced: number; removed: number };
 
-/** "2027-01-02 21:05": a moment in local time, to the minute. */
-export function localMinuteText(ms: number): string {
-  const date = new Date(ms);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** The log as a whole: its entries, oldest first, and the time from which it holds every change (null: it always has). */
+export interface RecordLog {
+  entries: RecordLogEntry[];
+  completeFrom: number | null;
 }
 
-/** "1月3日 20:14"; with its year ("2026年12月30日 20:14") when that is not `year`. */
-function changeTimeText(ms: number, year: number): string {
-  const date = new Date(ms);
-  const day = `${date.getMonth() + 1}月${date.getDate()}日`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${time}`;
-}
+export const MAX_LOG_ENTRIES = 5000;
 
-/** The last time a record was edited or put back after a delete; null when the log has neither. */
-export function lastChangeOf(log: readonly RecordLogEntry[], id: number): number | null {
-  let last: number | null = null;
-  for (const entry of log) {
-    if ((entry.kind === "edit" || entry.kind === "restore") && entry.id === id && (last === null || entry.at > last)) last = entry.at;
-  }
-  return last;
-}
+const isTime = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
+const isId = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0;
+const isRecord = (value: unknown): value is WorkRecord => recordFault(value) === null;
+const CHOICES: ReadonlySet<unknown> = new Set<ImportChoice>(["replace", "merge", "undo"]);
 
-/** The records an entry is about, as the log holds them (a restore names only an id). */
-function entryRecords(entry: RecordLogEntry): WorkRecord[] {
-  if (entry.kind === "edit") return [entry.before, entry.after];
-  if (entry.kind === "delete") return [entry.record];
-  return [];
-}
-
-/** The record each id stood for, from the log's own copies and then the ledger's records. */
-export function recordsById(log: readonly RecordLogEntry[], records: readonly WorkRecord[]): Map<number, WorkRecord> {
-  const known = new Map<number, WorkRecord>();
-  for (const record of records) known.set(record.id, record);
-  for (const entry of log) for (const record of entryRecords(entry)) if (!known.has(record.id)) known.set(record.id, record);
-  return known;
-}
-
-function inCycle(record: WorkRecord | undefined, mode: string, cycle: Pick<PayCycle, "first" | "last">): boolean {
-  if (!record || record.mode !== mode) return false;
-  const day = dayKey(record.date);
-  return day >= cycle.first && day <= cycle.last;
-}
-
-/**
- * The changes that touch a cycle of a mode, oldest first: an edit whose record was dated in
- * the cycle before or after it, a delete or a restore of a record dated in it, and every
- * import made since the cycle's first day (an import may have brought or taken its records).
- */
-export function cycleChanges(log: readonly RecordLogEntry[], records: readonly WorkRecord[], mode: string, cycle: Pick<PayCycle, "first" | "last">, cycleStart: number): RecordLogEntry[] {
-  const byId = recordsById(log, records);
-  const touches = (entry: RecordLogEntry): boolean => {
-    if (entry.kind === "import") return entry.at >= cycleStart;
-    if (entry.kind === "restore") return inCycle(byId.get(entry.id), mode, cycle);
-    return entryRecords(entry).some((record) => inCycle(record, mode, cycle));
-  };
-  return log.filter(touches).sort((a, b) => a.at - b.at);
-}
-
-/** A record as the worker typed it: "8-2", "8.5", "100-0.5". */
-export function entryText(record: WorkRecord): string {
-  if (record.mode === "piecework") return `${shortestText(num(record.quantity))}-${shortestText(num(record.unitPrice))}`;
-  const hours = shortestText(num(record.regularHours));
-  const overtime = num(record.overtimeHours);
-  return record.mode === "regular" && overtime !== 0 ? `${hours}-${shortestText(overtime)}` : hours;
-}
-
-function dayText(record: WorkRecord): string {
-  return formatShortDate(dayKey(record.date));
-}
-
-/** What an edit changed: the figures, and the day or the note where those changed too. */
-function editText(before: WorkRecord, after: WorkRecord): string {
-  const movedDay = dayKey(before.date) !== dayKey(after.date);
-  const noteChanged = text(before.note) !== text(after.note);
-  const side = (record: WorkRecord) => {
-    const note = noteChanged ? `（${text(record.note) || "无备注"}）` : "";
-    return `${movedDay ? `${dayText(record)} ` : ""}${entryText(record)}${note}`;
-  };
-  return movedDay ? `修改 ${side(before)} → ${side(after)}` : `修改 ${dayText(before)}：${side(before)} → ${side(after)}`;
-}
-
-const CHOICE_NAMES: Readonly<Record<ImportChoice, string>> = { replace: "导入（替换）", merge: "导入（合并）", undo: "撤销导入" };
-
-function importText(entry: Extract<RecordLogEntry, { kind: "import" }>): string {
-  const counts = [
-    [entry.added, "新增"],
-    [entry.replaced, "替换"],
-    [entry.removed, "移除"],
-  ] as const;
-  const parts = counts.filter(([count]) => count > 0).map(([count, word]) => `${word} ${count} 条`);
-  return `${CHOICE_NAMES[entry.choice]} ${parts.length > 0 ? parts.join("，") : "记录未变"}`;
-}
-
-/**
- * A change as the statement lists it: "1月3日 20:14 修改 1月2日：8-2 → 8-3". `byId` gives
- * the record a restore put back; `year` is the statement's, left out of the times in it.
- */
-export function logEntryText(entry: RecordLogEntry, byId: ReadonlyMap<number, WorkRecord>, year: number): string {
-  const when = changeTimeText(entry.at, year);
-  switch (entry.kind) {
+/** An entry as the side store or a file holds it; null when it is none. */
+export function readLogEntry(value: unknown): RecordLogEntry | null {
+  if (!isObject(value) || !isTime(value.at) || !isShallow(value)) return null;
+  switch (value.kind) {
     case "edit":
-      return `${when} ${editText(entry.before, entry.after)}`;
+      return isId(value.id) && isRecord(value.before) && isRecord(value.after) ? (value as RecordLogEntry) : null;
     case "delete":
-      return `${when} 删除 ${dayText(entry.record)}：${entryText(entry.record)}`;
-    case "restore": {
-      const record = byId.get(entry.id);
-      return `${when} 恢复 ${record ? dayText(record) : "一条记录"}`;
-    }
+      return isRecord(value.record) ? (value as RecordLogEntry) : null;
+    case "restore":
+      return isId(value.id) ? (value as RecordLogEntry) : null;
     case "import":
-      return `${when} ${importText(entry)}`;
+      return CHOICES.has(value.choice) && isCount(value.added) && isCount(value.replaced) && isCount(value.removed) ? (value as RecordLogEntry) : null;
+    default:
+      return null;
   }
+}
+
+/** A time from which the log is complete, as stored; null when there is none to read. */
+export function readCompleteFrom(value: unknown): number | null {
+  return isTime(value) ? value : null;
+}
+
+/** The later of two "complete from" times: a log missing changes before either misses them before the later. */
+export function laterStart(a: number | null, b: number | null): number | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return Math.max(a, b);
+}
+
+/** The newest `MAX_LOG_ENTRIES` entries, oldest first; when some are dropped, the log is complete from the oldest kept. */
+export function boundLog(log: RecordLog, max = MAX_LOG_ENTRIES): RecordLog {
+  const sorted = [...log.entries].sort((a, b) => a.at - b.at);
+  if (sorted.length <= max) return { entries: sorted, completeFrom: log.completeFrom };
+  const entries = sorted.slice(sorted.length - max);
+  return { entries, completeFrom: laterStart(log.completeFrom, entries[0]?.at ?? null) };
+}
+
+/** A value's JSON with every object's members in name order: two entries equal in every member give one text. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, member: unknown) =>
+    isObject(member) ? Object.fromEntries(Object.keys(member).sort().map((name) => [name, member[name]])) : member,
+  );
+}
+
+/** Both logs in one, in time order: an entry equal in every member to one already there counts once; then the bound. */
+export function mergeLogs(a: RecordLog, b: RecordLog, max = MAX_LOG_ENTRIES): RecordLog {
+  const seen = new Set<string>();
+  const entries = [...a.entries, ...b.entries].filter((entry) => {
+    const key = canonical(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return boundLog({ entries, completeFrom: laterStart(a.completeFrom, b.completeFrom) }, max);
+}
+
+/** How an import changed the records, by id: ids it brought, ids whose record it changed, ids it took away. */
+export function recordCounts(before: readonly WorkRecord[], after: readonly WorkRecord[]): { added: number; replaced: number; removed: number } {
+  const textsOf = (records: readonly WorkRecord[]) => {
+    const byId = new Map<number, string[]>();
+    for (const record of records) byId.set(record.id, [...(byId.get(record.id) ?? []), canonical(record)]);
+    return byId;
+  };
+  const old = textsOf(before);
+  const now = textsOf(after);
+  let added = 0;
+  let replaced = 0;
+  for (const [id, texts] of now) {
+    const was = old.get(id);
+    if (!was) added += 1;
+    else if (texts.join("\n") !== was.join("\n")) replaced += 1;
+  }
+  const removed = [...old.keys()].filter((id) => !now.has(id)).length;
+  return { added, replaced, removed };
+}
+
+/** Whether an entry records a change: an edit that leaves the record as it was (the same text submitted again) does not. */
+export function isChange(entry: RecordLogEntry): boolean {
+  return entry.kind !== "edit" || canonical(entry.before) !== canonical(entry.after);
+}
+
+export function importEntry(at: number, choice: ImportChoice, before: readonly WorkRecord[], after: readonly WorkRecord[]): RecordLogEntry {
+  return { at, kind: "import", choice, ...recordCounts(before, after) };
+}
+
+/** The log a file holds: each entry read on its own, the n-th (from 1) that is none listed; null when the file holds no log. */
+export function readFileLog(entries: unknown, completeFrom: unknown): { log: RecordLog | null; unreadable: number[] } {
+  if (entries === undefined) return { log: null, unreadable: [] };
+  if (!Array.isArray(entries)) return { log: { entries: [], completeFrom: readCompleteFrom(completeFrom) }, unreadable: [0] };
+  const read: RecordLogEntry[] = [];
+  const unreadable: number[] = [];
+  entries.forEach((value: unknown, i) => {
+    const entry = readLogEntry(value);
+    if (entry) read.push(entry);
+    else unreadable.push(i + 1);
+  });
+  return { log: { entries: read, completeFrom: readCompleteFrom(completeFrom) }, unreadable };
+}
+
+/**
+ * The log an import leaves: 替换 takes the file's log, 合并 joins both; the import's own entry
+ * follows. A file without a log leaves the log as it is, complete only from the import on:
+ * the changes of the records it brought are not known.
+ */
+export function logAfterImport(current: RecordLog, file: RecordLog | null, choice: "replace" | "merge", entry: RecordLogEntry): RecordLog {
+  if (file === null) return boundLog({ entries: [...current.entries, entry], completeFrom: laterStart(current.completeFrom, entry.at) });
+  const taken = choice === "replace" ? file : mergeLogs(current, file, Number.POSITIVE_INFINITY);
+  return boundLog({ entries: [...taken.entries, entry], completeFrom: taken.completeFrom });
+}
+
+/** The log an undo of an import leaves: the log as the import found it, when its point kept it, and the undo's entry. */
+export function logAfterUndo(current: RecordLog, kept: RecordLog | null, entry: RecordLogEntry): RecordLog {
+  const base = kept ?? current;
+  return boundLog({ entries: [...base.entries, entry], completeFrom: base.completeFrom });
 }

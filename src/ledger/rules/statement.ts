@@ -16,7 +16,8 @@ import { OVERTIME_LIMIT_HOURS } from "./payslip-gross";
 import type { StatementNames } from "./payslip-settings";
 import type { PayslipRow, PayslipScreen } from "./payslip-texts";
 import type { Payslip } from "./payslip";
-import { cycleChanges, lastChangeOf, localMinuteText, logEntryText, recordsById, type RecordLogEntry } from "./record-log";
+import type { RecordLogEntry } from "./record-log";
+import { cycleChanges, lastChangeOf, localMinuteText, logEntryText, recordsById } from "./record-log-texts";
 import type { WorkRecord } from "./types";
 
 export const STATEMENT_TITLE = "工时工资对账单";

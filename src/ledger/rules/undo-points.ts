@@ -5,6 +5,7 @@
  */
 import { isObject } from "../../lib/values";
 import { DATA_KEYS, RECORDS_KEY, UNDO_KEYS, type DataKey, type UndoKey } from "../../lib/store-keys";
+import { readCompleteFrom, readLogEntry, type RecordLog, type RecordLogEntry } from "./record-log";
 
 export const MAX_UNDO_POINTS = 3;
 
@@ -17,10 +18,19 @@ export interface UndoPoint {
   /** the records the ledger held before the import, when known */
   records: number | null;
   texts: UndoTexts;
+  /** the change log as the import found it, which its undo puts back; a point made without it leaves the log as it is */
+  log?: RecordLog;
 }
 
-export function undoPointOf(texts: UndoTexts, records: number, madeAt: Date): UndoPoint {
-  return { madeAt: madeAt.toISOString(), records, texts };
+export function undoPointOf(texts: UndoTexts, records: number, madeAt: Date, log: RecordLog | null = null): UndoPoint {
+  return { madeAt: madeAt.toISOString(), records, texts, ...(log ? { log } : {}) };
+}
+
+/** The log a point kept, its unreadable entries passed over; undefined when it kept none. */
+function pointLog(value: unknown): RecordLog | undefined {
+  if (!isObject(value) || !Array.isArray(value.entries)) return undefined;
+  const entries = value.entries.map(readLogEntry).filter((entry): entry is RecordLogEntry => entry !== null);
+  return { entries, completeFrom: readCompleteFrom(value.completeFrom) };
 }
 
 const UNDO_KEY_SET: ReadonlySet<string> = new Set(UNDO_KEYS);
@@ -33,7 +43,8 @@ export function readUndoPoint(value: unknown): UndoPoint | null {
   if (records !== null && !(typeof records === "number" && Number.isInteger(records) && records >= 0)) return null;
   const entries = Object.entries(texts);
   if (entries.length === 0 || entries.some(([key, text]) => !UNDO_KEY_SET.has(key) || (text !== null && typeof text !== "string"))) return null;
-  return { madeAt, records, texts: texts as UndoTexts };
+  const log = pointLog(value.log);
+  return { madeAt, records, texts: texts as UndoTexts, ...(log ? { log } : {}) };
 }
 
 /** How many entries a stored records text lists; null when it is no list. */

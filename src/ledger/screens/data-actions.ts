@@ -65,6 +65,8 @@ import {
   type ImportAside,
   type ImportPlan,
 } from "../operations";
+import type { RecordLog } from "../rules/record-log";
+import { loadRecordLog } from "./change-log";
 import { AppData } from "../state";
 import { backupState, remindToBackUp, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
@@ -89,6 +91,9 @@ interface PendingImport {
   text: string;
   unreadable: UnreadableEntry[];
   prefer: Prefer;
+  /** the file's change log (null: it holds none), and why the entries of it left out are */
+  log: RecordLog | null;
+  unreadableLog: string[];
 }
 
 type Pending =
@@ -106,11 +111,25 @@ function handOverMessage(result: HandOver, name: string, what: string): string {
   return result === "shared" ? `${what}已分享` : `${what}已下载：${name}`;
 }
 
-/** Builds the file in the tap itself: the share sheet opens only within the worker's gesture. */
-export function exportBackup(): void {
+/** The change log for a backup; null when it cannot be read (the file then holds none, as one of an earlier version). */
+function logForBackup(): Promise<RecordLog | null> {
+  return loadRecordLog()
+    .then((log) => log.readRecordLog())
+    .catch((error: unknown) => {
+      console.warn("修改记录无法读取，备份中不含修改记录:", error);
+      return null;
+    });
+}
+
+/**
+ * Builds the file right after the tap, once the change log has been read (a few milliseconds):
+ * the share sheet opens only within the worker's gesture.
+ */
+export async function exportBackup(): Promise<void> {
   flushWrites();
   const now = new Date();
-  const { backup, leftOut } = buildBackup(peekStoredTexts(DATA_KEYS), now);
+  const texts = peekStoredTexts(DATA_KEYS);
+  const { backup, leftOut } = buildBackup(texts, now, await logForBackup());
   const name = backupFileName(now);
   const text = backupFileText(backup);
   const file = new File([text], name, { type: "application/json" });
@@ -196,7 +215,7 @@ async function readChosenFile(file: File): Promise<void> {
   const read = readBackup(text);
   if (!read.ok) return refuse(read.reason);
   takeStoredChanges();
-  pending = { kind: "import", backup: read.backup, text, unreadable: read.unreadable, prefer: "ledger" };
+  pending = { kind: "import", backup: read.backup, text, unreadable: read.unreadable, prefer: "ledger", log: read.log, unreadableLog: read.unreadableLog };
   showDataSheet(sheetOf(pending));
 }
 
@@ -204,7 +223,7 @@ async function readChosenFile(file: File): Promise<void> {
 function sheetOf(chosen: PendingImport): SheetContent {
   const merge = mergeRecords(AppData.records, backupRecords(chosen.backup));
   const reasons = chosen.unreadable.map((entry) => entry.reason);
-  return importSheet(summarizeBackup(chosen.backup), merge, AppData.records.length, reasons, chosen.prefer);
+  return importSheet(summarizeBackup(chosen.backup), merge, AppData.records.length, reasons, chosen.prefer, chosen.unreadableLog);
 }
 
 function choosePrefer(prefer: Prefer): void {
@@ -269,7 +288,11 @@ function plannedImport(chosen: PendingImport, how: ImportChoice): { plan: Import
 }
 
 async function importBackup(chosen: PendingImport, how: ImportChoice): Promise<void> {
-  const kept = await importKeepingUndo(() => plannedImport(chosen, how));
+  const choice = how === "replace" ? "replace" : "merge";
+  const kept = await importKeepingUndo(
+    () => plannedImport(chosen, how),
+    (before, after) => loadRecordLog().then((log) => log.logImport(choice, chosen.log, before, after)),
+  );
   if (kept.outcome === "refused") return showToast(IMPORT_FULL_MESSAGE);
   if (kept.outcome === "not kept") return showToast(IMPORT_NOT_KEPT_MESSAGE);
   saveBackupState(withBackupAt(backupState(), new Date(chosen.backup.createdAt), new Date()));

@@ -14,12 +14,17 @@ import { deleteRecord, undoDelete, updateRecord } from "../operations";
 import { AppData, runState } from "../state";
 import { entryText, finishEntry, setEntryDate, setEntryText, setSubmitLabel, showPreview } from "./entry-field";
 import { SCREEN } from "../../lib/screen-ids";
+import { lazyModule } from "../../platform/lazy-module";
 
 export const BAD_FORMAT_MESSAGE = "输入格式不正确，请检查后重新输入";
 export const DELETED_MESSAGE = "记录已删除";
 export const UNDO_LABEL = "撤销";
 export const NOT_UPDATED_MESSAGE = "这条记录无法更新";
 export const EDIT_GONE_MESSAGE = "正在编辑的记录已不存在，编辑已结束";
+export const HISTORY_LOAD_FAILED = "修改记录加载失败，请重试";
+
+/** The record's history line under the edit screen's heading: its code (and the change log's) is fetched with the first edit. */
+const history = lazyModule<typeof import("./record-history")>(() => import("./record-history"), () => undefined, HISTORY_LOAD_FAILED);
 
 /** The record under edit, when it has this id. */
 function editedRecord(id: number): Readonly<WorkRecord> | undefined {
@@ -30,6 +35,7 @@ function editedRecord(id: number): Readonly<WorkRecord> | undefined {
 function endEdit(): void {
   runState.recordUnderEdit = null;
   setSubmitLabel("提交");
+  history.current()?.hideRecordHistory();
 }
 
 /** The record with that id the worker touched, where it is now; the first with the id when none was named. */
@@ -51,6 +57,10 @@ export function editRecord(id: number, touched?: WorkRecord): void {
   showPreview(isWorkMode(record.mode) ? formatAmount(num(record.totalPay)) : "");
   runState.recordUnderEdit = { id, record };
   setSubmitLabel("更新");
+  // the code may come after the edit has ended or moved to another record
+  history.use((module) => {
+    if (runState.recordUnderEdit?.record === record) void module.showRecordHistory(record);
+  });
   openSubpage(SCREEN.entry);
 }
 

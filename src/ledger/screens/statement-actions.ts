@@ -11,18 +11,20 @@ import { showToast } from "../../platform/toast";
 import { statementImages } from "../../views/statement-canvas";
 import { renderFingerprint, renderNameFields, renderStatement, setStatementBusy } from "../../views/statement";
 import type { StatementNames } from "../rules/payslip-settings";
-import type { RecordLogEntry } from "../rules/record-log";
+import type { RecordLog } from "../rules/record-log";
 import { fingerprintShown, statementOf, type Statement, type StatementInput } from "../rules/statement";
 import { htmlFileName, statementHtml } from "../rules/statement-html";
 import { pageFileName } from "../rules/statement-pages";
 import { setStatementNames } from "../operations";
+import { afterLogWrites, loadRecordLog } from "./change-log";
 
 /** What the payslip gives the statement: its shown cycle's payslip and screen texts, the records and the stored names. */
 export type StatementSource = () => Pick<StatementInput, "payslip" | "screen" | "records" | "names">;
 
-/** The change log is not kept yet: the statement says it has no changes to list. */
-const NO_LOG: readonly RecordLogEntry[] = [];
-const LOG_COMPLETE_FROM: number | null = null;
+/** The change log as last read; the statement draws with it at once and again when a fresh read answers. */
+let log: RecordLog = { entries: [], completeFrom: null };
+/** Counts the reads asked for: only the newest one's answer is drawn. */
+let logRead = 0;
 
 const NAME_MEMBERS: ReadonlySet<string> = new Set<keyof StatementNames>(["name", "company", "staffId"]);
 export const NO_FINGERPRINT = "指纹：此地址无法计算（需要 HTTPS）";
@@ -48,7 +50,7 @@ async function fingerprintOf(statement: Statement): Promise<string | null> {
 function drawStatement(): void {
   if (!source) return;
   const input = source();
-  const statement = statementOf({ ...input, log: NO_LOG, logCompleteFrom: LOG_COMPLETE_FROM, now: Date.now() });
+  const statement = statementOf({ ...input, log: log.entries, logCompleteFrom: log.completeFrom, now: Date.now() });
   shown = statement;
   renderStatement(statement);
   renderNameFields(input.names);
@@ -58,15 +60,39 @@ function drawStatement(): void {
   });
 }
 
-/** Each opening: the statement of the cycle the payslip shows. */
+/**
+ * Reads the log once this window's entries are written, and draws the statement again with it.
+ * A log that cannot be read is told as complete only from now: the statement claims no change
+ * history it could not see.
+ */
+function readLogAndDraw(): void {
+  const read = (logRead += 1);
+  void afterLogWrites()
+    .then(loadRecordLog)
+    .then((store) => store.readRecordLog())
+    .catch((error: unknown) => {
+      console.warn("修改记录无法读取:", error);
+      return { entries: [], completeFrom: Date.now() };
+    })
+    .then((fresh) => {
+      if (read !== logRead) return;
+      log = fresh;
+      if (isShown()) drawStatement();
+    });
+}
+
+/** Each opening: the statement of the cycle the payslip shows, with the log as it is now. */
 export function openStatement(from: StatementSource): void {
   source = from;
   drawStatement();
+  readLogAndDraw();
 }
 
 /** The payslip was drawn again (a change of the records, the settings or the names): so is the statement, while it shows. */
 export function redrawStatement(): void {
-  if (isShown()) drawStatement();
+  if (!isShown()) return;
+  drawStatement();
+  readLogAndDraw();
 }
 
 function onNameInput(event: Event): void {

@@ -9,6 +9,10 @@ import { clearSideStore, deleteSideEntries, keepNewestSideEntries, putSideEntry,
 import { peekStoredTexts, writeStoredTexts } from "../../platform/store";
 import { undoImport, writeImport, type ImportPlan } from "../operations";
 import { MAX_UNDO_POINTS, pointOfOldCopies, readUndoPoint, undoPointOf, type UndoPoint } from "../rules/undo-points";
+import type { RecordLog } from "../rules/record-log";
+import type { WorkRecord } from "../rules/types";
+import { AppData } from "../state";
+import { loadRecordLog, noteLogGap } from "./change-log";
 
 export interface KeptPoint extends UndoPoint {
   key: number;
@@ -58,13 +62,36 @@ export async function undoPoints(): Promise<KeptPoint[]> {
 
 export type ImportKept<T> = { outcome: "done"; result: T } | { outcome: "unchanged"; result: T } | { outcome: "refused" } | { outcome: "not kept" };
 
+/** The records before and after an import or its undo: its change log entry is made of them. */
+export type LogImport = (before: readonly WorkRecord[], after: readonly WorkRecord[]) => Promise<void>;
+
+/** The change log as it is, for an undo point; null when it cannot be read (the point then keeps none). */
+function logNow(): Promise<RecordLog | null> {
+  return loadRecordLog()
+    .then((log) => log.readRecordLog())
+    .catch((error: unknown) => {
+      console.warn("修改记录无法读取:", error);
+      return null;
+    });
+}
+
+/** The change log follows a change already made: a log that cannot be written is noted, and the change stands. */
+function logAfter(logged: LogImport, before: readonly WorkRecord[]): Promise<void> {
+  const at = Date.now();
+  return logged(before, AppData.records).catch((error: unknown) => {
+    console.warn("修改记录未能保存:", error);
+    noteLogGap(at);
+  });
+}
+
 /**
  * An import with its way back: `planned` plans it on the ledger as it is (null plan: it
- * changes nothing, and the last point stays the way back); its point is stored in the side
- * store and confirmed before the import writes; a store that refuses the import takes its
- * point back. "not kept" when the side store cannot take the point: the import does not run.
+ * changes nothing, and the last point stays the way back); its point, with the change log as
+ * it is, is stored in the side store and confirmed before the import writes; a store that
+ * refuses the import takes its point back. "not kept" when the side store cannot take the
+ * point: the import does not run. Once it has run, `logged` writes its change log entry.
  */
-export async function importKeepingUndo<T>(planned: () => { plan: ImportPlan | null; result: T }): Promise<ImportKept<T>> {
+export async function importKeepingUndo<T>(planned: () => { plan: ImportPlan | null; result: T }, logged: LogImport): Promise<ImportKept<T>> {
   try {
     await moveOldCopies();
   } catch (error) {
@@ -74,15 +101,18 @@ export async function importKeepingUndo<T>(planned: () => { plan: ImportPlan | n
   for (let attempt = 0; attempt < PLAN_TRIES; attempt += 1) {
     const { plan, result } = planned();
     if (!plan) return { outcome: "unchanged", result };
+    const before = AppData.records;
+    const log = await logNow();
     let key: number;
     try {
-      key = await putSideEntry(UNDO_POINTS, undoPointOf(plan.before, plan.records, new Date()));
+      key = await putSideEntry(UNDO_POINTS, undoPointOf(plan.before, plan.records, new Date(), log));
     } catch (error) {
       console.warn("导入之前的数据未能保存:", error);
       return { outcome: "not kept" };
     }
     const outcome = await writeImport(plan);
     if (outcome === "done") {
+      await logAfter(logged, before);
       await keepNewestSideEntries(UNDO_POINTS, MAX_UNDO_POINTS).catch((error: unknown) => console.warn("旧的撤销点未能删除:", error));
       return { outcome, result };
     }
@@ -103,7 +133,9 @@ export async function undoNewest(shown: number): Promise<UndoDone> {
   const points = await undoPoints();
   const newest = points.at(-1);
   if (!newest || newest.key !== shown) return { outcome: "moved on" };
+  const before = AppData.records;
   if (!(await undoImport(newest.texts))) return { outcome: "refused" };
+  await logAfter((old, now) => loadRecordLog().then((log) => log.logUndo(newest.log ?? null, old, now)), before);
   // a point left behind would put back what the ledger holds now: nothing lost, so a failure is only logged
   await deleteSideEntries(UNDO_POINTS, [newest.key]).catch((error: unknown) => console.warn("已撤销的撤销点未能删除:", error));
   return { outcome: "done", point: newest, remaining: points.length - 1 };

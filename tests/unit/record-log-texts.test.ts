@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cycleChanges, entryText, lastChangeOf, logEntryText, recordsById, type RecordLogEntry } from "../../src/ledger/rules/record-log";
+import type { RecordLogEntry } from "../../src/ledger/rules/record-log";
+import { cycleChanges, entryText, lastChangeOf, logEntryText, recordsById } from "../../src/ledger/rules/record-log-texts";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { paidRecord } from "../fixtures/ledger.js";
 
