@@ -2,33 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backupTexts, MAX_BACKUP_BYTES, readBackup, type Backup } from "../../src/ledger/rules/backup";
 import { REMINDER_TEXT } from "../../src/ledger/rules/backup-state";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { initDataManagement, loadDataActions, remindToBackUp } from "../../src/ledger/screens/data";
+import { remindToBackUp } from "../../src/ledger/screens/data";
 import { IMPORT_FULL_MESSAGE, STORAGE_KEPT, STORAGE_MAY_CLEAR } from "../../src/ledger/screens/data-actions";
 import { EDIT_GONE_MESSAGE, editRecord } from "../../src/ledger/screens/editing";
 import { addRecord, setMode } from "../../src/ledger/operations";
 import { AppData, runState } from "../../src/ledger/state";
 import { BACKUP_STATE_KEY, DATA_KEYS, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY, UNDO_KEYS } from "../../src/lib/store-keys";
-import { writeStoredJson, writeStoredText } from "../../src/platform/store";
+import { writeStoredText } from "../../src/platform/store";
 import { SHOW_MS } from "../../src/platform/toast";
-import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
-import { init as initPreferences } from "../../src/shell/preferences";
-import { renderRecentRecords } from "../../src/views/record-lists";
-import {
-  backupFile,
-  choose,
-  chooseFile,
-  chooseSettled,
-  chooseUntil,
-  keepStorageAnswer,
-  phoneShare,
-  sheet,
-  sheetChoices,
-  sheetDetails,
-  sheetTexts,
-  sheetTitle,
-  storeSnapshot,
-  undoPointsNow,
-} from "../fixtures/data-group";
+import { defaultPreferences } from "../../src/shell/app-settings";
+import { backupFile, choose, chooseFile, chooseSettled, chooseUntil, keepStorageAnswer, phoneShare, sheet, sheetChoices, sheetDetails, sheetTexts, sheetTitle, storeSnapshot, undoPointsNow, startDataGroup } from "../fixtures/data-group";
 import { byId, freshApp, homeDates, setLedger, storedJson, storedText, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
@@ -39,16 +22,7 @@ const c = paidRecord("temp", "2026-03-12", 8);
 
 beforeEach(async () => {
   freshApp();
-  Object.assign(appSettings, defaultPreferences());
-  initPreferences();
-  setLedger([b, a]);
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-  writeStoredText(PREFERENCES_KEY, JSON.stringify(defaultPreferences()));
-  renderRecentRecords();
-  keepStorageAnswer(false);
-  initDataManagement();
-  await loadDataActions();
+  await startDataGroup([b, a]);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 

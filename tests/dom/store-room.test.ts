@@ -2,28 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBackup } from "../../src/ledger/rules/backup";
 import { REMINDER_TEXT } from "../../src/ledger/rules/backup-state";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { initDataManagement, loadDataActions, remindAtStart } from "../../src/ledger/screens/data";
+import { remindAtStart } from "../../src/ledger/screens/data";
 import { COPIES_DROPPED } from "../../src/ledger/screens/data-actions";
 import { addRecord } from "../../src/ledger/operations";
 import { AppData } from "../../src/ledger/state";
-import { BACKUP_STATE_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
-import { STORE_FULL_MESSAGE, storeLimit, writeStoredJson, writeStoredText } from "../../src/platform/store";
+import { BACKUP_STATE_KEY, RECORDS_KEY } from "../../src/lib/store-keys";
+import { STORE_FULL_MESSAGE, storeLimit } from "../../src/platform/store";
 import { SHOW_MS } from "../../src/platform/toast";
-import { defaultPreferences } from "../../src/shell/app-settings";
-import { renderRecentRecords } from "../../src/views/record-lists";
-import {
-  backupFile,
-  choose,
-  chooseFile,
-  chooseUntil,
-  keepStorageAnswer,
-  phoneShare,
-  sheet,
-  sheetChoices,
-  sheetShows,
-  sheetTexts,
-  undoPointsNow,
-} from "../fixtures/data-group";
+import { backupFile, choose, chooseFile, chooseUntil, phoneShare, sheet, sheetChoices, sheetShows, sheetTexts, undoPointsNow, startDataGroup } from "../fixtures/data-group";
 import { byId, freshApp, homeDates, otherWindowStores, setLedger, storedJson, toastText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, record } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
@@ -49,14 +35,7 @@ function fillStoreTo(share: number): void {
 
 beforeEach(async () => {
   freshApp();
-  setLedger(ledger);
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-  writeStoredText(PREFERENCES_KEY, JSON.stringify(defaultPreferences()));
-  renderRecentRecords();
-  keepStorageAnswer(false);
-  initDataManagement();
-  await loadDataActions();
+  await startDataGroup(ledger);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 

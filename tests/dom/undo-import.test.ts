@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkRecord } from "../../src/ledger/rules/types";
-import { initDataManagement, loadDataActions } from "../../src/ledger/screens/data";
 import { IMPORT_NOT_KEPT_MESSAGE, UNDO_FULL_MESSAGE } from "../../src/ledger/screens/data-actions";
 import { AppData } from "../../src/ledger/state";
 import { BACKUP_STATE_KEY, CHART_TYPE_INDEX_KEY, DATA_KEYS, MODE_INDEX_KEY, PREFERENCES_KEY, RECORDS_KEY, SETTINGS_KEY } from "../../src/lib/store-keys";
 import { deleteSideEntries, sideEntries, UNDO_POINTS } from "../../src/platform/side-store";
-import { writeStoredJson, writeStoredText } from "../../src/platform/store";
-import { appSettings, defaultPreferences } from "../../src/shell/app-settings";
-import { init as initPreferences } from "../../src/shell/preferences";
-import { renderRecentRecords } from "../../src/views/record-lists";
-import {
-  backupFile,
-  chooseFile,
-  chooseUntil,
-  keepStorageAnswer,
-  sheetShows,
-  sheetTexts,
-  storeSnapshot,
-  undoPointsNow,
-} from "../fixtures/data-group";
-import { byId, freshApp, homeDates, otherWindowStores, setLedger, storedJson, storedText } from "../fixtures/dom";
+import { defaultPreferences } from "../../src/shell/app-settings";
+import { backupFile, chooseFile, chooseUntil, sheetShows, sheetTexts, storeSnapshot, undoPointsNow, startDataGroup } from "../fixtures/data-group";
+import { byId, freshApp, homeDates, otherWindowStores, storedJson, storedText } from "../fixtures/dom";
 import { FIXED_NOW, paidRecord, ratedSettings } from "../fixtures/ledger.js";
 import { refuseStoreWrites } from "../fixtures/store";
 
@@ -48,17 +35,7 @@ const undoRow = () => (byId("undoImport").hidden ? null : byId("undoImportText")
 
 beforeEach(async () => {
   freshApp();
-  Object.assign(appSettings, defaultPreferences());
-  initPreferences();
-  setLedger([b, a]);
-  writeStoredJson(SETTINGS_KEY, AppData.settings);
-  writeStoredJson(RECORDS_KEY, AppData.records);
-  writeStoredText(PREFERENCES_KEY, JSON.stringify({ ...defaultPreferences(), currentTheme: "pink" }));
-  initPreferences();
-  renderRecentRecords();
-  keepStorageAnswer(false);
-  initDataManagement();
-  await loadDataActions();
+  await startDataGroup([b, a], { ...defaultPreferences(), currentTheme: "pink" });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 

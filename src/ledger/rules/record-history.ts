@@ -2,26 +2,12 @@
  * A record's history on its edit screen: when it was entered (its id is that moment, for a
  * record this app made) and the changes the log holds of it, newest first. Read-only texts.
  */
-import { num, pad } from "../../lib/values";
+import { num } from "../../lib/values";
 import { formatShortDate } from "./dates";
 import { entryTextOfRecord } from "./pay";
 import type { RecordLog, RecordLogEntry } from "./record-log";
+import { entryMoment, momentText } from "./record-log-texts";
 import type { WorkRecord } from "./types";
-
-/** Ids from before this are no moment this app entered a record at; nor are those more than a day after now. */
-const EARLIEST_ENTRY = new Date(2015, 0, 1).getTime();
-const DAY_MS = 86_400_000;
-
-export function entryMoment(id: unknown, now: number): number | null {
-  return typeof id === "number" && Number.isInteger(id) && id >= EARLIEST_ENTRY && id <= now + DAY_MS ? id : null;
-}
-
-/** "1月2日 21:05"; with its year ("2026年12月30日 21:05") when that is not `year`. */
-export function momentText(ms: number, year: number): string {
-  const date = new Date(ms);
-  const day = `${date.getMonth() + 1}月${date.getDate()}日`;
-  return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
 
 /** The log's changes of the record with this id, newest first, also among those of one moment (an import is no change of one record). */
 export function recordChanges(log: RecordLog, id: number): RecordLogEntry[] {

@@ -15,12 +15,19 @@ export function localMinuteText(ms: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** "1月3日 20:14"; with its year ("2026年12月30日 20:14") when that is not `year`. */
-function changeTimeText(ms: number, year: number): string {
+/** Ids from before this are no moment this app entered a record at; nor are those more than a day after now. */
+const EARLIEST_ENTRY = new Date(2015, 0, 1).getTime();
+const DAY_MS = 86_400_000;
+
+export function entryMoment(id: unknown, now: number): number | null {
+  return typeof id === "number" && Number.isInteger(id) && id >= EARLIEST_ENTRY && id <= now + DAY_MS ? id : null;
+}
+
+/** "1月2日 21:05"; with its year ("2026年12月30日 21:05") when that is not `year`. */
+export function momentText(ms: number, year: number): string {
   const date = new Date(ms);
   const day = `${date.getMonth() + 1}月${date.getDate()}日`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${time}`;
+  return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /** The last time a record was edited or put back after a delete; null when the log has neither. */
@@ -108,7 +115,7 @@ function importText(entry: Extract<RecordLogEntry, { kind: "import" }>): string 
  * the record a restore put back; `year` is the statement's, left out of the times in it.
  */
 export function logEntryText(entry: RecordLogEntry, byId: ReadonlyMap<number, WorkRecord>, year: number): string {
-  const when = changeTimeText(entry.at, year);
+  const when = momentText(entry.at, year);
   switch (entry.kind) {
     case "edit":
       return `${when} ${editText(entry.before, entry.after)}`;

@@ -17,7 +17,7 @@ import type { StatementNames } from "./payslip-settings";
 import type { PayslipRow, PayslipScreen } from "./payslip-texts";
 import type { Payslip } from "./payslip";
 import type { RecordLogEntry } from "./record-log";
-import { cycleChanges, lastChangeOf, localMinuteText, logEntryText, recordsById } from "./record-log-texts";
+import { cycleChanges, entryMoment, lastChangeOf, localMinuteText, logEntryText, recordsById } from "./record-log-texts";
 import type { WorkRecord } from "./types";
 
 export const STATEMENT_TITLE = "工时工资对账单";
@@ -69,14 +69,10 @@ export interface Statement {
 
 const WEEKDAYS = "日一二三四五六";
 
-/** Ids from before this are no time this app entered a record at. */
-const EARLIEST_ENTRY = new Date(2015, 0, 1).getTime();
-const DAY_MS = 86_400_000;
-
 /** 记录时间: a record's id is the moment it was entered; an id that cannot be one shows "—". */
 export function recordedAtText(id: unknown, now: number): string {
-  const plausible = typeof id === "number" && Number.isInteger(id) && id >= EARLIEST_ENTRY && id <= now + DAY_MS;
-  return plausible ? localMinuteText(id) : "—";
+  const moment = entryMoment(id, now);
+  return moment === null ? "—" : localMinuteText(moment);
 }
 
 interface ModeColumns {
