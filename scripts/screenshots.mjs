@@ -1,6 +1,7 @@
 // Screenshots of the built app at 390 x 844 in the four themes, for looking at a screen after changing it.
 // Usage: node scripts/screenshots.mjs <name> [--store file.json] [--time 2026-12-30T10:00:00+08:00]
 //        [--click selector]... [--wait ms] [--size 320x568]
+// A click "js:selector" clicks in the page, for a control a swipe would reveal (a list item's edit button).
 // Serve dist/ first (npm run build && npx vite preview --port 4399), or pass --url.
 import { chromium } from "@playwright/test";
 import { mkdirSync, readFileSync } from "node:fs";
@@ -56,7 +57,8 @@ for (const theme of THEMES) {
       else await page.waitForTimeout(Number(selector));
       continue;
     }
-    await page.locator(selector).first().click();
+    if (selector.startsWith("js:")) await page.evaluate((found) => document.querySelector(found)?.dispatchEvent(new MouseEvent("click", { bubbles: true })), selector.slice(3));
+    else await page.locator(selector).first().click();
     if (options.time) await page.clock.runFor(700);
     // the opening animations are CSS transitions and run in real time
     await page.waitForTimeout(600);
