@@ -81,19 +81,35 @@ function payslipLedger(): PayslipLedger {
   return { records: AppData.records, settings: AppData.settings, mode: settingsMode(AppData.settings), ...storedPayslip() };
 }
 
-/** The shown cycle's payslip and those of its tax year, for 历次对照. */
-function shownYear(ledger: PayslipLedger): { payslip: Payslip; year: Payslip[] } {
+interface ShownPayslip {
+  payslip: Payslip;
+  screen: ReturnType<typeof payslipScreen>;
+}
+
+/** The last payslip worked out, and what it was worked out from: the values are replaced on each change. */
+let shown: { from: readonly unknown[]; value: ShownPayslip } | null = null;
+
+/**
+ * The shown cycle's payslip and its screen's texts (those of its tax year for 历次对照), worked
+ * out again only when the ledger, the payslip's keys or the shown cycle changed: the statement
+ * opened from the payslip reads the same without the year's payslips computed twice.
+ */
+function shownPayslipOf(ledger: PayslipLedger): ShownPayslip {
+  const from = [ledger.records, ledger.settings, ledger.mode, ledger.payslipSettings, ledger.checks, shownEnd.year, shownEnd.month];
+  if (shown && from.every((part, i) => part === shown?.from[i])) return shown.value;
   const cycle = cycleEndingIn(cycleRuleOfMode(ledger.settings, ledger.mode), shownEnd.year, shownEnd.month);
   const pay = payMonthOf(cycle, deductionsOf(ledger.payslipSettings, ledger.mode).paidNextMonth);
   const year = payslipsOfYear(ledger, pay.year);
-  return { payslip: year[pay.month - 1] as Payslip, year };
+  const payslip = year[pay.month - 1] as Payslip;
+  shown = { from, value: { payslip, screen: payslipScreen(payslip, year) } };
+  return shown.value;
 }
 
 function drawPayslip(): void {
   const ledger = payslipLedger();
-  const { payslip, year } = shownYear(ledger);
+  const { payslip, screen } = shownPayslipOf(ledger);
   shownPayslip = payslip;
-  renderPayslip(payslipScreen(payslip, year));
+  renderPayslip(screen);
   if (isSheetShown("gzt-settings-sheet")) drawDeductionsSheet();
   // what is being typed belongs to the cycle and mode it was opened for
   if (typing && (typing.mode !== ledger.mode || !isSameCycle(typing.cycle, payslip.cycle))) closeCheckSheet(false);
@@ -103,8 +119,8 @@ function drawPayslip(): void {
 /** The statement of the shown cycle, from the same payslip and texts as the screen. */
 function statementSource(): ReturnType<StatementSource> {
   const ledger = payslipLedger();
-  const { payslip, year } = shownYear(ledger);
-  return { payslip, screen: payslipScreen(payslip, year), records: ledger.records, names: ledger.payslipSettings.names };
+  const { payslip, screen } = shownPayslipOf(ledger);
+  return { payslip, screen, records: ledger.records, names: ledger.payslipSettings.names };
 }
 
 function onStatementShown(id: string): void {

@@ -60,6 +60,11 @@ function drawStatement(): void {
   });
 }
 
+/** Entries are only added (the oldest dropped past the bound): the same count, newest entry and completeness is the same log. */
+function sameLog(a: RecordLog, b: RecordLog): boolean {
+  return a.completeFrom === b.completeFrom && a.entries.length === b.entries.length && a.entries.at(-1)?.at === b.entries.at(-1)?.at;
+}
+
 /**
  * Reads the log once this window's entries are written, and draws the statement again with it.
  * A log that cannot be read is told as complete only from now: the statement claims no change
@@ -75,7 +80,7 @@ function readLogAndDraw(): void {
       return { entries: [], completeFrom: Date.now() };
     })
     .then((fresh) => {
-      if (read !== logRead) return;
+      if (read !== logRead || sameLog(fresh, log)) return;
       log = fresh;
       if (isShown()) drawStatement();
     });
