@@ -363,7 +363,7 @@ function planImport(texts: (records: readonly Readonly<WorkRecord>[], stored: Re
   return null;
 }
 
-export type ImportOutcome = "done" | "changed" | "refused";
+type ImportOutcome = "done" | "changed" | "refused";
 
 /**
  * Writes a planned import, once its undo point is kept, as one change that the store takes
@@ -383,7 +383,7 @@ export function writeImport(plan: ImportPlan): Promise<ImportOutcome> {
 }
 
 /** The merge of a backup's records into the ledger's records as they are when the import runs (`mergeRecords`, fetched with the import's code). */
-export type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
+type RecordsMerge = (records: readonly WorkRecord[]) => MergeResult;
 
 /**
  * The payslip checks' text after a merge, from the text the store holds; null when it stays

@@ -13,6 +13,16 @@ export function inputById(id: string): HTMLInputElement | null {
   return element instanceof HTMLInputElement ? element : null;
 }
 
+/** Shows or hides a bottom sheet and its veil together; a shown sheet takes the focus, so a screen reader starts at its title. */
+export function setSheetShown(sheetId: string, maskId: string, shown: boolean): void {
+  const sheet = document.getElementById(sheetId);
+  const mask = document.getElementById(maskId);
+  if (!sheet || !mask) return;
+  sheet.hidden = !shown;
+  mask.hidden = !shown;
+  if (shown) sheet.focus({ preventScroll: true });
+}
+
 export function el(tag: string, className: string, content?: string): HTMLElement {
   const node = document.createElement(tag);
   node.className = className;

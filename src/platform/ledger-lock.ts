@@ -26,10 +26,6 @@ function locks(): Locks | null {
   return typeof found?.request === "function" ? (found as Locks) : null;
 }
 
-export function hasLedgerLock(): boolean {
-  return locks() !== null;
-}
-
 let fetched: Promise<typeof import("./held-lock")> | null = null;
 
 function heldLock(): Promise<typeof import("./held-lock")> {

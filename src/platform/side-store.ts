@@ -15,7 +15,7 @@ export const UNDO_POINTS = "undoPoints";
 /** The records' change log: entries only ever added, under rising keys. */
 export const RECORD_LOG = "recordLog";
 
-export interface SideEntry {
+interface SideEntry {
   key: number;
   value: unknown;
 }

@@ -195,18 +195,24 @@ export function unreadableKey(key: string, n: number): string {
   return n === 1 ? `${key}.unreadable` : `${key}.unreadable.${n}`;
 }
 
-/** Keeps the text under the first free copy name, unless a copy holds it already. Gives whether a copy holds it. */
-function keepCopy(key: string, raw: string): boolean {
+/** The first free copy name of a key's unreadable texts for this text; null when a copy holds it already. */
+export function freeUnreadableKey(key: string, raw: string): string | null {
   for (let n = 1; ; n += 1) {
     const copy = unreadableKey(key, n);
     const held = currentText(copy);
-    if (held === raw) break;
-    if (held !== null) continue;
+    if (held === raw) return null;
+    if (held === null) return copy;
+  }
+}
+
+/** Keeps the text under the first free copy name, unless a copy holds it already. Gives whether a copy holds it. */
+function keepCopy(key: string, raw: string): boolean {
+  const copy = freeUnreadableKey(key, raw);
+  if (copy !== null) {
     try {
       const store = storage();
       if (!store) return false;
       store.setItem(copy, raw);
-      break;
     } catch (error) {
       console.warn("无法保留无法读取的数据:", key, error);
       return false;

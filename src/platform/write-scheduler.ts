@@ -15,7 +15,7 @@
  */
 
 import { afterNextFrame } from "./frames";
-import { countWriteOutsideLock, hasLedgerLock, lockLedger } from "./ledger-lock";
+import { countWriteOutsideLock, lockLedger } from "./ledger-lock";
 
 type WriteJob = () => void;
 
@@ -43,9 +43,8 @@ function plan(): void {
   round += 1;
   const mine = round;
   const due = (): void => {
-    if (mine !== round) return;
-    if (hasLedgerLock()) writeUnderLock();
-    else flushWrites();
+    // without locks the lock runs its work at once: the write goes out as it always did
+    if (mine === round) writeUnderLock();
   };
   deadline = setTimeout(due, WRITE_DEADLINE_MS);
   afterNextFrame(due, "background");

@@ -1,13 +1,9 @@
 /** The pay settings' sheet of a year's holiday breaks: drawing only; the pay settings' wiring opens and steps it. */
-import { el, setText } from "../lib/dom";
+import { el, setSheetShown, setText } from "../lib/dom";
 import type { BreakLines, HolidaySheetContent } from "../ledger/rules/holiday-texts";
 
 function sheet(): HTMLElement | null {
   return document.getElementById("holidaySheet");
-}
-
-function mask(): HTMLElement | null {
-  return document.getElementById("holidaySheetMask");
 }
 
 function breakItem(lines: BreakLines): HTMLElement {
@@ -35,13 +31,7 @@ export function renderHolidaySheet(content: HolidaySheetContent): void {
 }
 
 export function setHolidaySheetShown(shown: boolean): void {
-  const node = sheet();
-  const veil = mask();
-  if (!node || !veil) return;
-  node.hidden = !shown;
-  veil.hidden = !shown;
-  // the sheet takes the focus, so a screen reader starts at its title
-  if (shown) node.focus({ preventScroll: true });
+  setSheetShown("holidaySheet", "holidaySheetMask", shown);
 }
 
 export function isHolidaySheetShown(): boolean {

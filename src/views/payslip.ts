@@ -2,10 +2,10 @@
  * The payslip screen and its two sheets: drawing only. The payslip's wiring
  * (ledger/screens/payslip-actions.ts) steps the cycle, opens the sheets and stores what is typed.
  */
-import { el, setText } from "../lib/dom";
+import { el, setSheetShown, setText } from "../lib/dom";
 import type { CheckFigure } from "../ledger/rules/payslip-checks";
 import type { ModeDeductions } from "../ledger/rules/payslip-settings";
-import type { CompareRow, HistoryRow, PayslipRow, PayslipScreen } from "../ledger/rules/payslip-texts";
+import { NOT_TYPED, type CompareRow, type HistoryRow, type PayslipRow, type PayslipScreen } from "../ledger/rules/payslip-texts";
 
 function rowItem(row: PayslipRow): HTMLElement {
   const item = el("li", "gzt-line");
@@ -79,16 +79,6 @@ export function renderPayslip(screen: PayslipScreen): void {
   note("gzt-history-note", screen.historyNote);
 }
 
-function setSheetShown(sheetId: string, maskId: string, shown: boolean): void {
-  const sheet = document.getElementById(sheetId);
-  const mask = document.getElementById(maskId);
-  if (!sheet || !mask) return;
-  sheet.hidden = !shown;
-  mask.hidden = !shown;
-  // the sheet takes the focus, so a screen reader starts at its title
-  if (shown) sheet.focus({ preventScroll: true });
-}
-
 export function setDeductionsSheetShown(shown: boolean): void {
   setSheetShown("gzt-settings-sheet", "gzt-settings-mask", shown);
 }
@@ -141,7 +131,7 @@ export function renderCheckSheet(
     button.classList.toggle("fresh", chosen && selected.fresh && typed[figure] !== "");
     button.setAttribute("aria-pressed", String(chosen));
     const value = button.querySelector(".gzt-figure-value");
-    if (value) value.textContent = typed[figure] === "" ? "未录入" : typed[figure];
+    if (value) value.textContent = typed[figure] === "" ? NOT_TYPED : typed[figure];
     button.classList.toggle("empty", typed[figure] === "");
   }
 }

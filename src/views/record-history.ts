@@ -1,8 +1,8 @@
 /** The edit screen's history line and the sheet of the record's changes: drawing only; `ledger/screens/record-history` binds them. */
-import { el, setText } from "../lib/dom";
+import { el, setSheetShown, setText } from "../lib/dom";
 import type { HistorySheet } from "../ledger/rules/record-history";
 
-export function historyLineElement(): HTMLButtonElement | null {
+function historyLineElement(): HTMLButtonElement | null {
   const line = document.getElementById("recordHistoryLine");
   return line instanceof HTMLButtonElement ? line : null;
 }
@@ -38,10 +38,5 @@ export function renderHistorySheet(content: HistorySheet): void {
 }
 
 export function setHistorySheetShown(shown: boolean): void {
-  const sheet = document.getElementById("recordHistorySheet");
-  const mask = document.getElementById("recordHistoryMask");
-  if (!sheet || !mask) return;
-  sheet.hidden = !shown;
-  mask.hidden = !shown;
-  if (shown) sheet.focus({ preventScroll: true });
+  setSheetShown("recordHistorySheet", "recordHistoryMask", shown);
 }

@@ -85,5 +85,6 @@ describe("a backup of a random store", () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // 300 starts, exports and imports: seconds of work, more on a loaded machine
+  }, 30_000);
 });

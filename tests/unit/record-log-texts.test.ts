@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RecordLogEntry } from "../../src/ledger/rules/record-log";
-import { cycleChanges, entryText, lastChangeOf, logEntryText, recordsById } from "../../src/ledger/rules/record-log-texts";
+import { entryTextOfRecord as entryText } from "../../src/ledger/rules/pay";
+import { cycleChanges, lastChangeOf, logEntryText, recordsById } from "../../src/ledger/rules/record-log-texts";
 import type { WorkRecord } from "../../src/ledger/rules/types";
 import { paidRecord } from "../fixtures/ledger.js";
 

@@ -19,7 +19,7 @@ export const BACKUP_FORMAT_VERSION = 1;
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 export const NOT_A_BACKUP = "这不是 Orvanta 的备份文件";
-export const TOO_LARGE = "文件超过 20 MB，这不是 Orvanta 的备份文件";
+const TOO_LARGE = "文件超过 20 MB，这不是 Orvanta 的备份文件";
 const BROKEN = "备份文件已损坏：";
 
 /** The texts of the data keys as the store holds them; null for a key that holds none. */
@@ -152,7 +152,7 @@ const FAULT_TEXTS: Record<RecordFault, string> = {
 };
 
 /** Why the n-th entry of a records list (counted from 1) is no record the ledger can read, or null when it is one. */
-export function recordProblem(entry: unknown, n: number): string | null {
+function recordProblem(entry: unknown, n: number): string | null {
   const fault = recordFault(entry);
   return fault === null ? null : `第 ${n} 条：${FAULT_TEXTS[fault]}`;
 }

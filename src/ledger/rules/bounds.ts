@@ -8,7 +8,7 @@ export const MAX_DAY_HOURS = 24;
 export const MAX_RATE = 1_000_000;
 export const MAX_QUANTITY = 10_000_000;
 /** The most a day can pay: the most pieces at the highest unit price, and the allowance. */
-export const MAX_DAY_PAY = MAX_QUANTITY * MAX_RATE + MAX_RATE;
+const MAX_DAY_PAY = MAX_QUANTITY * MAX_RATE + MAX_RATE;
 
 const RECORD_BOUNDS = [
   ["quantity", MAX_QUANTITY],

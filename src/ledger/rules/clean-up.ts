@@ -9,7 +9,7 @@ import { parseRecordDate } from "./dates";
 import type { WorkRecord } from "./types";
 
 /** The clean-up offers the oldest year, the oldest two and the oldest three. */
-export const MAX_YEAR_CHOICES = 3;
+const MAX_YEAR_CHOICES = 3;
 
 export interface OldYears {
   first: number;

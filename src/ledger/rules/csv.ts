@@ -6,6 +6,7 @@ import { pad, text } from "../../lib/values";
 import { formatDateForStorage, parseRecordDate } from "./dates";
 import { DAY_TYPE_NAMES, storedDayType } from "./day-types";
 import { isWorkMode, MODE_NAMES } from "./modes";
+import { rateOf } from "./numbers";
 import { WEEKDAY_HEADS } from "./record-calendar";
 import type { WorkRecord } from "./types";
 
@@ -50,12 +51,11 @@ export function centText(value: unknown): string {
 /**
  * The hourly rate a record was paid at, from its stored pay and hours, so that a row can be
  * checked on its own; empty where no rate follows from them (no hours, a figure missing).
- * Twelve digits leave out the last bit of the division (229.92 / 8 is 28.74, not 28.740000000000002).
  */
 export function rateText(pay: unknown, hours: unknown): string {
   if (typeof pay !== "number" || typeof hours !== "number" || hours === 0) return "";
-  const rate = pay / hours;
-  return Number.isFinite(rate) ? String(Number(rate.toPrecision(12))) : "";
+  const rate = rateOf(pay, hours);
+  return Number.isFinite(rate) ? String(rate) : "";
 }
 
 function dayOf(record: WorkRecord): Date | null {

@@ -1,5 +1,5 @@
 /** What the data management sheet says: the choices of an import, a refusal, the spreadsheet's range, the undo, the clean-up. */
-import { pad } from "../../lib/values";
+import { localMinute, momentText } from "./dates";
 import { bytesText, roomText, yearsText, type OldYears } from "./clean-up";
 import type { UndoPoint } from "./undo-points";
 import type { BackupSummary } from "./backup";
@@ -42,10 +42,6 @@ export interface SheetContent {
 
 export const CANCEL: SheetAction = { choice: "cancel", label: "取消", kind: "cancel" };
 
-export function localMinute(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 function countsText(summary: BackupSummary): string {
   const parts = WORK_MODES.map((mode) => `${MODE_NAMES[mode].full} ${summary.byMode[mode]}`);
   if (summary.byMode.other > 0) parts.push(`其他 ${summary.byMode.other}`);
@@ -55,7 +51,7 @@ function countsText(summary: BackupSummary): string {
 /** Which version stays of a record that the file and the ledger hold in two versions. */
 export type Prefer = "ledger" | "backup";
 
-export const PREFER_OPTIONS: ReadonlyArray<{ value: Prefer; label: string }> = [
+const PREFER_OPTIONS: ReadonlyArray<{ value: Prefer; label: string }> = [
   { value: "ledger", label: "保留本机" },
   { value: "backup", label: "以备份为准" },
 ];
@@ -162,9 +158,7 @@ export function csvSheet(records: readonly WorkRecord[], now: Date): SheetConten
 /** "1月3日 20:14 导入之前" (with the year when it is not this one); "上次导入之前" for copies an earlier version kept without their time. */
 export function undoPointName(point: UndoPoint, now: Date): string {
   if (point.madeAt === null) return "上次导入之前";
-  const at = new Date(point.madeAt);
-  const year = at.getFullYear() === now.getFullYear() ? "" : `${at.getFullYear()}年`;
-  return `${year}${at.getMonth() + 1}月${at.getDate()}日 ${pad(at.getHours())}:${pad(at.getMinutes())} 导入之前`;
+  return `${momentText(new Date(point.madeAt).getTime(), now.getFullYear())} 导入之前`;
 }
 
 /** The second line of "撤销导入": how many imports can be undone, one after the other. */

@@ -14,6 +14,18 @@ export function formatDateForStorage(date: Date): string {
 }
 
 /** "2025-04-07" gives "4月7日"; a text of another shape is given back as it is. */
+/** "2027-01-02 21:05": a moment in local time, to the minute. */
+export function localMinute(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** "1月2日 21:05"; with its year ("2026年12月30日 21:05") when that is not `year`. */
+export function momentText(ms: number, year: number): string {
+  const date = new Date(ms);
+  const day = `${date.getMonth() + 1}月${date.getDate()}日`;
+  return `${date.getFullYear() === year ? "" : `${date.getFullYear()}年`}${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 export function formatShortDate(text: string): string {
   const cut = text.indexOf("T");
   const match = STORED_DAY.exec(cut === -1 ? text : text.slice(0, cut));

@@ -37,3 +37,11 @@ export function storedRate(value: unknown): number {
   const read = readWholeNumber(value);
   return Number.isFinite(read) ? read : 0;
 }
+
+/**
+ * A rate as a pay over its hours (or pieces). The division leaves dust in the last digits
+ * (229.92 / 8 is not exactly 28.74): twelve digits tell one rate from another, never from itself.
+ */
+export function rateOf(pay: number, quantity: number): number {
+  return Number((pay / quantity).toPrecision(12));
+}

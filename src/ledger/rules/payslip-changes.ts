@@ -36,11 +36,11 @@ function isStoredChecks(value: unknown): value is unknown[] {
   return Array.isArray(value) && isShallow(value);
 }
 
-export function applyDeductionsChange(stored: unknown, change: DeductionsChange): Record<string, unknown> {
+function applyDeductionsChange(stored: unknown, change: DeductionsChange): Record<string, unknown> {
   return "names" in change ? withStatementNames(stored, change.names) : withModeDeductions(stored, change.mode, change.values);
 }
 
-export function applyCheckChange(stored: unknown, change: CheckChange): unknown[] {
+function applyCheckChange(stored: unknown, change: CheckChange): unknown[] {
   const { check } = change;
   return hasTypedFigure(check) ? upsertPayslipCheck(stored, check) : removePayslipCheck(stored, check);
 }

@@ -8,7 +8,7 @@ import { formatDateForStorage, parseRecordDate } from "./dates";
 import { calendarDayType, DAY_TYPE_NAMES, isPaidAsRestDay, storedDayType } from "./day-types";
 import { formatHours, formatPlain } from "./formats";
 import type { DayType } from "./holiday-schedule";
-import { shortestText, storedRate } from "./numbers";
+import { rateOf, shortestText, storedRate } from "./numbers";
 import { fen, fenSum, fenText } from "./payslip-amounts";
 import { cycleDays, type PayCycle } from "./pay-cycles";
 import type { Settings, WorkRecord } from "./types";
@@ -73,14 +73,6 @@ export const OVERTIME_LIMIT_HOURS = 36;
 
 /** The working days of a month that a monthly salary is divided by. */
 export const SALARY_DAYS_PER_MONTH = 21.75;
-
-/**
- * A record's rate as its pay over its hours. The division leaves dust in the last digits
- * (229.92 / 8 is not exactly 28.74), which would tell one rate apart from itself.
- */
-function rateOf(pay: number, quantity: number): number {
-  return Number((pay / quantity).toPrecision(12));
-}
 
 class Tally {
   quantity = 0;

@@ -58,9 +58,8 @@ const SWITCHES = ["socialFixed", "underSixtyThousand", "paidNextMonth", "monthly
 
 export type DeductionAmount = (typeof AMOUNTS)[number];
 export type DeductionRate = (typeof RATES)[number];
-export type DeductionSwitch = (typeof SWITCHES)[number];
 
-export function isDeductionRate(key: string): key is DeductionRate {
+function isDeductionRate(key: string): key is DeductionRate {
   return (RATES as readonly string[]).includes(key);
 }
 

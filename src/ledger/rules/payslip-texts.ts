@@ -122,13 +122,13 @@ function estimateOf(payslip: Payslip, figure: CheckFigure): number {
 }
 
 /** Piecework is paid by the piece: it has no overtime pay to hold against the payslip's, unless one was typed. */
-function compareFigures(payslip: Payslip): CheckFigure[] {
+export function checkFiguresOf(payslip: Payslip): CheckFigure[] {
   return CHECK_FIGURES.filter((figure) => figure !== "overtimePay" || payslip.gross.mode !== "piecework" || payslip.check?.overtimePay != null);
 }
 
 function compareRows(payslip: Payslip): CompareRow[] {
   const compared = new Map((payslip.comparison?.figures ?? []).map((figure) => [figure.figure, figure]));
-  return compareFigures(payslip).map((figure) => {
+  return checkFiguresOf(payslip).map((figure) => {
     const comparison = compared.get(figure);
     return {
       figure,

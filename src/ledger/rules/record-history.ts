@@ -6,7 +6,9 @@ import { num } from "../../lib/values";
 import { formatShortDate } from "./dates";
 import { entryTextOfRecord } from "./pay";
 import type { RecordLog, RecordLogEntry } from "./record-log";
-import { entryMoment, momentText } from "./record-log-texts";
+import { momentText } from "./dates";
+import { fenText } from "./payslip-amounts";
+import { entryMoment } from "./record-log-texts";
 import type { WorkRecord } from "./types";
 
 /** The log's changes of the record with this id, newest first, also among those of one moment (an import is no change of one record). */
@@ -29,7 +31,7 @@ export function historyLine(id: number, now: number, changes: readonly RecordLog
 }
 
 function pay(record: WorkRecord): string {
-  return `¥${num(record.totalPay).toFixed(2)}`;
+  return `¥${fenText(num(record.totalPay))}`;
 }
 
 /** What an edit changed: the entry (and the day, when it moved); the pay when the entry reads the same. */

@@ -87,7 +87,7 @@ export function mergeLogs(a: RecordLog, b: RecordLog, max = MAX_LOG_ENTRIES): Re
 }
 
 /** How an import changed the records, by id: ids it brought, ids whose record it changed, ids it took away. */
-export function recordCounts(before: readonly WorkRecord[], after: readonly WorkRecord[]): { added: number; replaced: number; removed: number } {
+function recordCounts(before: readonly WorkRecord[], after: readonly WorkRecord[]): { added: number; replaced: number; removed: number } {
   const textsOf = (records: readonly WorkRecord[]) => {
     const byId = new Map<number, string[]>();
     for (const record of records) byId.set(record.id, [...(byId.get(record.id) ?? []), canonical(record)]);

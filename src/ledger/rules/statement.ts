@@ -6,7 +6,7 @@
  * saved page alike.
  */
 import { dayKey, num, text } from "../../lib/values";
-import { parseRecordDate } from "./dates";
+import { localMinute, parseRecordDate } from "./dates";
 import { DAY_TYPE_NAMES, storedDayType } from "./day-types";
 import { formatHours, formatPlain } from "./formats";
 import { modeFullName } from "./modes";
@@ -17,7 +17,8 @@ import type { StatementNames } from "./payslip-settings";
 import type { PayslipRow, PayslipScreen } from "./payslip-texts";
 import type { Payslip } from "./payslip";
 import type { RecordLogEntry } from "./record-log";
-import { cycleChanges, entryMoment, lastChangeOf, localMinuteText, logEntryText, recordsById } from "./record-log-texts";
+import { WEEKDAY_HEADS } from "./record-calendar";
+import { cycleChanges, entryMoment, lastChanges, logEntryText, recordsById } from "./record-log-texts";
 import type { WorkRecord } from "./types";
 
 export const STATEMENT_TITLE = "工时工资对账单";
@@ -67,12 +68,10 @@ export interface Statement {
   fileStem: string;
 }
 
-const WEEKDAYS = "日一二三四五六";
-
 /** 记录时间: a record's id is the moment it was entered; an id that cannot be one shows "—". */
 export function recordedAtText(id: unknown, now: number): string {
   const moment = entryMoment(id, now);
-  return moment === null ? "—" : localMinuteText(moment);
+  return moment === null ? "—" : localMinute(new Date(moment));
 }
 
 interface ModeColumns {
@@ -115,19 +114,19 @@ function byDay(a: WorkRecord, b: WorkRecord): number {
   return day !== 0 ? day : num(a.id) - num(b.id);
 }
 
-function rowOf(record: WorkRecord, columns: ModeColumns, input: StatementInput): string[] {
+function rowOf(record: WorkRecord, columns: ModeColumns, input: StatementInput, lastChanged: ReadonlyMap<number, number>): string[] {
   const day = dayKey(record.date);
   const date = parseRecordDate(day);
-  const changed = lastChangeOf(input.log, record.id);
+  const changed = lastChanged.get(record.id) ?? null;
   return [
     day,
-    date ? (WEEKDAYS[date.getDay()] as string) : "",
+    date ? WEEKDAY_HEADS[date.getDay()] ?? "" : "",
     date ? DAY_TYPE_NAMES[storedDayType(record, date)] : "",
     ...columns.cells(record),
     fenText(num(record.totalPay)),
     noteOf(record),
     recordedAtText(record.id, input.now),
-    changed === null ? "" : localMinuteText(changed),
+    changed === null ? "" : localMinute(new Date(changed)),
   ];
 }
 
@@ -167,12 +166,12 @@ function overtimeLine(payslip: Payslip): string | null {
 function changesOf(input: StatementInput): { changes: string[]; notes: string[] } {
   const { payslip, log, records } = input;
   const cycleStart = parseRecordDate(payslip.cycle.first)?.getTime() ?? 0;
-  const entries = cycleChanges(log, records, payslip.gross.mode, payslip.cycle, cycleStart);
   const byId = recordsById(log, records);
+  const entries = cycleChanges(log, records, payslip.gross.mode, payslip.cycle, cycleStart, byId);
   const changes = entries.map((entry) => logEntryText(entry, byId, payslip.cycle.endYear));
   const notes: string[] = [];
   if (changes.length === 0) notes.push(NO_CHANGES);
-  if (input.logCompleteFrom !== null) notes.push(`修改记录自 ${localMinuteText(input.logCompleteFrom)} 起完整`);
+  if (input.logCompleteFrom !== null) notes.push(`修改记录自 ${localMinute(new Date(input.logCompleteFrom))} 起完整`);
   return { changes, notes };
 }
 
@@ -192,7 +191,8 @@ export function statementOf(input: StatementInput): Statement {
   const mode = payslip.gross.mode;
   const columns = columnsOf(mode);
   const records = [...payslip.records].sort(byDay);
-  const rows = records.map((record) => rowOf(record, columns, input));
+  const lastChanged = lastChanges(input.log);
+  const rows = records.map((record) => rowOf(record, columns, input, lastChanged));
   const pay = fenSum(records.map((record) => fen(num(record.totalPay))));
   const heads = ["日期", "星期", "日类型", ...columns.heads, "工资", "备注", "记录时间", "最后修改"];
   const totals = ["合计", "", "", ...columns.totals(records), fenText(pay), "", "", ""];
@@ -215,7 +215,7 @@ export function statementOf(input: StatementInput): Statement {
     overLimit: payslip.gross.attendance.overLimit,
     changes,
     changesNotes: notes,
-    foot: `本对账单由 Orvanta 根据本机记录生成，共 ${rows.length} 条记录，生成于 ${localMinuteText(input.now)}`,
+    foot: `本对账单由 Orvanta 根据本机记录生成，共 ${rows.length} 条记录，生成于 ${localMinute(new Date(input.now))}`,
     count: rows.length,
     fingerprintText: fingerprintText(base),
     fileStem: `orvanta-statement-${first.replaceAll("-", "")}-${last.replaceAll("-", "")}`,

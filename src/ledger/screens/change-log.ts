@@ -7,7 +7,7 @@
 import { RECORD_LOG_GAP_KEY } from "../../lib/store-keys";
 import { lazyModule } from "../../platform/lazy-module";
 import { peekStoredText, writeStoredTextQuietly } from "../../platform/store";
-import type { RecordLogEntry } from "../rules/record-log";
+import type { RecordLog, RecordLogEntry } from "../rules/record-log";
 import { setChangeLog } from "../operations";
 
 export const LOG_LOAD_FAILED = "修改记录加载失败，请重试";
@@ -42,9 +42,15 @@ export function logEntries(entries: RecordLogEntry[]): Promise<void> {
   return appending;
 }
 
-/** Settles once every entry this window handed over is written or noted as missing: a read after it sees them. */
-export function afterLogWrites(): Promise<void> {
-  return appending;
+/** The log once the entries this window handed over are written; null, and the warning logged, when it cannot be read. */
+export function currentRecordLog(warning: string): Promise<RecordLog | null> {
+  return appending
+    .then(loadRecordLog)
+    .then((log) => log.readRecordLog())
+    .catch((error: unknown) => {
+      console.warn(warning, error);
+      return null;
+    });
 }
 
 /** Every change of the records this window makes is logged from now on. */

@@ -9,7 +9,7 @@ import { DATA_KEYS, PAYSLIP_CHECKS_KEY, RECORDS_KEY, type DataKey } from "../../
 import { shareOrDownload, type HandOver } from "../../platform/files";
 import { storageKept } from "../../platform/persistence";
 import { sideKeys, UNDO_POINTS } from "../../platform/side-store";
-import { announceStoreChange, peekStoredText, peekStoredTexts, storedBytes, storeLimit, unreadableKey } from "../../platform/store";
+import { announceStoreChange, freeUnreadableKey, peekStoredTexts, storedBytes, storeLimit } from "../../platform/store";
 import { showToast } from "../../platform/toast";
 import { flushWrites } from "../../platform/write-scheduler";
 import { takeStoredPreferences } from "../../shell/preferences";
@@ -29,6 +29,7 @@ import {
   withBackupAt,
   withExportAt,
   type Backup,
+  type BackupSummary,
   type UnreadableEntry,
 } from "../rules/backup";
 import { lastBackupLine } from "../rules/backup-state";
@@ -49,7 +50,8 @@ import {
   type SheetChoice,
   type SheetContent,
 } from "../rules/data-texts";
-import { mergeRecords } from "../rules/record-merge";
+import { mergeRecords, type MergeResult } from "../rules/record-merge";
+import type { WorkRecord } from "../rules/types";
 import { pointBytes } from "../rules/undo-points";
 import { mergePayslipChecks, readPayslipChecks } from "../rules/payslip-checks";
 import { payslipsCsv, payslipsCsvFileName } from "../rules/payslip-csv";
@@ -66,7 +68,7 @@ import {
   type ImportPlan,
 } from "../operations";
 import type { RecordLog } from "../rules/record-log";
-import { loadRecordLog } from "./change-log";
+import { currentRecordLog, loadRecordLog } from "./change-log";
 import { AppData } from "../state";
 import { backupState, remindToBackUp, saveBackupState } from "./data";
 import { endEditIfRecordGone } from "./editing";
@@ -94,6 +96,11 @@ interface PendingImport {
   /** the file's change log (null: it holds none), and why the entries of it left out are */
   log: RecordLog | null;
   unreadableLog: string[];
+  /** the file's records as the ledger reads them, and what it holds, read once */
+  records: WorkRecord[];
+  summary: BackupSummary;
+  /** the merge the sheet tells, with the ledger's records it was made on: the choice of a version changes none of it */
+  merged: { on: readonly WorkRecord[]; result: MergeResult } | null;
 }
 
 type Pending =
@@ -113,12 +120,7 @@ function handOverMessage(result: HandOver, name: string, what: string): string {
 
 /** The change log for a backup; null when it cannot be read (the file then holds none, as one of an earlier version). */
 function logForBackup(): Promise<RecordLog | null> {
-  return loadRecordLog()
-    .then((log) => log.readRecordLog())
-    .catch((error: unknown) => {
-      console.warn("修改记录无法读取，备份中不含修改记录:", error);
-      return null;
-    });
+  return currentRecordLog("修改记录无法读取，备份中不含修改记录:");
 }
 
 /**
@@ -215,15 +217,26 @@ async function readChosenFile(file: File): Promise<void> {
   const read = readBackup(text);
   if (!read.ok) return refuse(read.reason);
   takeStoredChanges();
-  pending = { kind: "import", backup: read.backup, text, unreadable: read.unreadable, prefer: "ledger", log: read.log, unreadableLog: read.unreadableLog };
+  pending = {
+    kind: "import",
+    backup: read.backup,
+    text,
+    unreadable: read.unreadable,
+    prefer: "ledger",
+    log: read.log,
+    unreadableLog: read.unreadableLog,
+    records: backupRecords(read.backup),
+    summary: summarizeBackup(read.backup),
+    merged: null,
+  };
   showDataSheet(sheetOf(pending));
 }
 
 /** The import's sheet for the ledger as it is now. */
 function sheetOf(chosen: PendingImport): SheetContent {
-  const merge = mergeRecords(AppData.records, backupRecords(chosen.backup));
+  if (chosen.merged?.on !== AppData.records) chosen.merged = { on: AppData.records, result: mergeRecords(AppData.records, chosen.records) };
   const reasons = chosen.unreadable.map((entry) => entry.reason);
-  return importSheet(summarizeBackup(chosen.backup), merge, AppData.records.length, reasons, chosen.prefer, chosen.unreadableLog);
+  return importSheet(chosen.summary, chosen.merged.result, AppData.records.length, reasons, chosen.prefer, chosen.unreadableLog);
 }
 
 function choosePrefer(prefer: Prefer): void {
@@ -251,12 +264,8 @@ type ImportChoice = "merge" | "mergeAll" | "replace";
 function asideOf({ unreadable, text: fileText }: PendingImport): ImportAside {
   if (unreadable.length === 0) return [];
   const text = unreadableText(unreadable, fileText);
-  for (let n = 1; ; n += 1) {
-    const name = unreadableKey(RECORDS_KEY, n);
-    const held = peekStoredText(name);
-    if (held === text) return [];
-    if (held === null) return [[name, text]];
-  }
+  const name = freeUnreadableKey(RECORDS_KEY, text);
+  return name === null ? [] : [[name, text]];
 }
 
 /** 合并 adds the file's payslip checks of the cycles the ledger has none for; a stored text it cannot read stays as it is. */
@@ -278,9 +287,8 @@ function checksMerge(backup: Backup): ChecksMerge | undefined {
 
 /** The import planned on the ledger as it is (no plan: it would change nothing), with its message. */
 function plannedImport(chosen: PendingImport, how: ImportChoice): { plan: ImportPlan | null; result: string } {
-  const { backup, prefer } = chosen;
+  const { backup, prefer, records } = chosen;
   const aside = asideOf(chosen);
-  const records = backupRecords(backup);
   if (how === "replace") return { plan: replaceWithBackup(backupTexts(backup), aside), result: `已导入 ${records.length} 条记录，原有数据已替换` };
   const takeSameDay = how === "mergeAll";
   const { counts, plan } = mergeBackup((ledger) => mergeRecords(ledger, records, { takeSameDay, preferBackup: prefer === "backup" }), aside, checksMerge(backup));

@@ -58,7 +58,8 @@ export function initDataManagement(): void {
 
 /** Another window changed what the group's lines tell: they are drawn anew, once the group's code is here (else at the next opening). */
 export function dataChangedElsewhere(): void {
-  actions.current()?.refreshDataGroup();
+  // the settings tell every line anew as they open: a closed screen waits for that
+  if (document.getElementById(SCREEN.systemSettings)?.classList.contains("active")) actions.current()?.refreshDataGroup();
 }
 
 /**

@@ -34,7 +34,7 @@ import {
   type PayslipCheck,
 } from "../rules/payslip-checks";
 import { deductionsOf, readDeductionField, readPayslipSettings, type DeductionAmount, type DeductionRate } from "../rules/payslip-settings";
-import { payslipScreen } from "../rules/payslip-texts";
+import { checkFiguresOf, payslipScreen } from "../rules/payslip-texts";
 import { payslipStoredValues, setPayslipCheck, setPayslipDeductions } from "../operations";
 import { AppData } from "../state";
 import type { StatementSource } from "./statement-actions";
@@ -191,8 +191,7 @@ function openCheckSheet(): void {
   if (!payslip) return;
   const check = payslip.check;
   const typed = Object.fromEntries(CHECK_FIGURES.map((figure) => [figure, typedFigureText(check?.[figure] ?? null)])) as Record<CheckFigure, string>;
-  // piecework has no overtime pay, unless one was typed before
-  const figures = CHECK_FIGURES.filter((figure) => figure !== "overtimePay" || payslip.gross.mode !== "piecework" || typed.overtimePay !== "");
+  const figures = checkFiguresOf(payslip);
   typing = { cycle: payslip.cycle, mode: payslip.gross.mode, typed, selected: "net", fresh: true, figures };
   drawCheckSheet();
   setCheckSheetShown(true);

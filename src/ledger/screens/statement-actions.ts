@@ -12,11 +12,12 @@ import { statementImages } from "../../views/statement-canvas";
 import { renderFingerprint, renderNameFields, renderStatement, setStatementBusy } from "../../views/statement";
 import type { StatementNames } from "../rules/payslip-settings";
 import type { RecordLog } from "../rules/record-log";
-import { fingerprintShown, statementOf, type Statement, type StatementInput } from "../rules/statement";
+import type { WorkRecord } from "../rules/types";
+import { fingerprintShown, STATEMENT_TITLE, statementOf, type Statement, type StatementInput } from "../rules/statement";
 import { htmlFileName, statementHtml } from "../rules/statement-html";
 import { pageFileName } from "../rules/statement-pages";
 import { setStatementNames } from "../operations";
-import { afterLogWrites, loadRecordLog } from "./change-log";
+import { currentRecordLog } from "./change-log";
 
 /** What the payslip gives the statement: its shown cycle's payslip and screen texts, the records and the stored names. */
 export type StatementSource = () => Pick<StatementInput, "payslip" | "screen" | "records" | "names">;
@@ -25,6 +26,8 @@ export type StatementSource = () => Pick<StatementInput, "payslip" | "screen" | 
 let log: RecordLog = { entries: [], completeFrom: null };
 /** Counts the reads asked for: only the newest one's answer is drawn. */
 let logRead = 0;
+/** The records the statement was drawn from when the log was last read. */
+let logReadFor: readonly WorkRecord[] | null = null;
 
 const NAME_MEMBERS: ReadonlySet<string> = new Set<keyof StatementNames>(["name", "company", "staffId"]);
 export const NO_FINGERPRINT = "指纹：此地址无法计算（需要 HTTPS）";
@@ -47,8 +50,9 @@ async function fingerprintOf(statement: Statement): Promise<string | null> {
   return digested.hex;
 }
 
-function drawStatement(): void {
-  if (!source) return;
+/** Draws the statement; gives the records it was drawn from. */
+function drawStatement(): readonly WorkRecord[] | null {
+  if (!source) return null;
   const input = source();
   const statement = statementOf({ ...input, log: log.entries, logCompleteFrom: log.completeFrom, now: Date.now() });
   shown = statement;
@@ -58,6 +62,7 @@ function drawStatement(): void {
     // a later drawing has its own
     if (shown === statement) renderFingerprint(hex === null ? NO_FINGERPRINT : `指纹 ${hex}`);
   });
+  return input.records;
 }
 
 /** Entries are only added (the oldest dropped past the bound): the same count, newest entry and completeness is the same log. */
@@ -70,15 +75,11 @@ function sameLog(a: RecordLog, b: RecordLog): boolean {
  * A log that cannot be read is told as complete only from now: the statement claims no change
  * history it could not see.
  */
-function readLogAndDraw(): void {
+function readLogAndDraw(records: readonly WorkRecord[] | null): void {
+  logReadFor = records;
   const read = (logRead += 1);
-  void afterLogWrites()
-    .then(loadRecordLog)
-    .then((store) => store.readRecordLog())
-    .catch((error: unknown) => {
-      console.warn("修改记录无法读取:", error);
-      return { entries: [], completeFrom: Date.now() };
-    })
+  void currentRecordLog("修改记录无法读取:")
+    .then((read) => read ?? { entries: [], completeFrom: Date.now() })
     .then((fresh) => {
       if (read !== logRead || sameLog(fresh, log)) return;
       log = fresh;
@@ -89,15 +90,17 @@ function readLogAndDraw(): void {
 /** Each opening: the statement of the cycle the payslip shows, with the log as it is now. */
 export function openStatement(from: StatementSource): void {
   source = from;
-  drawStatement();
-  readLogAndDraw();
+  readLogAndDraw(drawStatement());
 }
 
-/** The payslip was drawn again (a change of the records, the settings or the names): so is the statement, while it shows. */
+/**
+ * The payslip was drawn again (a change of the records, the settings or the names): so is the
+ * statement, while it shows. Only a change of the records can have added to the log.
+ */
 export function redrawStatement(): void {
   if (!isShown()) return;
-  drawStatement();
-  readLogAndDraw();
+  const records = drawStatement();
+  if (records !== logReadFor) readLogAndDraw(records);
 }
 
 function onNameInput(event: Event): void {
@@ -108,7 +111,7 @@ function onNameInput(event: Event): void {
 }
 
 async function handOver(files: File[], done: string): Promise<void> {
-  const outcome = await shareOrDownload(files, "工时工资对账单");
+  const outcome = await shareOrDownload(files, STATEMENT_TITLE);
   if (outcome === "downloaded") showToast(done);
 }
 

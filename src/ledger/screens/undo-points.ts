@@ -12,7 +12,7 @@ import { MAX_UNDO_POINTS, pointOfOldCopies, readUndoPoint, undoPointOf, type Und
 import type { RecordLog } from "../rules/record-log";
 import type { WorkRecord } from "../rules/types";
 import { AppData } from "../state";
-import { loadRecordLog, noteLogGap } from "./change-log";
+import { currentRecordLog, loadRecordLog, noteLogGap } from "./change-log";
 
 export interface KeptPoint extends UndoPoint {
   key: number;
@@ -67,12 +67,7 @@ export type LogImport = (before: readonly WorkRecord[], after: readonly WorkReco
 
 /** The change log as it is, for an undo point; null when it cannot be read (the point then keeps none). */
 function logNow(): Promise<RecordLog | null> {
-  return loadRecordLog()
-    .then((log) => log.readRecordLog())
-    .catch((error: unknown) => {
-      console.warn("修改记录无法读取:", error);
-      return null;
-    });
+  return currentRecordLog("修改记录无法读取:");
 }
 
 /** The change log follows a change already made: a log that cannot be written is noted, and the change stands. */
